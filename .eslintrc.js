@@ -1,4 +1,35 @@
+// Each native library is imported by its adapter in src/platform and nowhere else.
+const adapters = {
+  'react-native-webview': ['src/platform/KivoWebView.tsx'],
+  '@react-native-firebase/*': ['src/platform/firebaseMessaging.ts'],
+  'react-native-safe-area-context': ['src/platform/safeArea.ts'],
+};
+
+const restrictedImports = except => [
+  'error',
+  {
+    patterns: Object.keys(adapters)
+      .filter(library => library !== except)
+      .map(library => ({
+        group: library.endsWith('/*') ? [library] : [library, `${library}/*`],
+        message: `Import ${library} only in its adapter: ${adapters[library]}.`,
+      })),
+  },
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
+  ignorePatterns: ['.ci/', 'node_modules/'],
+  rules: { 'no-restricted-imports': restrictedImports() },
+  overrides: [
+    ...Object.entries(adapters).map(([library, files]) => ({
+      files,
+      rules: { 'no-restricted-imports': restrictedImports(library) },
+    })),
+    {
+      files: ['__mocks__/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+      rules: { 'no-restricted-imports': 'off' },
+    },
+  ],
 };

@@ -1,3 +1,8 @@
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
+  env: {
+    // Rewrites Paper's root imports to the components used, so the release bundle carries
+    // only those.
+    production: { plugins: ['react-native-paper/babel'] },
+  },
 };

@@ -1,9 +1,5 @@
-/**
- * @format
- */
+import { startKivo } from './src/main';
 
-import { AppRegistry } from 'react-native';
-import App from './App';
-import { name as appName } from './app.json';
-
-AppRegistry.registerComponent(appName, () => App);
+// Runs for the UI and for headless push tasks alike: the background handler is registered
+// synchronously here, before any task can run.
+startKivo();

@@ -1,0 +1,2 @@
+export const getMessaging = jest.fn(() => ({}));
+export const setBackgroundMessageHandler = jest.fn();

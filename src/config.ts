@@ -1,0 +1,22 @@
+// Build-time configuration: the app has no settings file and no runtime options.
+
+/** The member site's host, in lower case. Replace with the operator's real host. */
+export const siteHost = 'members.kivo.example';
+export const startUrl = `https://${siteHost}/kivo/member/login.php`;
+
+export const whatsAppShortLinkHost = 'wa.me';
+export const whatsAppApiHost = 'api.whatsapp.com';
+export const whatsAppWebHost = 'web.whatsapp.com';
+
+export const colors = {
+  brand: '#0B3470',
+  captionGrey: '#6B7280',
+  white: '#FFFFFF',
+  explanation: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+/** ARGB seed of the generated Material colour scheme (the brand colour). */
+export const themeSeed = 0xff0b3470;
+
+export const minSplashMs = 1500;
+export const splashAnimationMs = 800;

@@ -1,0 +1,18 @@
+// The application root: theme, safe area and the shell as the only screen.
+import React from 'react';
+import { StatusBar } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
+import { KivoShell } from '../shell/KivoShell';
+import { kivoTheme } from './theme';
+
+export function KivoApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={kivoTheme}>
+        <StatusBar barStyle="dark-content" />
+        <KivoShell />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

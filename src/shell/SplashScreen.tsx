@@ -1,0 +1,73 @@
+// The brand page over everything while the first page loads.
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { colors } from '../config';
+import { createSplashAnimation } from './splashAnimation';
+
+const logo = require('../../assets/kivo_logo.png');
+
+export function SplashScreen() {
+  const [animation] = useState(createSplashAnimation);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  useEffect(() => {
+    animation.run.start();
+    return () => animation.run.stop();
+  }, [animation]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View
+        testID="splash-column"
+        style={[
+          styles.column,
+          { opacity: animation.opacity, transform: [{ scale: animation.scale }] },
+        ]}
+      >
+        {logoFailed ? (
+          <Text style={styles.fallbackLogo}>Kivo</Text>
+        ) : (
+          <Image
+            testID="splash-logo"
+            source={logo}
+            resizeMode="contain"
+            style={styles.logo}
+            onError={() => setLogoFailed(true)}
+          />
+        )}
+        <View style={styles.spinnerBox}>
+          {/* Paper draws the stroke at a tenth of the size: 2.5 inside the 26 box. */}
+          <ActivityIndicator size={25} color={colors.brand} />
+        </View>
+        <Text style={styles.caption}>Member Network</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center' },
+  logo: { width: 220, height: 130 },
+  fallbackLogo: {
+    fontSize: 38,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: colors.brand,
+  },
+  spinnerBox: {
+    width: 26,
+    height: 26,
+    marginTop: 28,
+    marginBottom: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { fontSize: 14, fontWeight: '500', color: colors.captionGrey },
+});
