@@ -1,9 +1,6 @@
-// The one light Material 3 theme, whatever the system's dark mode says.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The one light Material 3 theme. Paper fills every other value from its light defaults and,
+// given a theme, never looks at the system's dark mode.
+import type { ThemeProp } from 'react-native-paper/lib/typescript/types';
 import { themeColors } from './themeColors';
 
-export const kivoTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  colors: themeColors,
-};
+export const kivoTheme: ThemeProp = { version: 3, dark: false, colors: themeColors };

@@ -1,0 +1,345 @@
+import { startUrl } from '../config';
+import type { WebViewController } from '../platform/webView';
+import { WebViewHandle } from '../platform/webViewHandle';
+import { KivoShellState, type ShellServices } from './KivoShellState';
+import { shellLayers } from './shellLayers';
+
+function fakeController(overrides: Partial<WebViewController> = {}): WebViewController {
+  return {
+    loadUrl: jest.fn(async () => {}),
+    canGoBack: jest.fn(async () => false),
+    goBack: jest.fn(async () => {}),
+    getUrl: jest.fn(async () => null),
+    evaluateJavascript: jest.fn(async () => null),
+    addJavaScriptHandler: jest.fn(),
+    ...overrides,
+  };
+}
+
+function setup() {
+  const services: jest.Mocked<ShellServices> = {
+    debugLog: jest.fn(),
+    leaveApp: jest.fn(async () => {}),
+    openPendingNotificationUrl: jest.fn(async (_controller: WebViewController | null) => {}),
+  };
+  const state = new KivoShellState(services);
+  const redraw = jest.fn();
+  state.subscribe(redraw);
+  state.attach();
+  redraw.mockClear();
+  return { state, services, redraw };
+}
+
+const fields = (state: KivoShellState) => ({
+  isLoading: state.isLoading,
+  hasError: state.hasError,
+  showSplash: state.showSplash,
+  splashMinTimeElapsed: state.splashMinTimeElapsed,
+  pageLoaded: state.pageLoaded,
+  errorMessage: state.errorMessage,
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start of life', () => {
+  it('starts loading behind the splash, with the timer set', () => {
+    const { state } = setup();
+    expect(fields(state)).toEqual({
+      isLoading: true,
+      hasError: false,
+      showSplash: true,
+      splashMinTimeElapsed: false,
+      pageLoaded: false,
+      errorMessage: '',
+    });
+    expect(state.webViewController).toBeNull();
+    expect(state.splashTimer).not.toBeNull();
+  });
+});
+
+describe('transitions', () => {
+  type Row = [
+    name: string,
+    act: (state: KivoShellState) => void,
+    expected: Partial<ReturnType<typeof fields>>,
+    redraws: number,
+  ];
+  const rows: Row[] = [
+    [
+      'loading reset after an error',
+      s => {
+        s.setWebPageError('boom');
+        s.applyLoadingReset();
+      },
+      { isLoading: true, hasError: false, errorMessage: '', pageLoaded: false },
+      3,
+    ],
+    [
+      'page loaded before the minimum time',
+      s => s.setWebPageLoaded(),
+      { isLoading: false, hasError: false, pageLoaded: true, showSplash: true },
+      1,
+    ],
+    [
+      'page error while the splash shows',
+      s => s.setWebPageError('net::ERR_NAME_NOT_RESOLVED'),
+      {
+        isLoading: false,
+        hasError: true,
+        pageLoaded: false,
+        errorMessage: 'net::ERR_NAME_NOT_RESOLVED',
+        splashMinTimeElapsed: true,
+        showSplash: false,
+      },
+      2,
+    ],
+    [
+      'page loaded after an error clears it',
+      s => {
+        s.setWebPageError('x');
+        s.setWebPageLoaded();
+      },
+      { hasError: false, pageLoaded: true, showSplash: false },
+      4,
+    ],
+  ];
+
+  it.each(rows)('%s', (_name, act, expected, redraws) => {
+    const { state, redraw } = setup();
+    act(state);
+    expect(fields(state)).toMatchObject(expected);
+    expect(redraw).toHaveBeenCalledTimes(redraws);
+  });
+
+  it('page loaded sees its own flags: it opens the pending link, then may hide the splash', () => {
+    const { state, services } = setup();
+    const controller = fakeController();
+    state.setController(controller);
+    jest.advanceTimersByTime(1500);
+    services.openPendingNotificationUrl.mockImplementation(async () => {
+      expect(state.pageLoaded).toBe(true);
+      expect(state.showSplash).toBe(true);
+    });
+    state.setWebPageLoaded();
+    expect(services.openPendingNotificationUrl).toHaveBeenCalledWith(controller);
+    expect(state.showSplash).toBe(false);
+  });
+
+  it('a page error after the splash has gone leaves the splash fields alone', () => {
+    const { state, redraw } = setup();
+    state.setWebPageLoaded();
+    jest.advanceTimersByTime(1500);
+    redraw.mockClear();
+    state.setWebPageError('x');
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(state.showSplash).toBe(false);
+  });
+
+  it('storing the controller asks for no redraw', () => {
+    const { state, redraw } = setup();
+    state.setController(fakeController());
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
+describe('splash rule', () => {
+  it('a first page at 600 ms keeps the splash until 1500 ms', () => {
+    const { state } = setup();
+    jest.advanceTimersByTime(600);
+    state.setWebPageLoaded();
+    jest.advanceTimersByTime(899);
+    expect(state.showSplash).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.showSplash).toBe(false);
+  });
+
+  it('a first page at 2000 ms hides the splash at once', () => {
+    const { state } = setup();
+    jest.advanceTimersByTime(2000);
+    expect(state.showSplash).toBe(true);
+    state.setWebPageLoaded();
+    expect(state.showSplash).toBe(false);
+  });
+
+  it('a page start before 1500 ms keeps the splash until that page finishes', () => {
+    const { state } = setup();
+    jest.advanceTimersByTime(400);
+    state.setWebPageLoaded();
+    jest.advanceTimersByTime(600);
+    state.applyLoadingReset();
+    jest.advanceTimersByTime(500);
+    expect(state.showSplash).toBe(true);
+    jest.advanceTimersByTime(300);
+    state.setWebPageLoaded();
+    expect(state.showSplash).toBe(false);
+  });
+
+  it('a load error at 500 ms hides it at once and the timer then changes nothing', () => {
+    const { state, redraw } = setup();
+    jest.advanceTimersByTime(500);
+    state.setWebPageError('');
+    expect(state.showSplash).toBe(false);
+    expect(state.errorMessage).toBe('');
+    redraw.mockClear();
+    jest.advanceTimersByTime(1000);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('never comes back once hidden', () => {
+    const { state } = setup();
+    jest.advanceTimersByTime(1500);
+    state.setWebPageLoaded();
+    state.applyLoadingReset();
+    state.setWebPageError('x');
+    state.setWebPageLoaded();
+    expect(state.showSplash).toBe(false);
+  });
+});
+
+describe('visible modes', () => {
+  const layers = (overrides: object) =>
+    shellLayers({
+      webViewController: null,
+      isLoading: true,
+      hasError: false,
+      showSplash: true,
+      ...overrides,
+    });
+
+  it.each([
+    ['splash, with spinner and bar composed beneath it', {}, {
+      webView: true, spinner: true, progressBar: true, errorPanel: false, splash: true,
+    }],
+    ['web while loading', { showSplash: false, webViewController: {} }, {
+      webView: true, spinner: false, progressBar: true, errorPanel: false, splash: false,
+    }],
+    ['web when loaded', { showSplash: false, webViewController: {}, isLoading: false }, {
+      webView: true, spinner: false, progressBar: false, errorPanel: false, splash: false,
+    }],
+    ['error', { showSplash: false, hasError: true, isLoading: true }, {
+      webView: false, spinner: false, progressBar: false, errorPanel: true, splash: false,
+    }],
+  ])('%s', (_name, overrides, expected) => {
+    expect(layers(overrides)).toEqual(expected);
+  });
+});
+
+describe('retry', () => {
+  it('does nothing without a controller', async () => {
+    const { state, redraw } = setup();
+    state.setWebPageError('x');
+    redraw.mockClear();
+    await state.reload();
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.hasError).toBe(true);
+  });
+
+  it('resets at once and loads the start page through the held controller', async () => {
+    const { state } = setup();
+    const controller = fakeController();
+    state.setController(controller);
+    state.setWebPageError('x');
+    const retry = state.reload();
+    expect(state.hasError).toBe(false);
+    expect(state.isLoading).toBe(true);
+    await retry;
+    expect(controller.loadUrl).toHaveBeenCalledWith(startUrl);
+    expect(state.hasError).toBe(false);
+  });
+
+  it('a failed request brings the panel back with the retry text', async () => {
+    const { state, services } = setup();
+    state.setController(
+      fakeController({ loadUrl: jest.fn(async () => Promise.reject(new Error('offline'))) }),
+    );
+    state.setWebPageError('x');
+    await state.reload();
+    expect(services.debugLog).toHaveBeenCalledWith('Kivo retry error: offline');
+    expect(fields(state)).toMatchObject({
+      isLoading: false,
+      hasError: true,
+      errorMessage: 'Unable to connect. Please try again.',
+      pageLoaded: false,
+    });
+  });
+
+  it('through a discarded web view the request has no effect', async () => {
+    const { state } = setup();
+    const commands = { loadUrl: jest.fn(), goBack: jest.fn() };
+    const handle = new WebViewHandle(commands);
+    state.setController(handle);
+    handle.discard();
+    await state.reload();
+    expect(commands.loadUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('back', () => {
+  it('leaves the app before any controller exists', async () => {
+    const { state, services } = setup();
+    await state.handleBack();
+    expect(services.leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('with canGoBack %s: goBack %i times, leave %i times', async (canGoBack, back, leave) => {
+    const { state, services } = setup();
+    const controller = fakeController({ canGoBack: jest.fn(async () => canGoBack) });
+    state.setController(controller);
+    await state.handleBack();
+    expect(controller.goBack).toHaveBeenCalledTimes(back);
+    expect(services.leaveApp).toHaveBeenCalledTimes(leave);
+  });
+
+  it('leaves the app while the error panel holds a discarded controller', async () => {
+    const { state, services } = setup();
+    const commands = { loadUrl: jest.fn(), goBack: jest.fn() };
+    const handle = new WebViewHandle(commands);
+    handle.updateNavigation({ url: startUrl, canGoBack: true });
+    state.setController(handle);
+    handle.discard();
+    await state.handleBack();
+    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(services.leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a failure through to its caller', async () => {
+    const { state } = setup();
+    state.setController(fakeController({ canGoBack: () => Promise.reject(new Error('gone')) }));
+    await expect(state.handleBack()).rejects.toThrow('gone');
+  });
+});
+
+describe('after the screen is gone', () => {
+  it('cancels the timer and ignores every change', async () => {
+    const { state, redraw, services } = setup();
+    state.setController(fakeController());
+    state.detach();
+    expect(jest.getTimerCount()).toBe(0);
+    state.applyLoadingReset();
+    state.setWebPageLoaded();
+    state.setWebPageError('x');
+    await state.reload();
+    expect(redraw).not.toHaveBeenCalled();
+    expect(services.openPendingNotificationUrl).not.toHaveBeenCalled();
+    expect(fields(state)).toMatchObject({ isLoading: true, hasError: false, showSplash: true });
+  });
+
+  it('a failing retry that ends after detach only logs', async () => {
+    const { state, services, redraw } = setup();
+    let fail: (error: Error) => void = () => {};
+    state.setController(
+      fakeController({ loadUrl: () => new Promise((_resolve, reject) => (fail = reject)) }),
+    );
+    const retry = state.reload();
+    redraw.mockClear();
+    state.detach();
+    fail(new Error('late'));
+    await retry;
+    expect(services.debugLog).toHaveBeenCalledWith('Kivo retry error: late');
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
