@@ -1,6 +1,5 @@
 // The application root: theme, safe area and the shell as the only screen.
 import React from 'react';
-import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { KivoShell } from '../shell/KivoShell';
@@ -10,7 +9,6 @@ export function KivoApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={kivoTheme}>
-        <StatusBar barStyle="dark-content" />
         <KivoShell />
       </PaperProvider>
     </SafeAreaProvider>
