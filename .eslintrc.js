@@ -3,6 +3,7 @@ const adapters = {
   'react-native-webview': ['src/platform/KivoWebView.tsx'],
   '@react-native-firebase/*': ['src/platform/firebaseMessaging.ts'],
   'react-native-safe-area-context': ['src/platform/safeArea.ts'],
+  'react-native-url-polyfill': ['src/platform/url.ts'],
 };
 
 const restrictedImports = except => [
@@ -21,15 +22,24 @@ module.exports = {
   root: true,
   extends: '@react-native',
   ignorePatterns: ['.ci/', 'node_modules/'],
-  rules: { 'no-restricted-imports': restrictedImports() },
+  rules: {
+    'no-restricted-imports': restrictedImports(),
+    'no-restricted-globals': [
+      'error',
+      {
+        name: 'URL',
+        message: "React Native's URL rejects nothing: use parseUrl from src/platform/url.ts.",
+      },
+    ],
+  },
   overrides: [
     ...Object.entries(adapters).map(([library, files]) => ({
       files,
       rules: { 'no-restricted-imports': restrictedImports(library) },
     })),
     {
-      files: ['__mocks__/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
-      rules: { 'no-restricted-imports': 'off' },
+      files: ['__mocks__/**', 'jest/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
+      rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
     },
   ],
 };

@@ -1,25 +1,32 @@
-// Thin wrapper around react-native-webview: one web view, its controller and its events.
+// Thin wrapper around react-native-webview: one web view with the app's settings, its
+// controller and its events.
 import React, { forwardRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import WebView from 'react-native-webview';
+import WebView, { type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, {
   Commands,
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { WebViewNavigation } from 'react-native-webview';
-import type { WebViewController } from './webView';
-import { WebViewHandle } from './webViewHandle';
-
-export interface WebViewEvents {
-  onCreated(controller: WebViewController): void;
-}
+import type { DebugLog } from './debugLog';
+import { bridgeInstallScript } from './pageScript';
+import type { WebViewEvents } from './webView';
+import { WebViewSession, type PageReport } from './webViewSession';
 
 interface Props {
   startUrl: string;
   events: WebViewEvents;
+  isAllowedBridgeSender(origin: string): boolean;
+  log: DebugLog;
 }
 
 type NativeInstance = React.ComponentRef<typeof RNCWebView>;
+type WebViewProps = React.ComponentProps<typeof WebView>;
+
+const report = (page: WebViewNavigation): PageReport => ({
+  url: page.url || null,
+  canGoBack: page.canGoBack,
+  loading: page.loading,
+});
 
 /** The library's native view, with its instance kept for the commands its ref lacks. */
 function createNativeView(instance: React.RefObject<NativeInstance | null>) {
@@ -38,39 +45,97 @@ function createNativeView(instance: React.RefObject<NativeInstance | null>) {
   ));
 }
 
-export function KivoWebView({ startUrl, events }: Props) {
-  const instance = useRef<NativeInstance | null>(null);
-  const latestEvents = useRef(events);
-  latestEvents.current = events;
+/**
+ * Settings whose value is not the library's or Android's default. Left at defaults: DOM
+ * storage, JavaScript, multiple windows, cache (LOAD_DEFAULT, nothing cleared, no incognito),
+ * cross-site cookies, wide viewport and overview mode, pinch zoom without buttons, mixed
+ * content, text zoom, encoding, fonts, images, user agent, form data, safe browsing,
+ * scroll bars, context menu, opaque background, layer type, no pull-to-refresh.
+ */
+const settings = {
+  // Every scheme reaches the app's navigation policy; the library would open others itself.
+  originWhitelist: ['*'],
+  javaScriptCanOpenWindowsAutomatically: true,
+  mediaPlaybackRequiresUserAction: false,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: true,
+  overScrollMode: 'content',
+  forceDarkOn: false,
+  // Downloads come to the app instead of DownloadManager (patches/react-native-webview+*).
+  hasOnFileDownload: true,
+  injectedJavaScriptBeforeContentLoaded: bridgeInstallScript,
+  injectedJavaScript: bridgeInstallScript,
+} satisfies WebViewProps & { hasOnFileDownload: boolean };
 
+/** Its props are read once, when the web view is created. */
+export function KivoWebView({
+  startUrl,
+  events,
+  isAllowedBridgeSender,
+  log,
+}: Props) {
+  const instance = useRef<NativeInstance | null>(null);
+
+  // Everything handed to the library is made once, so redraws never reconfigure the page.
   const [web] = useState(() => {
-    const handle = new WebViewHandle({
-      loadUrl: url => instance.current && Commands.loadUrl(instance.current, url),
-      goBack: () => instance.current && Commands.goBack(instance.current),
-    });
-    // Everything handed to the library is made once, so redraws never reconfigure the page.
-    return {
-      handle,
-      source: { uri: startUrl },
-      nativeConfig: { component: createNativeView(instance) },
-      onNavigationStateChange: (state: WebViewNavigation) =>
-        handle.updateNavigation({ url: state.url || null, canGoBack: state.canGoBack }),
+    const onView = (command: (view: NativeInstance) => void) => {
+      if (instance.current) {
+        command(instance.current);
+      }
     };
+    const session = new WebViewSession({
+      commands: {
+        loadUrl: url => onView(view => Commands.loadUrl(view, url)),
+        goBack: () => onView(view => Commands.goBack(view)),
+        injectJavaScript: script =>
+          onView(view => Commands.injectJavaScript(view, script)),
+      },
+      events,
+      isAllowedBridgeSender,
+      log,
+    });
+    const props: WebViewProps = {
+      ...settings,
+      source: { uri: startUrl },
+      style: styles.webView,
+      nativeConfig: { component: createNativeView(instance) },
+      onNavigationStateChange: page => session.navigationChanged(report(page)),
+      onLoadStart: ({ nativeEvent }) =>
+        session.loadStarted(report(nativeEvent)),
+      onLoad: ({ nativeEvent }) => session.loadFinished(report(nativeEvent)),
+      onError: event => {
+        // The shell shows its own panel instead of the library's error view.
+        event.preventDefault();
+        session.loadFailed(
+          event.nativeEvent.description ?? '',
+          event.nativeEvent.code ?? null,
+        );
+      },
+      onHttpError: ({ nativeEvent }) =>
+        session.httpError(nativeEvent.statusCode ?? null),
+      onFileDownload: ({ nativeEvent }) =>
+        session.downloadRequested(nativeEvent.downloadUrl),
+      onShouldStartLoadWithRequest: request =>
+        session.shouldStartLoad(request.url ?? null),
+      onOpenWindow: ({ nativeEvent }) =>
+        session.openWindow(nativeEvent.targetUrl ?? null),
+      onMessage: ({ nativeEvent }) =>
+        session.message(nativeEvent.data, nativeEvent.url ?? null),
+    };
+    return { session, props };
   });
 
   useEffect(() => {
-    latestEvents.current.onCreated(web.handle);
-    return () => web.handle.discard();
+    web.session.created();
+    if (instance.current) {
+      Commands.requestFocus(instance.current);
+    }
+    return () => web.session.discard();
   }, [web]);
 
-  return (
-    <WebView
-      style={styles.webView}
-      source={web.source}
-      nativeConfig={web.nativeConfig}
-      onNavigationStateChange={web.onNavigationStateChange}
-    />
-  );
+  return <WebView {...web.props} />;
 }
 
 const styles = StyleSheet.create({ webView: { flex: 1 } });

@@ -24,3 +24,33 @@ export interface WebViewController {
   evaluateJavascript(source: string): Promise<JsonValue>;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
 }
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** Facts about a failed request; whether it was for the main frame may be unknown. */
+export interface RequestInfo {
+  isForMainFrame: boolean | null;
+}
+
+/** What the shell is told of its web view. Every event delivers the controller first. */
+export interface WebViewEvents {
+  onCreated(controller: WebViewController): void;
+  /** A new page starts; same-document history changes are not reported. */
+  onPageStarted(controller: WebViewController, url: string | null): void;
+  /** A page finished successfully; a failed load reports onLoadError alone. */
+  onPageFinished(controller: WebViewController, url: string | null): Promise<void>;
+  onLoadError(
+    controller: WebViewController,
+    request: RequestInfo,
+    error: { description: string; code: number | null },
+  ): void;
+  onHttpError(
+    controller: WebViewController,
+    request: RequestInfo,
+    response: { statusCode: number | null },
+  ): void;
+  onDownloadRequest(controller: WebViewController, download: { url: string }): Promise<void>;
+  onPrintRequest(controller: WebViewController, url: string | null): Promise<boolean>;
+  /** Answered synchronously: Android waits only briefly, then allows the load. */
+  onNavigation(controller: WebViewController, url: string | null): NavigationDecision;
+}

@@ -3,30 +3,40 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { colors, startUrl } from '../config';
+import { registerBridgeHandlers, registerFcmTokenInWebsite } from '../bridge';
+import { isSiteOrigin } from '../bridge/siteHost';
 import { openPendingNotificationUrl } from '../notifications';
 import { interceptBack, leaveApp } from '../platform/appExit';
 import { debugLog } from '../platform/debugLog';
-import { KivoWebView, type WebViewEvents } from '../platform/KivoWebView';
+import { KivoWebView } from '../platform/KivoWebView';
+import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
 import { ErrorScreen } from './ErrorScreen';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { LayerArea } from './LayerArea';
+import { createPageEvents, type PageServices } from './pageEvents';
 import { shellLayers } from './shellLayers';
 import { SplashScreen } from './SplashScreen';
 
-const appServices: ShellServices = { debugLog, leaveApp, openPendingNotificationUrl };
+type Services = ShellServices & PageServices;
+
+const appServices: Services = {
+  debugLog,
+  leaveApp,
+  openPendingNotificationUrl,
+  urlLauncher: linkingUrlLauncher,
+  registerBridgeHandlers,
+  registerFcmTokenInWebsite,
+};
 
 interface Props {
   /** Replaced in tests only. */
-  services?: ShellServices;
+  services?: Services;
 }
 
-function useShellState(services: ShellServices) {
+function useShellState(services: Services) {
   const [shell] = useState(() => {
     const state = new KivoShellState(services);
-    const events: WebViewEvents = {
-      onCreated: controller => state.setController(controller),
-    };
-    return { state, events };
+    return { state, events: createPageEvents(state, services), log: services.debugLog };
   });
   useSyncExternalStore(shell.state.subscribe, shell.state.getRevision);
   useEffect(() => {
@@ -44,11 +54,18 @@ function useShellState(services: ShellServices) {
 }
 
 export function KivoShell({ services = appServices }: Props) {
-  const { state, events } = useShellState(services);
+  const { state, events, log } = useShellState(services);
   const layers = shellLayers(state);
   return (
     <LayerArea>
-      {layers.webView && <KivoWebView startUrl={startUrl} events={events} />}
+      {layers.webView && (
+        <KivoWebView
+          startUrl={startUrl}
+          events={events}
+          isAllowedBridgeSender={isSiteOrigin}
+          log={log}
+        />
+      )}
       {layers.spinner && (
         <View style={styles.centre} testID="shell-spinner">
           <ActivityIndicator color={colors.brand} />

@@ -266,8 +266,8 @@ describe('retry', () => {
 
   it('through a discarded web view the request has no effect', async () => {
     const { state } = setup();
-    const commands = { loadUrl: jest.fn(), goBack: jest.fn() };
-    const handle = new WebViewHandle(commands);
+    const commands = { loadUrl: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
+    const handle = new WebViewHandle(commands, jest.fn());
     state.setController(handle);
     handle.discard();
     await state.reload();
@@ -296,8 +296,8 @@ describe('back', () => {
 
   it('leaves the app while the error panel holds a discarded controller', async () => {
     const { state, services } = setup();
-    const commands = { loadUrl: jest.fn(), goBack: jest.fn() };
-    const handle = new WebViewHandle(commands);
+    const commands = { loadUrl: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
+    const handle = new WebViewHandle(commands, jest.fn());
     handle.updateNavigation({ url: startUrl, canGoBack: true });
     state.setController(handle);
     handle.discard();
