@@ -5,8 +5,9 @@ module.exports = {
   // Android only: resolve the libraries' .android files.
   haste: { ...preset.haste, defaultPlatform: 'android' },
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
+  // React Native libraries ship untranspiled sources; fast-check ships ES modules only.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?)(-[a-z-]+)?/)',
+    'node_modules/(?!(((jest-)?react-native|@react-native(-community|-firebase)?)(-[a-z-]+)?|fast-check|pure-rand)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.ci/'],
   modulePathIgnorePatterns: ['<rootDir>/.ci/'],

@@ -1,0 +1,243 @@
+import * as fc from 'fast-check';
+import type { WebViewController } from '../platform/webView';
+import type { KivoShellState } from './KivoShellState';
+import { decideNavigation } from './navigationPolicy';
+import { createPageEvents } from './pageEvents';
+
+type Answer = 'true' | 'false' | 'reject';
+
+function navigate(url: string | null | undefined, answer: Answer = 'true') {
+  const logs: string[] = [];
+  const openExternal = jest.fn(async (_uri: string) => {
+    if (answer === 'reject') {
+      throw new Error('No Activity found to handle Intent');
+    }
+    return answer === 'true';
+  });
+  const events = createPageEvents({} as KivoShellState, {
+    debugLog: line => logs.push(line),
+    urlLauncher: { openExternal },
+    registerBridgeHandlers: () => {},
+    registerFcmTokenInWebsite: async () => {},
+  });
+  const decision = events.onNavigation({} as WebViewController, url ?? null);
+  const answeredBeforeLaunch = openExternal.mock.calls.length === 0;
+  return { decision, logs, openExternal, answeredBeforeLaunch };
+}
+
+const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+const nav = (text: string) => `Kivo WebView - Navigation: ${text}`;
+
+describe('navigation policy', () => {
+  type Row = [
+    name: string,
+    url: string | null,
+    answer: Answer,
+    decision: 'allow' | 'cancel',
+    launched: string | null,
+    logs: string[],
+  ];
+  const rows: Row[] = [
+    ['absent URL', null, 'true', 'cancel', null, []],
+    ['blank URL', '  \t ', 'true', 'cancel', null, []],
+    [
+      'text that does not parse',
+      'http://exa mple.com',
+      'true',
+      'cancel',
+      null,
+      [nav('http://exa mple.com')],
+    ],
+    [
+      'relative text is no URI here',
+      '/kivo/member/home.php',
+      'true',
+      'cancel',
+      null,
+      [nav('/kivo/member/home.php')],
+    ],
+    [
+      'invalid percent-escapes in the host',
+      'https://a%zz.example/',
+      'true',
+      'cancel',
+      null,
+      [nav('https://a%zz.example/')],
+    ],
+    [
+      'phone link with blanks around it',
+      '  tel:+15551234 ',
+      'true',
+      'cancel',
+      'tel:+15551234',
+      [nav('tel:+15551234')],
+    ],
+    [
+      'phone scheme in capitals',
+      'TEL:+15551234',
+      'true',
+      'cancel',
+      'tel:+15551234',
+      [nav('TEL:+15551234')],
+    ],
+    [
+      'phone link holding .pdf stays a phone link',
+      'tel:123.pdf',
+      'false',
+      'cancel',
+      'tel:123.pdf',
+      [nav('tel:123.pdf'), 'Unable to open phone dialer: tel:123.pdf'],
+    ],
+    [
+      'phone link without a dialer',
+      'tel:123',
+      'reject',
+      'cancel',
+      'tel:123',
+      [
+        nav('tel:123'),
+        'Phone launch error: No Activity found to handle Intent',
+      ],
+    ],
+    [
+      'whatsapp scheme',
+      'whatsapp://send?phone=123',
+      'true',
+      'cancel',
+      'whatsapp://send?phone=123',
+      [nav('whatsapp://send?phone=123')],
+    ],
+    [
+      'short-link host in capitals',
+      'https://WA.ME/123',
+      'true',
+      'cancel',
+      'https://wa.me/123',
+      [nav('https://WA.ME/123')],
+    ],
+    [
+      'api host, any scheme',
+      'http://api.whatsapp.com/send',
+      'false',
+      'cancel',
+      'http://api.whatsapp.com/send',
+      [
+        nav('http://api.whatsapp.com/send'),
+        'Unable to open WhatsApp: http://api.whatsapp.com/send',
+      ],
+    ],
+    [
+      'whatsapp launch failing',
+      'https://wa.me/1',
+      'reject',
+      'cancel',
+      'https://wa.me/1',
+      [
+        nav('https://wa.me/1'),
+        'WhatsApp launch error: No Activity found to handle Intent',
+      ],
+    ],
+    [
+      'a subdomain of a WhatsApp host is not one',
+      'https://x.wa.me/123',
+      'true',
+      'allow',
+      null,
+      [nav('https://x.wa.me/123')],
+    ],
+    [
+      'PDF path in capitals',
+      'https://members.kivo.example/bill/INVOICE.PDF',
+      'true',
+      'cancel',
+      'https://members.kivo.example/bill/INVOICE.PDF',
+      [nav('https://members.kivo.example/bill/INVOICE.PDF')],
+    ],
+    [
+      'download_pdf in the query',
+      'https://members.kivo.example/bill.php?action=Download_PDF',
+      'true',
+      'cancel',
+      'https://members.kivo.example/bill.php?action=Download_PDF',
+      [nav('https://members.kivo.example/bill.php?action=Download_PDF')],
+    ],
+    [
+      'generate_pdf in the fragment',
+      'https://members.kivo.example/bill#generate_pdf',
+      'false',
+      'cancel',
+      'https://members.kivo.example/bill#generate_pdf',
+      [
+        nav('https://members.kivo.example/bill#generate_pdf'),
+        'Unable to open PDF: https://members.kivo.example/bill#generate_pdf',
+      ],
+    ],
+    [
+      'PDF launch failing',
+      'https://x.example/a.pdf',
+      'reject',
+      'cancel',
+      'https://x.example/a.pdf',
+      [
+        nav('https://x.example/a.pdf'),
+        'PDF launch error: No Activity found to handle Intent',
+      ],
+    ],
+    [
+      'site page',
+      'https://members.kivo.example/kivo/member/home.php',
+      'true',
+      'allow',
+      null,
+      [nav('https://members.kivo.example/kivo/member/home.php')],
+    ],
+    [
+      'mail link',
+      'mailto:help@kivo.example',
+      'true',
+      'allow',
+      null,
+      [nav('mailto:help@kivo.example')],
+    ],
+    [
+      'control characters inside are dropped by the parser',
+      'https://wa\n.me/1',
+      'true',
+      'cancel',
+      'https://wa.me/1',
+      [nav('https://wa\n.me/1')],
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, url, answer, decision, launched, logs) => {
+    const result = navigate(url, answer);
+    expect(result.decision).toBe(decision);
+    expect(result.answeredBeforeLaunch).toBe(true);
+    await flush();
+    expect(result.openExternal.mock.calls).toEqual(
+      launched === null ? [] : [[launched]],
+    );
+    expect(result.logs).toEqual(logs);
+  });
+
+  it('decides huge text without throwing', async () => {
+    const huge = `https://members.kivo.example/${'a'.repeat(2_000_000)}`;
+    expect(navigate(huge).decision).toBe('allow');
+    expect(navigate(`${huge}.pdf`).decision).toBe('cancel');
+  });
+
+  it('never throws and never launches what it allows, whatever the text', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string(), fc.webUrl(), fc.string({ unit: 'binary' })),
+        text => {
+          const verdict = decideNavigation(text);
+          expect(['allow', 'cancel']).toContain(verdict.decision);
+          if (verdict.decision === 'allow') {
+            expect(verdict.launch).toBeNull();
+          }
+        },
+      ),
+    );
+  });
+});
