@@ -1,0 +1,197 @@
+import { registerBridgeHandlers } from '../bridge';
+import type { WebViewController } from '../platform/webView';
+import { KivoShellState } from './KivoShellState';
+import { createPageEvents } from './pageEvents';
+
+const controller = {
+  addJavaScriptHandler: jest.fn(),
+} as unknown as jest.Mocked<WebViewController>;
+
+function setup({ attached = true } = {}) {
+  const logs: string[] = [];
+  const openExternal = jest.fn(async (_uri: string) => true);
+  const registerFcmTokenInWebsite = jest.fn(
+    async (_c: WebViewController) => {},
+  );
+  const debugLog = (line: string) => logs.push(line);
+  const state = new KivoShellState({
+    debugLog,
+    leaveApp: async () => {},
+    openPendingNotificationUrl: async () => {},
+  });
+  const redraw = jest.fn();
+  state.subscribe(redraw);
+  if (attached) {
+    state.attach();
+  }
+  redraw.mockClear();
+  const events = createPageEvents(state, {
+    debugLog,
+    urlLauncher: { openExternal },
+    registerBridgeHandlers,
+    registerFcmTokenInWebsite,
+  });
+  return {
+    state,
+    events,
+    logs,
+    openExternal,
+    registerFcmTokenInWebsite,
+    redraw,
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+describe('created', () => {
+  it('keeps the controller without a redraw and registers both bridge handlers in order', () => {
+    const { state, events, redraw } = setup();
+    events.onCreated(controller);
+    expect(state.webViewController).toBe(controller);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(
+      controller.addJavaScriptHandler.mock.calls.map(([name]) => name),
+    ).toEqual(['shareBillWhatsApp', 'openWhatsAppWeb']);
+  });
+});
+
+describe('page started', () => {
+  it('logs and resets the loading state, clearing an error', () => {
+    const { state, events, logs } = setup();
+    state.setWebPageError('x');
+    events.onPageStarted(controller, 'https://members.kivo.example/a');
+    expect(logs).toEqual([
+      'Kivo WebView - Page Started: https://members.kivo.example/a',
+    ]);
+    expect(state).toMatchObject({
+      isLoading: true,
+      hasError: false,
+      errorMessage: '',
+    });
+  });
+
+  it('after the shell has gone only logs, with empty text for no URL', () => {
+    const { state, events, logs, redraw } = setup({ attached: false });
+    events.onPageStarted(controller, null);
+    expect(logs).toEqual(['Kivo WebView - Page Started: ']);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.isLoading).toBe(true);
+  });
+});
+
+describe('page finished', () => {
+  it('counts the page as loaded only once the token hand-off has ended', async () => {
+    const { state, events, logs, registerFcmTokenInWebsite } = setup();
+    let handOff: () => void = () => {};
+    registerFcmTokenInWebsite.mockImplementation(
+      () => new Promise<void>(r => (handOff = r)),
+    );
+    jest.advanceTimersByTime(1500);
+    const finished = events.onPageFinished(controller, null);
+    expect(logs).toEqual(['Kivo WebView - Page Finished: ']);
+    expect(registerFcmTokenInWebsite).toHaveBeenCalledWith(controller);
+    expect(state).toMatchObject({
+      isLoading: true,
+      showSplash: true,
+      pageLoaded: false,
+    });
+    handOff();
+    await finished;
+    expect(state).toMatchObject({
+      isLoading: false,
+      showSplash: false,
+      pageLoaded: true,
+    });
+  });
+});
+
+describe('load and HTTP errors', () => {
+  it.each([
+    [true, true],
+    [null, true],
+    [false, false],
+  ])(
+    'a load error with main frame %s shows the panel: %s',
+    (isForMainFrame, shown) => {
+      const { state, events, logs } = setup();
+      events.onLoadError(
+        controller,
+        { isForMainFrame },
+        { description: 'net::ERR_FAILED', code: -1 },
+      );
+      expect(state.hasError).toBe(shown);
+      expect(state.errorMessage).toBe(shown ? 'net::ERR_FAILED' : '');
+      expect(logs).toEqual([]);
+    },
+  );
+
+  it.each([
+    [true, 404, ['Kivo HTTP Error: 404']],
+    [null, 500, ['Kivo HTTP Error: 500']],
+    [true, null, ['Kivo HTTP Error: null']],
+    [false, 404, []],
+  ])(
+    'an HTTP error with main frame %s and status %s logs %j',
+    (isForMainFrame, statusCode, lines) => {
+      const { state, events, logs, redraw } = setup();
+      events.onHttpError(controller, { isForMainFrame }, { statusCode });
+      expect(logs).toEqual(lines);
+      expect(redraw).not.toHaveBeenCalled();
+      expect(state.hasError).toBe(false);
+    },
+  );
+});
+
+describe('downloads', () => {
+  const url = 'https://members.kivo.example/bill/42.pdf';
+  it.each([
+    ['taken', async () => true, [`Kivo WebView - Download: ${url}`]],
+    [
+      'refused',
+      async () => false,
+      [
+        `Kivo WebView - Download: ${url}`,
+        `Unable to open downloaded file: ${url}`,
+      ],
+    ],
+    [
+      'failing',
+      async () => Promise.reject(new Error('No Activity found')),
+      [
+        `Kivo WebView - Download: ${url}`,
+        'Download launch error: No Activity found',
+      ],
+    ],
+  ])('a launch %s', async (_name, answer, lines) => {
+    const { events, logs, openExternal } = setup();
+    openExternal.mockImplementation(answer);
+    await events.onDownloadRequest(controller, { url });
+    expect(openExternal).toHaveBeenCalledWith(url);
+    expect(logs).toEqual(lines);
+  });
+
+  it('ignores a URL that does not parse, silently', async () => {
+    const { events, logs, openExternal } = setup();
+    await events.onDownloadRequest(controller, { url: 'not a url' });
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('print requests', () => {
+  it.each([
+    [
+      'https://members.kivo.example/bill',
+      'Kivo WebView - Print request: https://members.kivo.example/bill',
+    ],
+    [null, 'Kivo WebView - Print request: '],
+  ])('are logged and answered false (%s)', async (url, line) => {
+    const { events, logs } = setup();
+    await expect(events.onPrintRequest(controller, url)).resolves.toBe(false);
+    expect(logs).toEqual([line]);
+  });
+});
