@@ -11,16 +11,16 @@ const page = (overrides: Partial<PageReport> = {}): PageReport => ({
 });
 
 function setup() {
-  const events: jest.Mocked<WebViewEvents> = {
+  const events = {
     onCreated: jest.fn(),
     onPageStarted: jest.fn(),
-    onPageFinished: jest.fn(async () => {}),
+    onPageFinished: jest.fn().mockResolvedValue(undefined),
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
-    onDownloadRequest: jest.fn(async () => {}),
-    onPrintRequest: jest.fn(async () => false),
-    onNavigation: jest.fn(() => 'allow' as const),
-  };
+    onDownloadRequest: jest.fn().mockResolvedValue(undefined),
+    onPrintRequest: jest.fn().mockResolvedValue(false),
+    onNavigation: jest.fn().mockReturnValue('allow'),
+  } satisfies WebViewEvents;
   const commands = {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
