@@ -4,6 +4,7 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Android only: resolve the libraries' .android files.
   haste: { ...preset.haste, defaultPlatform: 'android' },
+  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
   // React Native libraries ship untranspiled sources; fast-check ships ES modules only.
   transformIgnorePatterns: [

@@ -1,6 +1,6 @@
 // Thin wrapper around react-native-webview: one web view with the app's settings, its
 // controller and its events.
-import React, { forwardRef, useEffect, useRef, useState } from 'react';
+import React, { forwardRef, memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, {
@@ -69,8 +69,8 @@ const settings = {
   injectedJavaScript: bridgeInstallScript,
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
-/** Its props are read once, when the web view is created. */
-export function KivoWebView({
+/** Its props are read once, when the web view is created; redraws above it pass it by. */
+export const KivoWebView = memo(function KivoWebView({
   startUrl,
   events,
   isAllowedBridgeSender,
@@ -128,14 +128,19 @@ export function KivoWebView({
   });
 
   useEffect(() => {
-    web.session.created();
     if (instance.current) {
       Commands.requestFocus(instance.current);
     }
-    return () => web.session.discard();
+    // Reported after this commit, as Android reports a new web view once the screen that holds
+    // it has started its life.
+    const created = setTimeout(() => web.session.created(), 0);
+    return () => {
+      clearTimeout(created);
+      web.session.discard();
+    };
   }, [web]);
 
   return <WebView {...web.props} />;
-}
+});
 
 const styles = StyleSheet.create({ webView: { flex: 1 } });

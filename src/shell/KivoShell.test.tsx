@@ -1,0 +1,265 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, UIManager } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
+import { startUrl } from '../config';
+import { bridgeInstallScript } from '../platform/pageScript';
+import { SafeAreaProvider } from '../platform/safeArea';
+import type { WebViewController } from '../platform/webView';
+import { KivoShell } from './KivoShell';
+
+const insets = { top: 24, bottom: 48, left: 8, right: 12 };
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets };
+
+function services() {
+  return {
+    debugLog: jest.fn(),
+    leaveApp: jest.fn(async () => {}),
+    openPendingNotificationUrl: jest.fn(
+      async (_c: WebViewController | null) => {},
+    ),
+    urlLauncher: { openExternal: jest.fn(async (_uri: string) => true) },
+    registerBridgeHandlers: jest.fn((_c: WebViewController) => {}),
+    registerFcmTokenInWebsite: jest.fn(async (_c: WebViewController) => {}),
+  };
+}
+
+async function renderShell() {
+  const fakes = services();
+  const view = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KivoShell services={fakes} />
+    </SafeAreaProvider>,
+  );
+  await webViewCreated();
+  return { ...fakes, unmount: view.unmount };
+}
+
+/** The web view reports its creation once the commit that made it is over. */
+const webViewCreated = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** The library's native web view, as the renderer holds it. */
+const native = () =>
+  screen.container.queryAll(node => node.type === 'RNCWebView')[0];
+const nativeProps = () => native().props;
+const commands = () =>
+  (UIManager.dispatchViewManagerCommand as jest.Mock).mock.calls.map(
+    ([, name, args]) => [name, ...args],
+  );
+
+/** Events as the library's native side delivers them. */
+const event = (nativeEvent: object) => {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => {},
+    preventDefault: () => (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+};
+const pageEvent = (overrides: object = {}) =>
+  event({
+    url: startUrl,
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    title: '',
+    ...overrides,
+  });
+const fire = (name: string, payload: object) =>
+  act(() => nativeProps()[name](payload));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('composition', () => {
+  it('lays the layers inside the system insets, above the keyboard, on white', async () => {
+    await renderShell();
+    const area = screen.getByTestId('layer-area');
+    expect(area).toHaveStyle({
+      marginTop: 24,
+      marginLeft: 8,
+      marginRight: 12,
+      marginBottom: 48,
+    });
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300 },
+      }),
+    );
+    expect(area).toHaveStyle({ marginBottom: 348 });
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0 },
+      }),
+    );
+    expect(area).toHaveStyle({ marginBottom: 48 });
+  });
+
+  it('starts with the splash over the spinner, the bar and a web view on the start page', async () => {
+    await renderShell();
+    expect(screen.getByText('Member Network')).toBeTruthy();
+    expect(screen.getByTestId('shell-spinner')).toBeTruthy();
+    expect(screen.getByTestId('shell-progress')).toBeTruthy();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
+    expect(commands()).toContainEqual(['requestFocus']);
+  });
+
+  it('configures the web view once with the app settings', async () => {
+    await renderShell();
+    expect(nativeProps()).toMatchObject({
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      messagingEnabled: true,
+      cacheEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      scalesPageToFit: true,
+      saveFormDataDisabled: false,
+      overScrollMode: 'content',
+      forceDarkOn: false,
+      hasOnFileDownload: true,
+      injectedJavaScriptBeforeContentLoaded: bridgeInstallScript,
+      injectedJavaScript: bridgeInstallScript,
+    });
+  });
+
+  it('passes the web view the very same props across redraws', async () => {
+    await renderShell();
+    const before = nativeProps();
+    await fire('onLoadingStart', pageEvent());
+    await act(() => jest.advanceTimersByTime(1500));
+    await fire('onLoadingFinish', pageEvent({ loading: false }));
+    await act(() => jest.runAllTimersAsync());
+    expect(screen.queryByText('Member Network')).toBeNull();
+    expect(nativeProps()).toBe(before);
+  });
+});
+
+describe('page events', () => {
+  it('keeps the spinner until the redraw after creation, then loads the page', async () => {
+    const fakes = await renderShell();
+    expect(fakes.registerBridgeHandlers).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('shell-spinner')).toBeTruthy();
+    await fire('onLoadingStart', pageEvent());
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+    await fire('onLoadingFinish', pageEvent({ loading: false }));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByTestId('shell-progress')).toBeNull();
+    expect(screen.queryByText('Member Network')).toBeNull();
+    expect(fakes.registerFcmTokenInWebsite).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load (finish, then error) shows the panel; Retry brings a fresh web view', async () => {
+    const fakes = await renderShell();
+    await fire('onLoadingStart', pageEvent());
+    await act(() => {
+      nativeProps().onLoadingFinish(pageEvent({ loading: false }));
+      nativeProps().onLoadingError(
+        event({
+          url: startUrl,
+          code: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+        }),
+      );
+    });
+    await act(() => jest.runAllTimersAsync());
+    expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
+    expect(native()).toBeUndefined();
+    expect(fakes.registerFcmTokenInWebsite).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('Retry'));
+    await webViewCreated();
+    expect(screen.queryByText('Unable to connect')).toBeNull();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
+    const [[first], [second]] = fakes.registerBridgeHandlers.mock.calls;
+    expect(second).not.toBe(first);
+    // The discarded web view took no load: the fresh one opens the start page by itself.
+    expect(commands().filter(([name]) => name === 'loadUrl')).toEqual([]);
+  });
+
+  it('answers a navigation at once through the library, launching afterwards', async () => {
+    const fakes = await renderShell();
+    await act(() =>
+      nativeProps().onShouldStartLoadWithRequest(
+        event({ url: 'tel:+15551234', lockIdentifier: 7 }),
+      ),
+    );
+    expect(
+      RNCWebViewModule.shouldStartLoadWithLockIdentifier,
+    ).toHaveBeenCalledWith(false, 7);
+    expect(fakes.urlLauncher.openExternal).toHaveBeenCalledWith(
+      'tel:+15551234',
+    );
+  });
+
+  it('hands downloads to another app and opens new windows in place', async () => {
+    const fakes = await renderShell();
+    await fire(
+      'onFileDownload',
+      event({ downloadUrl: 'https://members.kivo.example/b.pdf' }),
+    );
+    await fire(
+      'onOpenWindow',
+      event({ targetUrl: 'https://members.kivo.example/statement' }),
+    );
+    expect(fakes.urlLauncher.openExternal).toHaveBeenCalledWith(
+      'https://members.kivo.example/b.pdf',
+    );
+    expect(commands()).toContainEqual([
+      'loadUrl',
+      'https://members.kivo.example/statement',
+    ]);
+  });
+});
+
+describe('back key', () => {
+  const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('walks the web history, then leaves the app', async () => {
+    const fakes = await renderShell();
+    await fire(
+      'onLoadingStart',
+      pageEvent({ url: `${startUrl}?next`, canGoBack: true }),
+    );
+    await back();
+    expect(commands()).toContainEqual(['goBack']);
+    expect(fakes.leaveApp).not.toHaveBeenCalled();
+    await fire('onLoadingStart', pageEvent({ canGoBack: false }));
+    await back();
+    expect(fakes.leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app from the error panel, whose controller is gone', async () => {
+    const fakes = await renderShell();
+    await fire('onLoadingStart', pageEvent({ canGoBack: true }));
+    await fire(
+      'onLoadingError',
+      event({ url: startUrl, code: -2, description: '' }),
+    );
+    expect(
+      screen.getByText('Please check your internet connection and try again.'),
+    ).toBeTruthy();
+    await back();
+    expect(fakes.leaveApp).toHaveBeenCalledTimes(1);
+    expect(commands()).not.toContainEqual(['goBack']);
+  });
+
+  it('stops listening when the shell goes', async () => {
+    const fakes = await renderShell();
+    await fakes.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await back();
+    expect(fakes.leaveApp).not.toHaveBeenCalled();
+  });
+});
