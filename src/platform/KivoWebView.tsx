@@ -69,8 +69,8 @@ const settings = {
   injectedJavaScript: bridgeInstallScript,
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
-/** Its props are read once, when the web view is created; redraws above it pass it by. */
-export const KivoWebView = memo(function KivoWebView({
+/** Its props are read once, when the web view is created. */
+function WebViewInstance({
   startUrl,
   events,
   isAllowedBridgeSender,
@@ -141,6 +141,9 @@ export const KivoWebView = memo(function KivoWebView({
   }, [web]);
 
   return <WebView {...web.props} />;
-});
+}
+
+/** Redraws of the screen above pass it by: the page is never reloaded or reconfigured. */
+export const KivoWebView = memo(WebViewInstance);
 
 const styles = StyleSheet.create({ webView: { flex: 1 } });

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+/// <reference lib="dom" />
 // The page scripts run in Debian's Chromium, wired to the real controller the way the
 // library wires them on Android: injected scripts in, posted messages out.
 import { execFileSync } from 'node:child_process';
