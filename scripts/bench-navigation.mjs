@@ -1,25 +1,11 @@
 // Times the navigation decision over 100,000 mixed links: median and 99th percentile.
 // Runs the app's TypeScript directly (Node 22 strips the types).
-import { registerHooks } from 'node:module';
+import { resolveExtensionless } from './resolve-extensionless.mjs';
 
-registerHooks({
-  resolve(specifier, context, nextResolve) {
-    if (specifier === 'react-native') {
-      // The URL parser only asks React Native for its blob module.
-      return { url: 'data:text/javascript,export const NativeModules = {};', shortCircuit: true };
-    }
-    if (specifier === 'react-native-url-polyfill') {
-      return nextResolve('react-native-url-polyfill/js/URL.js', context);
-    }
-    try {
-      return nextResolve(specifier, context);
-    } catch (error) {
-      if (error.code !== 'ERR_MODULE_NOT_FOUND' || !specifier.startsWith('.')) {
-        throw error;
-      }
-      return nextResolve(`${specifier}.ts`, context);
-    }
-  },
+resolveExtensionless('.ts', {
+  // The URL parser only asks React Native for its blob module.
+  'react-native': 'data:text/javascript,export const NativeModules = {};',
+  'react-native-url-polyfill': 'react-native-url-polyfill/js/URL.js',
 });
 
 const { decideNavigation } = await import('../src/shell/navigationPolicy.ts');

@@ -1,22 +1,11 @@
 // Writes src/main/themeColors.ts: the Material 3 light colours generated from the brand seed.
 // The colour library stays out of the app bundle; `--stdout` prints instead of writing.
 import { writeFileSync } from 'node:fs';
-import { registerHooks } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { resolveExtensionless } from './resolve-extensionless.mjs';
 
 // The colour library's ES modules import their siblings without the .js extension.
-registerHooks({
-  resolve(specifier, context, nextResolve) {
-    try {
-      return nextResolve(specifier, context);
-    } catch (error) {
-      if (error.code !== 'ERR_MODULE_NOT_FOUND' || !specifier.startsWith('.')) {
-        throw error;
-      }
-      return nextResolve(`${specifier}.js`, context);
-    }
-  },
-});
+resolveExtensionless('.js');
 
 const { Hct, SchemeTonalSpot, hexFromArgb } = await import(
   '@material/material-color-utilities'
