@@ -50,7 +50,8 @@ function createNativeView(instance: React.RefObject<NativeInstance | null>) {
  * storage, JavaScript, multiple windows, cache (LOAD_DEFAULT, nothing cleared, no incognito),
  * cross-site cookies, wide viewport and overview mode, pinch zoom without buttons, mixed
  * content, text zoom, encoding, fonts, images, user agent, form data, safe browsing,
- * scroll bars, context menu, opaque background, layer type, no pull-to-refresh.
+ * scroll bars, context menu, opaque background, layer type, no pull-to-refresh, and no forced
+ * dark mode (the light app theme keeps algorithmic darkening off).
  */
 const settings = {
   // Every scheme reaches the app's navigation policy; the library would open others itself.
@@ -58,11 +59,11 @@ const settings = {
   javaScriptCanOpenWindowsAutomatically: true,
   mediaPlaybackRequiresUserAction: false,
   allowFileAccess: true,
+  // The library's defaults as well, kept in sight since file access is on.
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   geolocationEnabled: true,
   overScrollMode: 'content',
-  forceDarkOn: false,
   // Downloads come to the app instead of DownloadManager (patches/react-native-webview+*).
   hasOnFileDownload: true,
   injectedJavaScriptBeforeContentLoaded: bridgeInstallScript,
@@ -101,7 +102,6 @@ function WebViewInstance({
       source: { uri: startUrl },
       style: styles.webView,
       nativeConfig: { component: createNativeView(instance) },
-      onNavigationStateChange: page => session.navigationChanged(report(page)),
       onLoadStart: ({ nativeEvent }) =>
         session.loadStarted(report(nativeEvent)),
       onLoad: ({ nativeEvent }) => session.loadFinished(report(nativeEvent)),

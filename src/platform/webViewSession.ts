@@ -37,10 +37,6 @@ export class WebViewSession {
     this.controller.discard();
   }
 
-  navigationChanged(report: PageReport): void {
-    this.controller.updateNavigation(report);
-  }
-
   /**
    * The library reports a load start from doUpdateVisitedHistory, which Android also calls for
    * same-document changes (pushState, fragments). Those come when the page has loaded, so they

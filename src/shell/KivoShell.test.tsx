@@ -127,7 +127,6 @@ describe('composition', () => {
       scalesPageToFit: true,
       saveFormDataDisabled: false,
       overScrollMode: 'content',
-      forceDarkOn: false,
       hasOnFileDownload: true,
       injectedJavaScriptBeforeContentLoaded: bridgeInstallScript,
       injectedJavaScript: bridgeInstallScript,
