@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Appearance } from 'react-native';
-import { PaperProvider, useTheme } from 'react-native-paper';
+import { PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { kivoTheme } from './theme';
 import { themeColors } from './themeColors';
 
 it('stays light when the system is in dark mode', async () => {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-  let seen: ReturnType<typeof useTheme> | undefined;
+  let seen: MD3Theme | undefined;
   function Probe() {
-    seen = useTheme();
+    seen = useTheme<MD3Theme>();
     return null;
   }
   await render(

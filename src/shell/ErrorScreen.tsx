@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
 
-export const defaultExplanation =
+const defaultExplanation =
   'Please check your internet connection and try again.';
 
 interface Props {

@@ -4,7 +4,7 @@ import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
 
-export const retryFailedMessage = 'Unable to connect. Please try again.';
+const retryFailedMessage = 'Unable to connect. Please try again.';
 
 export interface ShellServices {
   debugLog: DebugLog;
