@@ -21,7 +21,8 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   getUrl(): Promise<string | null>;
-  evaluateJavascript(source: string): Promise<JsonValue>;
+  /** Evaluates a script expression in the page and yields its value as JSON allows. */
+  evaluateJavascript(expression: string): Promise<JsonValue>;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
 }
 
