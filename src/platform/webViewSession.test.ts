@@ -83,6 +83,15 @@ describe('page events in the orders Android sends them', () => {
     expect(events.onPageFinished).not.toHaveBeenCalled();
   });
 
+  it('a finish still held when the web view is discarded is dropped', () => {
+    const { session, events } = setup();
+    session.loadStarted(page());
+    session.loadFinished(page({ loading: false }));
+    session.discard();
+    jest.runAllTimers();
+    expect(events.onPageFinished).not.toHaveBeenCalled();
+  });
+
   it('the next real start begins a load that may finish again', () => {
     const { session, events } = setup();
     session.loadStarted(page());

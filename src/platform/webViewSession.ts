@@ -24,6 +24,7 @@ export class WebViewSession {
   readonly controller: WebViewHandle;
   /** The load in progress; a load error marks it failed. */
   private load = { failed: false };
+  private discarded = false;
 
   constructor(private readonly options: SessionOptions) {
     this.controller = new WebViewHandle(options.commands, options.log);
@@ -34,6 +35,7 @@ export class WebViewSession {
   }
 
   discard(): void {
+    this.discarded = true;
     this.controller.discard();
   }
 
@@ -61,7 +63,7 @@ export class WebViewSession {
     this.controller.updateNavigation(report);
     const load = this.load;
     setTimeout(() => {
-      if (!load.failed) {
+      if (!load.failed && !this.discarded) {
         this.options.events.onPageFinished(this.controller, report.url || null);
       }
     }, 0);
