@@ -28,7 +28,8 @@ module.exports = {
       'error',
       {
         name: 'URL',
-        message: "React Native's URL rejects nothing: use parseUrl from src/platform/url.ts.",
+        message:
+          "React Native's URL rejects nothing: use parseUrl from src/platform/url.ts.",
       },
     ],
   },
@@ -38,7 +39,13 @@ module.exports = {
       rules: { 'no-restricted-imports': restrictedImports(library) },
     })),
     {
-      files: ['__mocks__/**', 'jest/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
+      files: [
+        '__mocks__/**',
+        'jest/**',
+        'scripts/**',
+        '**/*.test.ts',
+        '**/*.test.tsx',
+      ],
       rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
     },
   ],

@@ -6,5 +6,7 @@ module.exports = (path, options) =>
   presetResolver(path, {
     ...options,
     packageFilter: pkg =>
-      pkg.name === 'react-native-webview' ? { ...pkg, main: pkg['react-native'] } : pkg,
+      pkg.name === 'react-native-webview'
+        ? { ...pkg, main: pkg['react-native'] }
+        : pkg,
   });

@@ -10,18 +10,27 @@ const root = path.resolve(__dirname, '..');
 const out = mkdtempSync(path.join(os.tmpdir(), 'kivo-bundle-'));
 const bundle = path.join(out, 'index.android.bundle');
 const run = (command, args) =>
-  execFileSync(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 
 try {
   run(process.execPath, [
     path.join(root, 'node_modules/react-native/cli.js'),
     'bundle',
-    '--platform', 'android',
-    '--dev', 'false',
-    '--minify', 'false',
-    '--entry-file', 'index.js',
-    '--bundle-output', bundle,
-    '--assets-dest', path.join(out, 'res'),
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'false',
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    path.join(out, 'res'),
     '--reset-cache',
   ]);
   if (process.argv.includes('--size')) {

@@ -10,8 +10,14 @@ const drawables = fileURLToPath(
 );
 
 const icons = [
-  { name: 'ic_cloud_off_round', source: '@material-design-icons/svg/round/cloud_off.svg' },
-  { name: 'ic_refresh', source: '@material-design-icons/svg/filled/refresh.svg' },
+  {
+    name: 'ic_cloud_off_round',
+    source: '@material-design-icons/svg/round/cloud_off.svg',
+  },
+  {
+    name: 'ic_refresh',
+    source: '@material-design-icons/svg/filled/refresh.svg',
+  },
 ];
 
 function vectorDrawable(svg) {

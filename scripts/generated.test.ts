@@ -13,12 +13,19 @@ const generate = (script: string) =>
 const committed = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
 it('theme colours match the colour library for the brand seed', () => {
-  expect(generate('scripts/generate-theme.mjs')).toBe(committed('src/main/themeColors.ts'));
+  expect(generate('scripts/generate-theme.mjs')).toBe(
+    committed('src/main/themeColors.ts'),
+  );
 });
 
 it('icon drawables match the Material icon sources', () => {
   const drawables = ['ic_cloud_off_round', 'ic_refresh']
-    .map(name => `${name}\n${committed(`android/app/src/main/res/drawable/${name}.xml`)}`)
+    .map(
+      name =>
+        `${name}\n${committed(
+          `android/app/src/main/res/drawable/${name}.xml`,
+        )}`,
+    )
     .join('');
   expect(generate('scripts/generate-icons.mjs')).toBe(drawables);
 });

@@ -12,7 +12,10 @@ export function resolveExtensionless(extension, aliases = {}) {
       try {
         return nextResolve(specifier, context);
       } catch (error) {
-        if (error.code !== 'ERR_MODULE_NOT_FOUND' || !specifier.startsWith('.')) {
+        if (
+          error.code !== 'ERR_MODULE_NOT_FOUND' ||
+          !specifier.startsWith('.')
+        ) {
           throw error;
         }
         return nextResolve(`${specifier}${extension}`, context);

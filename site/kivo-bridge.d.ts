@@ -21,8 +21,14 @@ interface KivoBridge {
    * JSON reply; rejects with the handler's error text, and for pages that are not the site's
    * own https pages.
    */
-  callHandler(name: 'shareBillWhatsApp', request: KivoBillRequest): Promise<KivoBridgeReply>;
-  callHandler(name: 'openWhatsAppWeb', request: KivoBillRequest): Promise<KivoBridgeReply>;
+  callHandler(
+    name: 'shareBillWhatsApp',
+    request: KivoBillRequest,
+  ): Promise<KivoBridgeReply>;
+  callHandler(
+    name: 'openWhatsAppWeb',
+    request: KivoBillRequest,
+  ): Promise<KivoBridgeReply>;
 }
 
 interface Window {

@@ -8,4 +8,6 @@ export function registerBridgeHandlers(controller: WebViewController): void {
 }
 
 /** Hands the device's push token to the site shown in the web view. */
-export async function registerFcmTokenInWebsite(_controller: WebViewController): Promise<void> {}
+export async function registerFcmTokenInWebsite(
+  _controller: WebViewController,
+): Promise<void> {}

@@ -10,5 +10,10 @@ export function isSiteHost(host: string): boolean {
 /** Only the site's own https pages may call the bridge. */
 export function isSiteOrigin(origin: string): boolean {
   const url = parseUrl(origin);
-  return url !== null && url.protocol === 'https:' && url.port === '' && isSiteHost(url.hostname);
+  return (
+    url !== null &&
+    url.protocol === 'https:' &&
+    url.port === '' &&
+    isSiteHost(url.hostname)
+  );
 }

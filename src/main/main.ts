@@ -14,15 +14,21 @@ export interface Startup {
 export async function main(startup: Startup): Promise<void> {
   const root = startup.makeUiReady();
   try {
-    startup.registerBackgroundHandler(startup.firebaseMessagingBackgroundHandler);
+    startup.registerBackgroundHandler(
+      startup.firebaseMessagingBackgroundHandler,
+    );
   } catch (error) {
     // Without a Firebase configuration the client throws here; push start-up reports it.
-    startup.debugLog(`Kivo background handler registration error: ${errorText(error)}`);
+    startup.debugLog(
+      `Kivo background handler registration error: ${errorText(error)}`,
+    );
   }
   try {
     await startup.initializeNotifications();
   } catch (error) {
-    startup.debugLog(`Kivo notification initialization error: ${errorText(error)}`);
+    startup.debugLog(
+      `Kivo notification initialization error: ${errorText(error)}`,
+    );
   }
   root.show();
 }

@@ -3,4 +3,8 @@
 import type { ThemeProp } from 'react-native-paper/lib/typescript/types';
 import { themeColors } from './themeColors';
 
-export const kivoTheme: ThemeProp = { version: 3, dark: false, colors: themeColors };
+export const kivoTheme: ThemeProp = {
+  version: 3,
+  dark: false,
+  colors: themeColors,
+};

@@ -26,7 +26,10 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   }
   const { kivo, id } = message;
   if (kivo === 'print') {
-    return { kind: 'print', url: typeof message.url === 'string' ? message.url : null };
+    return {
+      kind: 'print',
+      url: typeof message.url === 'string' ? message.url : null,
+    };
   }
   if (typeof id !== 'string' || id.length === 0) {
     return null;
@@ -34,8 +37,17 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   if (kivo === 'eval') {
     return { kind: 'eval', id, value: (message.value ?? null) as JsonValue };
   }
-  if (kivo === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
-    return { kind: 'call', id, name: message.name, args: message.args as JsonValue[] };
+  if (
+    kivo === 'call' &&
+    typeof message.name === 'string' &&
+    Array.isArray(message.args)
+  ) {
+    return {
+      kind: 'call',
+      id,
+      name: message.name,
+      args: message.args as JsonValue[],
+    };
   }
   return null;
 }

@@ -41,10 +41,14 @@ export const bridgeInstallScript = `(function () {
 })();`;
 
 /** Hands a bridge call's outcome back to the page that made it; other pages ignore it. */
-export function bridgeReplyScript(id: string, ok: boolean, value: unknown): string {
-  return `window.kivo && window.kivo._reply(${JSON.stringify(id)}, ${ok}, ${JSON.stringify(
-    value,
-  )});`;
+export function bridgeReplyScript(
+  id: string,
+  ok: boolean,
+  value: unknown,
+): string {
+  return `window.kivo && window.kivo._reply(${JSON.stringify(
+    id,
+  )}, ${ok}, ${JSON.stringify(value)});`;
 }
 
 /**

@@ -2,7 +2,10 @@
 // URL is a loose stand-in that rejects nothing; this one behaves on the phone as in the tests.
 import { URL as WhatwgUrl } from 'react-native-url-polyfill';
 
-export type ParsedUrl = Pick<WhatwgUrl, 'href' | 'protocol' | 'hostname' | 'port' | 'origin'>;
+export type ParsedUrl = Pick<
+  WhatwgUrl,
+  'href' | 'protocol' | 'hostname' | 'port' | 'origin'
+>;
 
 /** The parsed absolute URL, or null for text that is not one. */
 export function parseUrl(text: string): ParsedUrl | null {

@@ -9,7 +9,9 @@ export type JsonValue =
   | { [key: string]: JsonValue };
 
 /** A named handler that page scripts call; its result goes back to the page as JSON. */
-export type JavaScriptHandler = (args: JsonValue[]) => Promise<JsonValue> | JsonValue;
+export type JavaScriptHandler = (
+  args: JsonValue[],
+) => Promise<JsonValue> | JsonValue;
 
 /**
  * The handle of one web view. Once that web view is discarded, every operation completes
@@ -39,7 +41,10 @@ export interface WebViewEvents {
   /** A new page starts; same-document history changes are not reported. */
   onPageStarted(controller: WebViewController, url: string | null): void;
   /** A page finished successfully; a failed load reports onLoadError alone. */
-  onPageFinished(controller: WebViewController, url: string | null): Promise<void>;
+  onPageFinished(
+    controller: WebViewController,
+    url: string | null,
+  ): Promise<void>;
   onLoadError(
     controller: WebViewController,
     request: RequestInfo,
@@ -50,8 +55,17 @@ export interface WebViewEvents {
     request: RequestInfo,
     response: { statusCode: number | null },
   ): void;
-  onDownloadRequest(controller: WebViewController, download: { url: string }): Promise<void>;
-  onPrintRequest(controller: WebViewController, url: string | null): Promise<boolean>;
+  onDownloadRequest(
+    controller: WebViewController,
+    download: { url: string },
+  ): Promise<void>;
+  onPrintRequest(
+    controller: WebViewController,
+    url: string | null,
+  ): Promise<boolean>;
   /** Answered synchronously: Android waits only briefly, then allows the load. */
-  onNavigation(controller: WebViewController, url: string | null): NavigationDecision;
+  onNavigation(
+    controller: WebViewController,
+    url: string | null,
+  ): NavigationDecision;
 }

@@ -2,8 +2,16 @@
 // evaluate-with-result, can-go-back or URL: values come back as page messages, and the
 // navigation state from the events the web view reports.
 import { errorText, type DebugLog } from './debugLog';
-import { evaluationCheckScript, evaluationScript, bridgeReplyScript } from './pageScript';
-import type { JavaScriptHandler, JsonValue, WebViewController } from './webView';
+import {
+  evaluationCheckScript,
+  evaluationScript,
+  bridgeReplyScript,
+} from './pageScript';
+import type {
+  JavaScriptHandler,
+  JsonValue,
+  WebViewController,
+} from './webView';
 
 /** The native commands of the library's view. */
 export interface WebViewCommands {
@@ -21,7 +29,10 @@ export interface NavigationState {
 export const evaluationTimeoutMs = 10_000;
 
 let lastId = 0;
-const newId = () => `${Date.now().toString(36)}-${(lastId += 1)}-${Math.random().toString(36).slice(2)}`;
+const newId = () =>
+  `${Date.now().toString(36)}-${(lastId += 1)}-${Math.random()
+    .toString(36)
+    .slice(2)}`;
 
 export class WebViewHandle implements WebViewController {
   private discarded = false;
@@ -64,7 +75,10 @@ export class WebViewHandle implements WebViewController {
     }
     const id = newId();
     return new Promise(resolve => {
-      const timer = setTimeout(() => this.answerEvaluation(id, null), evaluationTimeoutMs);
+      const timer = setTimeout(
+        () => this.answerEvaluation(id, null),
+        evaluationTimeoutMs,
+      );
       this.evaluations.set(id, value => {
         clearTimeout(timer);
         resolve(value);

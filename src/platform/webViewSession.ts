@@ -4,7 +4,11 @@ import type { DebugLog } from './debugLog';
 import { parsePageMessage } from './pageMessages';
 import { parseUrl } from './url';
 import type { NavigationDecision, WebViewEvents } from './webView';
-import { WebViewHandle, type NavigationState, type WebViewCommands } from './webViewHandle';
+import {
+  WebViewHandle,
+  type NavigationState,
+  type WebViewCommands,
+} from './webViewHandle';
 
 /** What every library event carries about the page. */
 export interface PageReport extends NavigationState {
@@ -80,7 +84,11 @@ export class WebViewSession {
   }
 
   httpError(statusCode: number | null): void {
-    this.options.events.onHttpError(this.controller, { isForMainFrame: true }, { statusCode });
+    this.options.events.onHttpError(
+      this.controller,
+      { isForMainFrame: true },
+      { statusCode },
+    );
   }
 
   downloadRequested(url: string): void {
@@ -102,7 +110,9 @@ export class WebViewSession {
   message(data: unknown, senderUrl: string | null): void {
     const message = parsePageMessage(data);
     if (message === null) {
-      this.options.log('Kivo bridge: ignored a page message that is not the bridge\'s');
+      this.options.log(
+        "Kivo bridge: ignored a page message that is not the bridge's",
+      );
       return;
     }
     switch (message.kind) {
@@ -116,7 +126,10 @@ export class WebViewSession {
         const origin = originOf(senderUrl);
         if (!this.options.isAllowedBridgeSender(origin)) {
           this.options.log(`Kivo bridge: refused a call from origin ${origin}`);
-          this.controller.refuseCall(message.id, `Kivo bridge: calls from ${origin} are not allowed`);
+          this.controller.refuseCall(
+            message.id,
+            `Kivo bridge: calls from ${origin} are not allowed`,
+          );
           return;
         }
         this.controller.runCall(message.id, message.name, message.args);

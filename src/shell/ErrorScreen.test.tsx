@@ -9,7 +9,10 @@ describe('ErrorScreen', () => {
     ['net::ERR_TIMED_OUT', 'net::ERR_TIMED_OUT'],
   ])('message %j shows %j', async (message, shown) => {
     await render(<ErrorScreen message={message} onRetry={() => {}} />);
-    expect(screen.getByText('Unable to connect')).toHaveStyle({ fontSize: 22, fontWeight: '700' });
+    expect(screen.getByText('Unable to connect')).toHaveStyle({
+      fontSize: 22,
+      fontWeight: '700',
+    });
     expect(screen.getByText(shown, { normalizer: text => text })).toHaveStyle({
       fontSize: 15,
       color: 'rgba(0, 0, 0, 0.54)',

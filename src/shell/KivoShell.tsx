@@ -36,7 +36,11 @@ interface Props {
 function useShellState(services: Services) {
   const [shell] = useState(() => {
     const state = new KivoShellState(services);
-    return { state, events: createPageEvents(state, services), log: services.debugLog };
+    return {
+      state,
+      events: createPageEvents(state, services),
+      log: services.debugLog,
+    };
   });
   useSyncExternalStore(shell.state.subscribe, shell.state.getRevision);
   useEffect(() => {

@@ -4,7 +4,9 @@ import { WebViewHandle } from '../platform/webViewHandle';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { shellLayers } from './shellLayers';
 
-function fakeController(overrides: Partial<WebViewController> = {}): WebViewController {
+function fakeController(
+  overrides: Partial<WebViewController> = {},
+): WebViewController {
   return {
     loadUrl: jest.fn(async () => {}),
     canGoBack: jest.fn(async () => false),
@@ -16,11 +18,26 @@ function fakeController(overrides: Partial<WebViewController> = {}): WebViewCont
   };
 }
 
+/** The controller of a web view that had history and has since been discarded. */
+function discardedController() {
+  const commands = {
+    loadUrl: jest.fn(),
+    goBack: jest.fn(),
+    injectJavaScript: jest.fn(),
+  };
+  const handle = new WebViewHandle(commands, jest.fn());
+  handle.updateNavigation({ url: startUrl, canGoBack: true });
+  handle.discard();
+  return { handle, commands };
+}
+
 function setup() {
   const services: jest.Mocked<ShellServices> = {
     debugLog: jest.fn(),
     leaveApp: jest.fn(async () => {}),
-    openPendingNotificationUrl: jest.fn(async (_controller: WebViewController | null) => {}),
+    openPendingNotificationUrl: jest.fn(
+      async (_controller: WebViewController | null) => {},
+    ),
   };
   const state = new KivoShellState(services);
   const redraw = jest.fn();
@@ -122,7 +139,9 @@ describe('transitions', () => {
       expect(state.showSplash).toBe(true);
     });
     state.setWebPageLoaded();
-    expect(services.openPendingNotificationUrl).toHaveBeenCalledWith(controller);
+    expect(services.openPendingNotificationUrl).toHaveBeenCalledWith(
+      controller,
+    );
     expect(state.showSplash).toBe(false);
   });
 
@@ -208,18 +227,50 @@ describe('visible modes', () => {
     });
 
   it.each([
-    ['splash, with spinner and bar composed beneath it', {}, {
-      webView: true, spinner: true, progressBar: true, errorPanel: false, splash: true,
-    }],
-    ['web while loading', { showSplash: false, webViewController: {} }, {
-      webView: true, spinner: false, progressBar: true, errorPanel: false, splash: false,
-    }],
-    ['web when loaded', { showSplash: false, webViewController: {}, isLoading: false }, {
-      webView: true, spinner: false, progressBar: false, errorPanel: false, splash: false,
-    }],
-    ['error', { showSplash: false, hasError: true, isLoading: true }, {
-      webView: false, spinner: false, progressBar: false, errorPanel: true, splash: false,
-    }],
+    [
+      'splash, with spinner and bar composed beneath it',
+      {},
+      {
+        webView: true,
+        spinner: true,
+        progressBar: true,
+        errorPanel: false,
+        splash: true,
+      },
+    ],
+    [
+      'web while loading',
+      { showSplash: false, webViewController: {} },
+      {
+        webView: true,
+        spinner: false,
+        progressBar: true,
+        errorPanel: false,
+        splash: false,
+      },
+    ],
+    [
+      'web when loaded',
+      { showSplash: false, webViewController: {}, isLoading: false },
+      {
+        webView: true,
+        spinner: false,
+        progressBar: false,
+        errorPanel: false,
+        splash: false,
+      },
+    ],
+    [
+      'error',
+      { showSplash: false, hasError: true, isLoading: true },
+      {
+        webView: false,
+        spinner: false,
+        progressBar: false,
+        errorPanel: true,
+        splash: false,
+      },
+    ],
   ])('%s', (_name, overrides, expected) => {
     expect(layers(overrides)).toEqual(expected);
   });
@@ -251,7 +302,9 @@ describe('retry', () => {
   it('a failed request brings the panel back with the retry text', async () => {
     const { state, services } = setup();
     state.setController(
-      fakeController({ loadUrl: jest.fn(async () => Promise.reject(new Error('offline'))) }),
+      fakeController({
+        loadUrl: jest.fn(async () => Promise.reject(new Error('offline'))),
+      }),
     );
     state.setWebPageError('x');
     await state.reload();
@@ -266,10 +319,8 @@ describe('retry', () => {
 
   it('through a discarded web view the request has no effect', async () => {
     const { state } = setup();
-    const commands = { loadUrl: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
-    const handle = new WebViewHandle(commands, jest.fn());
+    const { handle, commands } = discardedController();
     state.setController(handle);
-    handle.discard();
     await state.reload();
     expect(commands.loadUrl).not.toHaveBeenCalled();
   });
@@ -285,22 +336,24 @@ describe('back', () => {
   it.each([
     [true, 1, 0],
     [false, 0, 1],
-  ])('with canGoBack %s: goBack %i times, leave %i times', async (canGoBack, back, leave) => {
-    const { state, services } = setup();
-    const controller = fakeController({ canGoBack: jest.fn(async () => canGoBack) });
-    state.setController(controller);
-    await state.handleBack();
-    expect(controller.goBack).toHaveBeenCalledTimes(back);
-    expect(services.leaveApp).toHaveBeenCalledTimes(leave);
-  });
+  ])(
+    'with canGoBack %s: goBack %i times, leave %i times',
+    async (canGoBack, back, leave) => {
+      const { state, services } = setup();
+      const controller = fakeController({
+        canGoBack: jest.fn(async () => canGoBack),
+      });
+      state.setController(controller);
+      await state.handleBack();
+      expect(controller.goBack).toHaveBeenCalledTimes(back);
+      expect(services.leaveApp).toHaveBeenCalledTimes(leave);
+    },
+  );
 
   it('leaves the app while the error panel holds a discarded controller', async () => {
     const { state, services } = setup();
-    const commands = { loadUrl: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
-    const handle = new WebViewHandle(commands, jest.fn());
-    handle.updateNavigation({ url: startUrl, canGoBack: true });
+    const { handle, commands } = discardedController();
     state.setController(handle);
-    handle.discard();
     await state.handleBack();
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(services.leaveApp).toHaveBeenCalledTimes(1);
@@ -308,7 +361,9 @@ describe('back', () => {
 
   it('lets a failure through to its caller', async () => {
     const { state } = setup();
-    state.setController(fakeController({ canGoBack: () => Promise.reject(new Error('gone')) }));
+    state.setController(
+      fakeController({ canGoBack: () => Promise.reject(new Error('gone')) }),
+    );
     await expect(state.handleBack()).rejects.toThrow('gone');
   });
 });
@@ -325,14 +380,20 @@ describe('after the screen is gone', () => {
     await state.reload();
     expect(redraw).not.toHaveBeenCalled();
     expect(services.openPendingNotificationUrl).not.toHaveBeenCalled();
-    expect(fields(state)).toMatchObject({ isLoading: true, hasError: false, showSplash: true });
+    expect(fields(state)).toMatchObject({
+      isLoading: true,
+      hasError: false,
+      showSplash: true,
+    });
   });
 
   it('a failing retry that ends after detach only logs', async () => {
     const { state, services, redraw } = setup();
     let fail: (error: Error) => void = () => {};
     state.setController(
-      fakeController({ loadUrl: () => new Promise((_resolve, reject) => (fail = reject)) }),
+      fakeController({
+        loadUrl: () => new Promise((_resolve, reject) => (fail = reject)),
+      }),
     );
     const retry = state.reload();
     redraw.mockClear();

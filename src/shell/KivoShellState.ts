@@ -9,7 +9,9 @@ const retryFailedMessage = 'Unable to connect. Please try again.';
 export interface ShellServices {
   debugLog: DebugLog;
   leaveApp(): Promise<void>;
-  openPendingNotificationUrl(controller: WebViewController | null): Promise<void>;
+  openPendingNotificationUrl(
+    controller: WebViewController | null,
+  ): Promise<void>;
 }
 
 export class KivoShellState {

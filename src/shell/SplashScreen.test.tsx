@@ -12,7 +12,9 @@ describe('splash curves', () => {
   });
 
   it('scale from 0.9, peaking near 1.009 at about 63 %, to 1.0', () => {
-    const samples = Array.from({ length: 801 }, (_, ms) => splashScale(scaleEasing(ms / 800)));
+    const samples = Array.from({ length: 801 }, (_, ms) =>
+      splashScale(scaleEasing(ms / 800)),
+    );
     const peak = Math.max(...samples);
     const peakAt = samples.indexOf(peak) / 800;
     expect(samples[0]).toBeCloseTo(0.9, 6);
@@ -29,7 +31,9 @@ describe('SplashScreen', () => {
     const { unmount, rerender } = await render(<SplashScreen />);
     await rerender(<SplashScreen />);
     // The spinner animates too; the entrance is the two 800 ms runs.
-    const entrance = timing.mock.calls.filter(([, config]) => config.duration === 800);
+    const entrance = timing.mock.calls.filter(
+      ([, config]) => config.duration === 800,
+    );
     expect(entrance).toHaveLength(2);
     for (const [, config] of entrance) {
       expect(config).toMatchObject({ toValue: 1, useNativeDriver: true });
@@ -44,7 +48,10 @@ describe('SplashScreen', () => {
 
   it('shows the logo, the spinner and the caption', async () => {
     await render(<SplashScreen />);
-    expect(screen.getByTestId('splash-logo')).toHaveStyle({ width: 220, height: 130 });
+    expect(screen.getByTestId('splash-logo')).toHaveStyle({
+      width: 220,
+      height: 130,
+    });
     expect(screen.getByText('Member Network')).toHaveStyle({
       fontSize: 14,
       fontWeight: '500',

@@ -22,7 +22,10 @@ export function SplashScreen() {
         testID="splash-column"
         style={[
           styles.column,
-          { opacity: animation.opacity, transform: [{ scale: animation.scale }] },
+          {
+            opacity: animation.opacity,
+            transform: [{ scale: animation.scale }],
+          },
         ]}
       >
         {logoFailed ? (

@@ -16,11 +16,19 @@ export interface NavigationVerdict {
 
 const pdfMarkers = ['.pdf', 'download_pdf', 'generate_pdf'];
 
-function externalApp(scheme: string, host: string, lowerText: string): ExternalApp | null {
+function externalApp(
+  scheme: string,
+  host: string,
+  lowerText: string,
+): ExternalApp | null {
   if (scheme === 'tel') {
     return 'phone';
   }
-  if (scheme === 'whatsapp' || host === whatsAppShortLinkHost || host === whatsAppApiHost) {
+  if (
+    scheme === 'whatsapp' ||
+    host === whatsAppShortLinkHost ||
+    host === whatsAppApiHost
+  ) {
     return 'whatsApp';
   }
   if (pdfMarkers.some(marker => lowerText.includes(marker))) {
@@ -29,7 +37,9 @@ function externalApp(scheme: string, host: string, lowerText: string): ExternalA
   return null;
 }
 
-export function decideNavigation(url: string | null | undefined): NavigationVerdict {
+export function decideNavigation(
+  url: string | null | undefined,
+): NavigationVerdict {
   const text = (url ?? '').trim();
   if (text.length === 0) {
     return { decision: 'cancel', text: null, launch: null };

@@ -14,16 +14,29 @@ export interface PageServices {
 }
 
 const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
-  phone: { refused: 'Unable to open phone dialer: ', failed: 'Phone launch error: ' },
-  whatsApp: { refused: 'Unable to open WhatsApp: ', failed: 'WhatsApp launch error: ' },
+  phone: {
+    refused: 'Unable to open phone dialer: ',
+    failed: 'Phone launch error: ',
+  },
+  whatsApp: {
+    refused: 'Unable to open WhatsApp: ',
+    failed: 'WhatsApp launch error: ',
+  },
   pdf: { refused: 'Unable to open PDF: ', failed: 'PDF launch error: ' },
 };
 
-export function createPageEvents(state: KivoShellState, services: PageServices): WebViewEvents {
+export function createPageEvents(
+  state: KivoShellState,
+  services: PageServices,
+): WebViewEvents {
   const { debugLog, urlLauncher } = services;
 
   /** Opens a link in another app; any answer but true, and any failure, is only logged. */
-  async function launch(uri: string, refused: string, failed: string): Promise<void> {
+  async function launch(
+    uri: string,
+    refused: string,
+    failed: string,
+  ): Promise<void> {
     try {
       if ((await urlLauncher.openExternal(uri)) !== true) {
         debugLog(refused);
