@@ -4,6 +4,9 @@ const adapters = {
   '@react-native-firebase/*': ['src/platform/firebaseMessaging.ts'],
   'react-native-safe-area-context': ['src/platform/safeArea.ts'],
   'react-native-url-polyfill': ['src/platform/url.ts'],
+  '@dr.pogodin/react-native-fs': ['src/platform/reactNativeFs.ts'],
+  'react-native-share': ['src/platform/reactNativeShare.ts'],
+  'react-native-notify-kit': ['src/platform/notifyKit.ts'],
 };
 
 const restrictedImports = except => [
