@@ -1,13 +1,20 @@
-// What the site's pages and the app exchange by script.
-import type { WebViewController } from '../platform/webView';
+// What the site's pages and the app exchange by script, wired to the app's platform services.
+import { debugLog } from '../platform/debugLog';
+import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
+import { reactNativeFs } from '../platform/reactNativeFs';
+import { reactNativeShare } from '../platform/reactNativeShare';
+import { createBridgeRegistration } from './bridgeHandlers';
+import { createFcmTokenRegistration } from './fcmTokenRegistration';
 
-/** Registers the page bridge's named handlers, in this order, on a new web view. */
-export function registerBridgeHandlers(controller: WebViewController): void {
-  controller.addJavaScriptHandler('shareBillWhatsApp', async () => null);
-  controller.addJavaScriptHandler('openWhatsAppWeb', async () => null);
-}
+/** Registers "shareBillWhatsApp", then "openWhatsAppWeb", on a new web view. */
+export const registerBridgeHandlers = createBridgeRegistration({
+  cacheDirectory: reactNativeFs,
+  downloader: reactNativeFs,
+  files: reactNativeFs,
+  shareSheet: reactNativeShare,
+  urlLauncher: linkingUrlLauncher,
+  debugLog,
+});
 
-/** Hands the device's push token to the site shown in the web view. */
-export async function registerFcmTokenInWebsite(
-  _controller: WebViewController,
-): Promise<void> {}
+/** Hands the device's push token to the site shown in the web view; never fails. */
+export const registerFcmTokenInWebsite = createFcmTokenRegistration(debugLog);

@@ -1,0 +1,101 @@
+// Platform fakes for the bridge handlers: an in-memory cache directory whose downloads,
+// moves, share sheets and launches are recorded in one list, in the order they happen.
+import {
+  createBridgeRegistration,
+  type BridgeServices,
+} from '../src/bridge/bridgeHandlers';
+import type {
+  JavaScriptHandler,
+  JsonValue,
+  WebViewController,
+} from '../src/platform/webView';
+import type { SharedFile } from '../src/platform/shareSheet';
+
+export const cacheDirectory = '/data/user/0/com.kivo/cache';
+
+export interface Answer {
+  statusCode: number;
+  /** Written for a 2xx status; a cut-off body is written in part, then the download rejects. */
+  body?: string;
+  cutOff?: boolean;
+}
+
+export function fakeBridgeServices() {
+  const files = new Map<string, string>();
+  const steps: string[] = [];
+  /** Each sheet opened, with what its file held at that moment. */
+  const sheets: (SharedFile & { content?: string })[] = [];
+  const answers = new Map<string, Answer>();
+  const services = {
+    cacheDirectory: { path: jest.fn(async () => cacheDirectory) },
+    downloader: {
+      downloadToFile: jest.fn(async (url: string, path: string) => {
+        steps.push(`download ${url}`);
+        const answer = answers.get(url) ??
+          answers.get('*') ?? { statusCode: 200 };
+        if (answer.statusCode >= 200 && answer.statusCode <= 299) {
+          const body = answer.body ?? `PDF of ${url}`;
+          files.set(path, answer.cutOff ? body.slice(0, 3) : body);
+          if (answer.cutOff) {
+            throw new Error('unexpected end of stream');
+          }
+        }
+        return { statusCode: answer.statusCode };
+      }),
+    },
+    files: {
+      moveFile: jest.fn(async (from: string, to: string) => {
+        steps.push(`move to ${to}`);
+        const content = files.get(from);
+        if (content === undefined) {
+          throw new Error(`ENOENT: ${from}`);
+        }
+        files.delete(from);
+        files.set(to, content);
+      }),
+      removeFile: jest.fn(async (path: string) => {
+        files.delete(path);
+      }),
+    },
+    shareSheet: {
+      shareFile: jest.fn(async (file: SharedFile) => {
+        steps.push(`sheet ${file.path}`);
+        sheets.push({ ...file, content: files.get(file.path) });
+      }),
+    },
+    urlLauncher: {
+      openExternal: jest.fn(async (url: string) => {
+        steps.push(`launch ${url}`);
+        return true;
+      }),
+    },
+    debugLog: jest.fn(),
+  } satisfies BridgeServices;
+  return {
+    services,
+    /** The cache directory's content, by path. */
+    files,
+    steps,
+    sheets,
+    /** How the fake server answers a URL, or every URL for '*' (200 with a small body unless set). */
+    answer: (url: string, answer: Answer) => answers.set(url, answer),
+    logLines: () => services.debugLog.mock.calls.map(([line]) => line),
+  };
+}
+
+/**
+ * The handlers that the bridge registers on a web view, in the order it registers them, each
+ * called with the page's arguments spread.
+ */
+export function registeredHandlers(services: BridgeServices) {
+  const handlers = new Map<
+    string,
+    (...args: JsonValue[]) => Promise<JsonValue>
+  >();
+  const controller = {
+    addJavaScriptHandler: (name: string, handler: JavaScriptHandler) =>
+      handlers.set(name, async (...args) => handler(args)),
+  } as unknown as WebViewController;
+  createBridgeRegistration(services)(controller);
+  return handlers;
+}

@@ -1,0 +1,37 @@
+// Hands the device's push token to the site after every finished page on the site's own
+// https origin.
+import { fcmToken } from '../notifications/fcmToken';
+import { errorText, type DebugLog } from '../platform/debugLog';
+import { parseUrl } from '../platform/url';
+import type { WebViewController } from '../platform/webView';
+import { fcmTokenScript } from './fcmTokenScript';
+import { jsonText } from './jsonText';
+import { isSiteOrigin } from './siteHost';
+
+/**
+ * Never fails toward its caller. A page that is not on the site's https origin gets nothing:
+ * over http the request would carry the token and the member's cookies in the clear.
+ */
+export function createFcmTokenRegistration(
+  debugLog: DebugLog,
+): (controller: WebViewController) => Promise<void> {
+  return async controller => {
+    const token = fcmToken.get();
+    if (token === null || token.trim() === '') {
+      return;
+    }
+    try {
+      const url = await controller.getUrl();
+      const page = url === null ? null : parseUrl(url);
+      if (page === null || !isSiteOrigin(page.origin)) {
+        return;
+      }
+      const value = await controller.evaluateJavascript(
+        fcmTokenScript(token, page.origin),
+      );
+      debugLog(`Kivo FCM registration: ${jsonText(value)}`);
+    } catch (error) {
+      debugLog(`Kivo FCM registration error: ${errorText(error)}`);
+    }
+  };
+}

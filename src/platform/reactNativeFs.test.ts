@@ -1,0 +1,92 @@
+import {
+  CachesDirectoryPath,
+  downloadFile,
+  exists,
+  moveFile,
+  unlink,
+} from '@dr.pogodin/react-native-fs';
+import { reactNativeFs } from './reactNativeFs';
+
+type Options = Parameters<typeof downloadFile>[0];
+type Result = Awaited<ReturnType<typeof downloadFile>['promise']>;
+
+/** The library's order: the begin event (when the status is known), then the promise. */
+function answerDownload(
+  begin: number | null,
+  outcome: Promise<Partial<Result>>,
+) {
+  jest.mocked(downloadFile).mockImplementationOnce((options: Options) => {
+    if (begin !== null) {
+      options.begin?.({
+        jobId: 1,
+        statusCode: begin,
+        contentLength: 0,
+        headers: {},
+      });
+    }
+    return { jobId: 1, promise: outcome as Promise<Result> };
+  });
+}
+
+const url = 'https://members.kivo.example/bill.pdf';
+const path = `${CachesDirectoryPath}/kivo-download-1.part`;
+
+describe('react-native-fs adapter', () => {
+  it('gives the cache directory', async () => {
+    await expect(reactNativeFs.path()).resolves.toBe(CachesDirectoryPath);
+  });
+
+  it('downloads with no header of its own', async () => {
+    answerDownload(404, Promise.resolve({ statusCode: 404 }));
+    await expect(reactNativeFs.downloadToFile(url, path)).resolves.toEqual({
+      statusCode: 404,
+    });
+    const [options] = jest.mocked(downloadFile).mock.calls[0];
+    expect(options).toEqual({
+      fromUrl: url,
+      toFile: path,
+      begin: expect.any(Function),
+    });
+  });
+
+  it.each([300, 304, 404])(
+    'reports status %i when the library fails to read a body it did not need',
+    async statusCode => {
+      answerDownload(statusCode, Promise.reject(new Error('Stream closed')));
+      await expect(reactNativeFs.downloadToFile(url, path)).resolves.toEqual({
+        statusCode,
+      });
+    },
+  );
+
+  it.each([
+    ['a connection that drops mid-body', 200],
+    ['a connection that never answers', null],
+  ])('fails on %s', async (_, begin) => {
+    answerDownload(
+      begin,
+      Promise.reject(new Error('unexpected end of stream')),
+    );
+    await expect(reactNativeFs.downloadToFile(url, path)).rejects.toThrow(
+      'unexpected end of stream',
+    );
+  });
+
+  it('moves a file onto its name', async () => {
+    await reactNativeFs.moveFile(path, `${CachesDirectoryPath}/bill.pdf`);
+    expect(moveFile).toHaveBeenCalledWith(
+      path,
+      `${CachesDirectoryPath}/bill.pdf`,
+    );
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('removes a file only when it is there (%s)', async (there, unlinks) => {
+    jest.mocked(exists).mockResolvedValueOnce(there);
+    jest.mocked(unlink).mockClear();
+    await expect(reactNativeFs.removeFile(path)).resolves.toBeUndefined();
+    expect(unlink).toHaveBeenCalledTimes(unlinks);
+  });
+});
