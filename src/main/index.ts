@@ -2,25 +2,21 @@
 import { AppRegistry } from 'react-native';
 import { name as appName } from '../../app.json';
 import {
-  firebaseMessagingBackgroundHandler,
   initializeNotifications,
+  registerBackgroundHandlers,
 } from '../notifications';
 import { debugLog } from '../platform/debugLog';
-import { firebaseMessaging } from '../platform/firebaseMessaging';
 import { KivoApp } from './KivoApp';
 import { main } from './main';
 import { createRootGate } from './rootGate';
 
 export function startKivo(): void {
   main({
-    makeUiReady() {
-      // Registered synchronously while index.js runs, as React Native requires.
-      const gate = createRootGate(KivoApp);
-      AppRegistry.registerComponent(appName, () => gate.Root);
-      return gate;
+    makeUiReady(startUp) {
+      const Root = createRootGate(KivoApp, startUp);
+      AppRegistry.registerComponent(appName, () => Root);
     },
-    registerBackgroundHandler: firebaseMessaging.setBackgroundMessageHandler,
-    firebaseMessagingBackgroundHandler,
+    registerBackgroundHandlers,
     initializeNotifications,
     debugLog,
   });

@@ -2,74 +2,60 @@ import { main, type Startup } from './main';
 
 function fakeStartup(initializeNotifications: () => Promise<void>) {
   const order: string[] = [];
+  let mount = async () => {};
   const startup: Startup = {
-    makeUiReady: () => {
+    makeUiReady: startUp => {
       order.push('ready');
-      return { show: () => order.push('show') };
+      mount = async () => {
+        order.push('mount');
+        await startUp();
+        order.push('show');
+      };
     },
-    registerBackgroundHandler: handler => {
-      expect(handler).toBe(startup.firebaseMessagingBackgroundHandler);
-      order.push('register');
-    },
-    firebaseMessagingBackgroundHandler: async () => {},
+    registerBackgroundHandlers: () => order.push('register'),
     initializeNotifications: () => {
       order.push('initialize');
       return initializeNotifications();
     },
     debugLog: line => order.push(`log ${line}`),
   };
-  return { startup, order };
+  return { startup, order, mount: () => mount() };
 }
 
 describe('main', () => {
-  it('runs the four steps in order', async () => {
-    const { startup, order } = fakeStartup(async () => {});
-    await main(startup);
-    expect(order).toEqual(['ready', 'register', 'initialize', 'show']);
-  });
-
-  it('registers the background handler synchronously, before its first wait', () => {
-    const { startup, order } = fakeStartup(() => new Promise(() => {}));
+  it('registers the root and the background handlers at once, and starts push on the mount', async () => {
+    const { startup, order, mount } = fakeStartup(async () => {});
     main(startup);
-    expect(order).toEqual(['ready', 'register', 'initialize']);
+    // A run without a screen stops here: nothing asks for permissions or subscribes.
+    expect(order).toEqual(['ready', 'register']);
+    await mount();
+    expect(order).toEqual(['ready', 'register', 'mount', 'initialize', 'show']);
   });
 
   it('logs a push start-up failure and shows the shell right after', async () => {
-    const { startup, order } = fakeStartup(async () => {
-      throw new Error('No Firebase App');
+    const { startup, order, mount } = fakeStartup(async () => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
     });
-    await main(startup);
+    main(startup);
+    await mount();
     expect(order.slice(-2)).toEqual([
-      'log Kivo notification initialization error: No Firebase App',
+      "log Kivo notification initialization error: No Firebase App '[DEFAULT]' has been created",
       'show',
     ]);
   });
 
   it('shows nothing while push start-up takes long', async () => {
     jest.useFakeTimers();
-    const { startup, order } = fakeStartup(
+    const { startup, order, mount } = fakeStartup(
       () => new Promise(resolve => setTimeout(resolve, 30_000)),
     );
-    const started = main(startup);
+    main(startup);
+    const mounted = mount();
     await jest.advanceTimersByTimeAsync(29_999);
     expect(order).not.toContain('show');
     await jest.advanceTimersByTimeAsync(1);
-    await started;
+    await mounted;
     expect(order.at(-1)).toBe('show');
     jest.useRealTimers();
-  });
-
-  it('goes on when the messaging client cannot take the handler', async () => {
-    const { startup, order } = fakeStartup(async () => {});
-    startup.registerBackgroundHandler = () => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    };
-    await main(startup);
-    expect(order).toEqual([
-      'ready',
-      "log Kivo background handler registration error: No Firebase App '[DEFAULT]' has been created",
-      'initialize',
-      'show',
-    ]);
   });
 });

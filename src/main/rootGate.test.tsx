@@ -3,10 +3,21 @@ import React from 'react';
 import { Text } from 'react-native';
 import { createRootGate } from './rootGate';
 
-it('draws nothing until shown, then the app', async () => {
-  const gate = createRootGate(() => <Text>app</Text>);
-  await render(<gate.Root />);
+it('starts up on the first mount only, and draws nothing until that has ended', async () => {
+  let finish = () => {};
+  const startUp = jest.fn(
+    () => new Promise<void>(resolve => (finish = resolve)),
+  );
+  const Root = createRootGate(() => <Text>app</Text>, startUp);
+  expect(startUp).not.toHaveBeenCalled();
+  await render(<Root />);
+  expect(startUp).toHaveBeenCalledTimes(1);
   expect(screen.toJSON()).toBeNull();
-  await act(() => gate.show());
+  await act(async () => finish());
   expect(screen.getByText('app')).toBeTruthy();
+  // The app reopened in the same process: shown at once, no second start-up.
+  await screen.unmount();
+  await render(<Root />);
+  expect(screen.getByText('app')).toBeTruthy();
+  expect(startUp).toHaveBeenCalledTimes(1);
 });

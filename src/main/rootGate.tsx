@@ -1,28 +1,31 @@
-// The component AppRegistry mounts: it draws nothing, so the white launch window stays, until
-// start-up says the app may show.
-import React, { useSyncExternalStore } from 'react';
+// The component AppRegistry mounts. Its first mount in the process starts the app's start-up;
+// until that has ended it draws nothing, so the white launch window stays.
+import React, { useEffect, useSyncExternalStore } from 'react';
 
-export interface RootGate {
-  Root: React.ComponentType;
-  show(): void;
-}
-
-export function createRootGate(App: React.ComponentType): RootGate {
+export function createRootGate(
+  App: React.ComponentType,
+  startUp: () => Promise<void>,
+): React.ComponentType {
+  let started = false;
   let shown = false;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  function Root() {
+  const show = () => {
+    shown = true;
+    listeners.forEach(listener => listener());
+  };
+  return function Root() {
     const visible = useSyncExternalStore(subscribe, () => shown);
+    useEffect(() => {
+      // Once per process: a later activity (the app reopened after back) mounts it again.
+      if (!started) {
+        started = true;
+        startUp().finally(show);
+      }
+    }, []);
     return visible ? <App /> : null;
-  }
-  return {
-    Root,
-    show() {
-      shown = true;
-      listeners.forEach(listener => listener());
-    },
   };
 }

@@ -1,14 +1,23 @@
-// Push start-up and the background handler, as start-up calls them.
-import type { PushMessage } from '../platform/pushMessaging';
-import type { WebViewController } from '../platform/webView';
+// Push messages and local notifications, wired to the real platform.
+import { debugLog } from '../platform/debugLog';
+import { firebaseMessaging } from '../platform/firebaseMessaging';
+import { notifyKit } from '../platform/notifyKit';
+import { createNotifications } from './pushNotifications';
 
-export async function initializeNotifications(): Promise<void> {}
+export {
+  handleNotificationTap,
+  openPendingNotificationUrl,
+  pendingNotificationUrl,
+} from './pendingLink';
 
-export async function firebaseMessagingBackgroundHandler(
-  _message: PushMessage,
-): Promise<void> {}
-
-/** Opens the link of the last tapped notification, if any, in the web view. */
-export async function openPendingNotificationUrl(
-  _controller: WebViewController | null,
-): Promise<void> {}
+export const {
+  registerBackgroundHandlers,
+  initializeNotifications,
+  firebaseMessagingBackgroundHandler,
+  showLocalNotification,
+} = createNotifications({
+  messaging: firebaseMessaging,
+  localNotifications: notifyKit,
+  debugLog,
+  tokenWaitMs: 10_000,
+});

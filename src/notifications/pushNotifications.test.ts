@@ -1,0 +1,524 @@
+import * as fc from 'fast-check';
+import { main } from '../main/main';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  TapListener,
+} from '../platform/localNotifications';
+import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
+import type { WebViewController } from '../platform/webView';
+import { KivoShellState } from '../shell/KivoShellState';
+import { fcmToken } from './fcmToken';
+import {
+  handleNotificationTap,
+  openPendingNotificationUrl,
+  pendingNotificationUrl,
+} from './pendingLink';
+import { randomNotificationId } from './messageContent';
+import { createNotifications } from './pushNotifications';
+
+const token = 'dGVzdC10b2tlbi1mb3Ita2l2bw';
+
+/** Both platform services as fakes that record each step and can fail any of them. */
+function setup(failAt?: string) {
+  const steps: string[] = [];
+  const log: string[] = [];
+  const listeners: {
+    refresh?: (token: string) => void;
+    message?: (message: PushMessage) => Promise<void>;
+    opened?: (message: PushMessage) => void;
+    tap?: TapListener;
+    backgroundTap?: TapListener;
+  } = {};
+  const shown: LocalNotification[] = [];
+  const step = async (name: string) => {
+    steps.push(name);
+    if (name === failAt) {
+      throw new Error(`${name} failed`);
+    }
+  };
+  const messaging: jest.Mocked<PushMessaging> = {
+    setBackgroundMessageHandler: jest.fn(),
+    initializeDefaultApp: jest.fn(() => step('app')),
+    requestPermission: jest.fn(() => step('messaging permission')),
+    getToken: jest.fn(async () => {
+      await step('token');
+      return token;
+    }),
+    onTokenRefresh: jest.fn(listener => {
+      listeners.refresh = listener;
+    }),
+    onMessage: jest.fn(listener => {
+      listeners.message = listener;
+    }),
+    onNotificationOpenedApp: jest.fn(listener => {
+      listeners.opened = listener;
+    }),
+    getInitialNotification: jest.fn(async () => {
+      await step('initial message');
+      return null;
+    }),
+  };
+  const localNotifications: jest.Mocked<LocalNotifications> = {
+    initialize: jest.fn(async onTap => {
+      await step('local notifications');
+      listeners.tap = onTap;
+    }),
+    onBackgroundTap: jest.fn(onTap => {
+      listeners.backgroundTap = onTap;
+    }),
+    createChannel: jest.fn(() => step('channel')),
+    requestPermission: jest.fn(() => step('local permission')),
+    show: jest.fn(async notification => {
+      shown.push(notification);
+    }),
+  };
+  const notifications = createNotifications({
+    messaging,
+    localNotifications,
+    debugLog: line => log.push(line),
+    tokenWaitMs: 10_000,
+    newNotificationId: () => 42,
+  });
+  return {
+    notifications,
+    messaging,
+    localNotifications,
+    steps,
+    log,
+    listeners,
+    shown,
+  };
+}
+
+/** Push start-up as the app runs it: inside main's guard, on the root's first mount. */
+async function startUp(services: ReturnType<typeof setup>) {
+  let mounted: Promise<void> = Promise.resolve();
+  main({
+    makeUiReady: startUpOnMount => {
+      mounted = startUpOnMount();
+    },
+    registerBackgroundHandlers:
+      services.notifications.registerBackgroundHandlers,
+    initializeNotifications: services.notifications.initializeNotifications,
+    debugLog: line => services.log.push(line),
+  });
+  await mounted;
+}
+
+function fakeController(): jest.Mocked<WebViewController> {
+  return {
+    loadUrl: jest.fn(async (_url: string) => {}),
+    canGoBack: jest.fn(async () => false),
+    goBack: jest.fn(async () => {}),
+    getUrl: jest.fn(async () => null),
+    evaluateJavascript: jest.fn(async (_expression: string) => null),
+    addJavaScriptHandler: jest.fn(),
+  };
+}
+
+/** Leaves nothing pending for the next test. */
+async function clearPending() {
+  await openPendingNotificationUrl(null, () => {});
+}
+
+beforeEach(async () => {
+  fcmToken.set(null);
+  await clearPending();
+});
+
+describe('push start-up', () => {
+  const order = [
+    'app',
+    'local notifications',
+    'channel',
+    'messaging permission',
+    'local permission',
+    'token',
+    'initial message',
+  ];
+
+  it('runs the eight steps in order and logs the masked token', async () => {
+    const services = setup();
+    await startUp(services);
+    expect(services.steps).toEqual(order);
+    expect(fcmToken.get()).toBe(token);
+    expect(services.log).toEqual(['Kivo FCM Token: dGVzdC***']);
+    expect(services.listeners).toMatchObject({
+      refresh: expect.any(Function),
+      message: expect.any(Function),
+      opened: expect.any(Function),
+      tap: expect.any(Function),
+    });
+  });
+
+  it.each(order.map((failAt, index) => [failAt, index] as const))(
+    'a failure at "%s" ends it there and the guard logs it',
+    async (failAt, index) => {
+      const services = setup(failAt);
+      await startUp(services);
+      expect(services.steps).toEqual(order.slice(0, index + 1));
+      expect(services.log.at(-1)).toBe(
+        `Kivo notification initialization error: ${failAt} failed`,
+      );
+      expect(fcmToken.get()).toBe(
+        index > order.indexOf('token') ? token : null,
+      );
+      const listening = index > order.indexOf('token');
+      expect(services.listeners.refresh !== undefined).toBe(listening);
+      expect(services.listeners.message !== undefined).toBe(listening);
+      expect(services.listeners.opened !== undefined).toBe(listening);
+      // A tap on a local notification still counts once the service has its callback.
+      services.listeners.tap?.({
+        notificationId: '7',
+        payload: 'https://members.kivo.example/bill',
+      });
+      expect(pendingNotificationUrl.get()).toBe(
+        index > order.indexOf('local notifications')
+          ? 'https://members.kivo.example/bill'
+          : null,
+      );
+    },
+  );
+
+  it('fails at the subscriptions with the step that throws', async () => {
+    const services = setup();
+    services.messaging.onMessage.mockImplementation(() => {
+      throw new Error('no emitter');
+    });
+    await startUp(services);
+    expect(services.log.at(-1)).toBe(
+      'Kivo notification initialization error: no emitter',
+    );
+    expect(services.listeners.opened).toBeUndefined();
+    expect(services.steps).not.toContain('initial message');
+  });
+
+  it('a token that comes late lets start-up go on, then is kept as a refresh is', async () => {
+    jest.useFakeTimers();
+    const services = setup();
+    let deliver: (value: string) => void = () => {};
+    services.messaging.getToken.mockReturnValue(
+      new Promise(resolve => (deliver = resolve)),
+    );
+    const started = startUp(services);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(services.messaging.getInitialNotification).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(services.steps.at(-1)).toBe('initial message');
+    expect(fcmToken.get()).toBeNull();
+    deliver(token);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fcmToken.get()).toBe(token);
+    expect(services.log).toEqual([
+      'Kivo FCM Token: null',
+      'Kivo FCM Token refreshed: dGVzdC***',
+    ]);
+    jest.useRealTimers();
+  });
+
+  it('a token fetch that fails after the wait is logged, not left unhandled', async () => {
+    jest.useFakeTimers();
+    const services = setup();
+    let fail: (error: Error) => void = () => {};
+    services.messaging.getToken.mockReturnValue(
+      new Promise((_resolve, reject) => (fail = reject)),
+    );
+    const started = startUp(services);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await started;
+    fail(new Error('SERVICE_NOT_AVAILABLE'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(services.log.at(-1)).toBe(
+      'Kivo FCM Token error: SERVICE_NOT_AVAILABLE',
+    );
+    expect(fcmToken.get()).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('a refreshed token replaces the stored one at once', async () => {
+    const services = setup();
+    await startUp(services);
+    services.listeners.refresh?.('cmVmcmVzaGVkLXRva2Vu');
+    expect(fcmToken.get()).toBe('cmVmcmVzaGVkLXRva2Vu');
+    expect(services.log.at(-1)).toBe('Kivo FCM Token refreshed: cmVmcm***');
+  });
+
+  it('no log line ever holds more than six characters of the token', async () => {
+    const fcmAlphabet = /^[A-Za-z0-9_-]*$/;
+    const tokens = fc.stringMatching(fcmAlphabet);
+    await fc.assert(
+      fc.asyncProperty(tokens, tokens, async (first, refreshed) => {
+        const services = setup();
+        services.messaging.getToken.mockResolvedValue(first);
+        await startUp(services);
+        services.listeners.refresh?.(refreshed);
+        const shownOf = (line: string) =>
+          line.replace(/^Kivo FCM Token (refreshed)?: /, '');
+        for (const line of services.log.map(shownOf)) {
+          for (const secret of [first, refreshed]) {
+            for (let start = 0; start + 7 <= line.length; start++) {
+              expect(secret).not.toContain(line.slice(start, start + 7));
+            }
+          }
+        }
+      }),
+    );
+  });
+});
+
+describe('messages', () => {
+  const message = (overrides: PushMessage): PushMessage => ({
+    messageId: 'm-1',
+    data: {},
+    ...overrides,
+  });
+
+  it.each<[string, PushMessage, Partial<LocalNotification>]>([
+    [
+      'nothing to show: the fallbacks',
+      message({}),
+      {
+        title: 'Kivo',
+        body: 'You have a new notification.',
+        payload: null,
+      },
+    ],
+    [
+      'the notification part first',
+      message({
+        notification: { title: 'Bill', body: 'Due' },
+        data: {
+          title: 'data title',
+          body: 'data body',
+          url: 'https://k.example/a',
+        },
+      }),
+      { title: 'Bill', body: 'Due', payload: 'https://k.example/a' },
+    ],
+    [
+      'an empty title in the notification part is used',
+      message({
+        notification: { title: '', body: null },
+        data: { title: 'data title', body: 'data body' },
+      }),
+      { title: '', body: 'data body' },
+    ],
+    [
+      'data title and body of a data-only message',
+      message({ data: { title: 'Meeting', body: 'Tonight' } }),
+      { title: 'Meeting', body: 'Tonight' },
+    ],
+    [
+      'an empty url: no payload',
+      message({ data: { url: '' } }),
+      { payload: null },
+    ],
+    [
+      'a url with blanks is kept as it is',
+      message({ data: { url: '  https://k.example/b ' } }),
+      { payload: '  https://k.example/b ' },
+    ],
+    [
+      'a relative path is kept too',
+      message({ data: { url: '/kivo/member/bills.php' } }),
+      { payload: '/kivo/member/bills.php' },
+    ],
+    [
+      'a non-text data value is read as its text',
+      message({ data: { title: { n: 1 } } }),
+      { title: '{"n":1}' },
+    ],
+  ])('%s', async (_name, pushed, expected) => {
+    const services = setup();
+    await services.notifications.showLocalNotification(pushed);
+    expect(services.shown).toEqual([expect.objectContaining(expected)]);
+    expect(services.shown[0]?.id).toBe('42');
+  });
+
+  it('draws a fresh id from 1 to 2^30 - 1 for every delivery', async () => {
+    const services = setup();
+    const ids = new Set<string>();
+    expect(randomNotificationId(() => 0)).toBe(1);
+    expect(randomNotificationId(() => 0.999999999999)).toBe(2 ** 30 - 1);
+    const notifications = createNotifications({
+      messaging: services.messaging,
+      localNotifications: services.localNotifications,
+      debugLog: () => {},
+      tokenWaitMs: 10_000,
+    });
+    for (let i = 0; i < 20; i++) {
+      await notifications.showLocalNotification(message({}));
+    }
+    services.shown.forEach(({ id }) => ids.add(id));
+    expect(ids.size).toBe(20);
+  });
+
+  it('a foreground message whose display fails leaves the listener working', async () => {
+    const services = setup();
+    await startUp(services);
+    services.localNotifications.show.mockRejectedValueOnce(
+      new Error('channel blocked'),
+    );
+    await expect(
+      services.listeners.message?.(message({ data: { title: 'one' } })),
+    ).rejects.toThrow('channel blocked');
+    await services.listeners.message?.(
+      message({ notification: { title: 'two' } }),
+    );
+    expect(services.shown.map(({ title }) => title)).toEqual(['two']);
+  });
+
+  it.each<[string, PushMessage, string[]]>([
+    [
+      'a data-only message is shown',
+      message({ data: { title: 'Meeting' } }),
+      ['app', 'shown Meeting'],
+    ],
+    [
+      'a message with a notification part is left to the system',
+      message({ notification: { title: 'Bill' } }),
+      ['app'],
+    ],
+  ])('background handler: %s', async (_name, pushed, expected) => {
+    const services = setup();
+    services.localNotifications.show.mockImplementation(async ({ title }) => {
+      services.steps.push(`shown ${title}`);
+    });
+    await services.notifications.firebaseMessagingBackgroundHandler(pushed);
+    expect(services.steps).toEqual(expected);
+  });
+
+  it('the background handler catches nothing', async () => {
+    const services = setup('app');
+    await expect(
+      services.notifications.firebaseMessagingBackgroundHandler(message({})),
+    ).rejects.toThrow('app failed');
+    expect(services.shown).toEqual([]);
+  });
+});
+
+describe('taps', () => {
+  it.each<[string, (string | null)[], string | null]>([
+    ['none', [null], null],
+    ['blanks only', ['  \t\n'], null],
+    ['a relative path', ['/kivo/member/bills.php'], null],
+    ['no scheme', ['members.kivo.example/bills'], null],
+    [
+      'blanks around a link are trimmed',
+      ['  https://k.example/a  '],
+      'https://k.example/a',
+    ],
+    [
+      'an invalid link after a valid one',
+      ['https://k.example/a', 'not a link'],
+      'https://k.example/a',
+    ],
+    [
+      'two valid taps: the later one',
+      ['https://k.example/a', 'https://k.example/b'],
+      'https://k.example/b',
+    ],
+  ])('%s', (_name, links, expected) => {
+    links.forEach(handleNotificationTap);
+    expect(pendingNotificationUrl.get()).toBe(expected);
+  });
+
+  it('every route reaches the tap handler, and a tap reported twice counts once', async () => {
+    const services = setup();
+    services.notifications.registerBackgroundHandlers();
+    await startUp(services);
+    const { tap, backgroundTap, opened } = services.listeners;
+    // Cold start from a local notification: the background event, then the same on screen.
+    backgroundTap?.({
+      notificationId: '11',
+      payload: 'https://k.example/first',
+    });
+    handleNotificationTap('https://k.example/other');
+    tap?.({ notificationId: '11', payload: 'https://k.example/first' });
+    expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
+    opened?.({ messageId: 'm-9', data: { url: 'https://k.example/opened' } });
+    expect(pendingNotificationUrl.get()).toBe('https://k.example/opened');
+    handleNotificationTap('https://k.example/other');
+    opened?.({ messageId: 'm-9', data: { url: 'https://k.example/opened' } });
+    expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
+    tap?.({ notificationId: '12', payload: 'https://k.example/second' });
+    expect(pendingNotificationUrl.get()).toBe('https://k.example/second');
+  });
+
+  it('the initial message that opened the app is not taken twice', async () => {
+    const services = setup();
+    const launch = {
+      messageId: 'm-1',
+      data: { url: 'https://k.example/launch' },
+    };
+    services.messaging.getInitialNotification.mockResolvedValue(launch);
+    await startUp(services);
+    expect(pendingNotificationUrl.get()).toBe('https://k.example/launch');
+    handleNotificationTap('https://k.example/other');
+    services.listeners.opened?.(launch);
+    expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
+  });
+});
+
+describe('opening the pending link', () => {
+  function shell() {
+    const log: string[] = [];
+    const state = new KivoShellState({
+      debugLog: line => log.push(line),
+      leaveApp: async () => {},
+      openPendingNotificationUrl: controller =>
+        openPendingNotificationUrl(controller, line => log.push(line)),
+    });
+    state.attach();
+    return { state, log };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('cold start from a system-shown notification: the start page, then the link, once', async () => {
+    jest.useFakeTimers();
+    const services = setup();
+    services.messaging.getInitialNotification.mockResolvedValue({
+      messageId: 'm-2',
+      data: { url: 'https://k.example/bill/7' },
+    });
+    await startUp(services);
+    const { state } = shell();
+    const controller = fakeController();
+    state.setController(controller);
+    state.setWebPageLoaded(); // the start page
+    // The load was asked for before setWebPageLoaded returned.
+    expect(controller.loadUrl).toHaveBeenCalledWith('https://k.example/bill/7');
+    expect(pendingNotificationUrl.get()).toBeNull();
+    state.setWebPageLoaded(); // the link's own page
+    expect(controller.loadUrl).toHaveBeenCalledTimes(1);
+    state.detach();
+  });
+
+  it('a pending link with no controller is dropped', async () => {
+    handleNotificationTap('https://k.example/a');
+    await openPendingNotificationUrl(null);
+    const controller = fakeController();
+    await openPendingNotificationUrl(controller);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('a failed load is logged once and not tried again', async () => {
+    jest.useFakeTimers();
+    const { state, log } = shell();
+    const controller = fakeController();
+    controller.loadUrl.mockRejectedValue(new Error('net::ERR_FAILED'));
+    state.setController(controller);
+    handleNotificationTap('https://k.example/a');
+    state.setWebPageLoaded();
+    state.setWebPageLoaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.loadUrl).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([
+      'Kivo notification navigation error: net::ERR_FAILED',
+    ]);
+    state.detach();
+  });
+});

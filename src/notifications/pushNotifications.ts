@@ -1,0 +1,143 @@
+// Push start-up, the background handler, local notifications and the routes of every tap, over
+// the two platform services.
+import { errorText, type DebugLog } from '../platform/debugLog';
+import type {
+  LocalNotifications,
+  NotificationTap,
+} from '../platform/localNotifications';
+import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
+import { fcmToken } from './fcmToken';
+import {
+  dataText,
+  localNotificationFor,
+  randomNotificationId,
+} from './messageContent';
+import { handleNotificationTap } from './pendingLink';
+import { maskToken } from './tokenMask';
+
+export interface NotificationServices {
+  messaging: PushMessaging;
+  localNotifications: LocalNotifications;
+  debugLog: DebugLog;
+  /** How long start-up waits for the token before it goes on without it. */
+  tokenWaitMs: number;
+  newNotificationId?: () => number;
+}
+
+export interface Notifications {
+  /** Module scope: what a run of the JS runtime without any screen needs. */
+  registerBackgroundHandlers(): void;
+  initializeNotifications(): Promise<void>;
+  firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void>;
+  showLocalNotification(message: PushMessage): Promise<void>;
+}
+
+/** The value, or 'late' once `ms` have passed first; the promise then goes on alone. */
+function within<T>(
+  promise: Promise<T>,
+  ms: number,
+): Promise<{ value: T } | 'late'> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve('late'), ms);
+    promise.then(
+      value => {
+        clearTimeout(timer);
+        resolve({ value });
+      },
+      error => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function createNotifications({
+  messaging,
+  localNotifications,
+  debugLog,
+  tokenWaitMs,
+  newNotificationId = randomNotificationId,
+}: NotificationServices): Notifications {
+  // The library may report one tap on several routes (a background event, then a foreground
+  // one); each notification or message opens its link once.
+  const tapsSeen = new Set<string>();
+  const firstReport = (key: string | null): boolean => {
+    if (key === null) {
+      return true;
+    }
+    const first = !tapsSeen.has(key);
+    tapsSeen.add(key);
+    return first;
+  };
+  const onLocalTap = ({ notificationId, payload }: NotificationTap) => {
+    if (firstReport(notificationId ? `local:${notificationId}` : null)) {
+      handleNotificationTap(payload);
+    }
+  };
+  const onPushTap = (message: PushMessage) => {
+    if (firstReport(message.messageId ? `push:${message.messageId}` : null)) {
+      handleNotificationTap(dataText(message, 'url'));
+    }
+  };
+
+  const storeRefreshedToken = (token: string) => {
+    fcmToken.set(token);
+    debugLog(`Kivo FCM Token refreshed: ${maskToken(token)}`);
+  };
+
+  async function fetchToken(): Promise<void> {
+    const fetching = messaging.getToken();
+    const fetched = await within(fetching, tokenWaitMs);
+    if (fetched === 'late') {
+      // Offline, the client can wait for the network without end: the first screen must not.
+      fetching.then(
+        token => token !== null && storeRefreshedToken(token),
+        error => debugLog(`Kivo FCM Token error: ${errorText(error)}`),
+      );
+    } else {
+      fcmToken.set(fetched.value);
+    }
+    debugLog(`Kivo FCM Token: ${maskToken(fcmToken.get())}`);
+  }
+
+  async function showLocalNotification(message: PushMessage): Promise<void> {
+    await localNotifications.show(
+      localNotificationFor(message, newNotificationId()),
+    );
+  }
+
+  async function firebaseMessagingBackgroundHandler(
+    message: PushMessage,
+  ): Promise<void> {
+    await messaging.initializeDefaultApp();
+    // The system shows a message with a notification part from that part itself.
+    if (!message.notification) {
+      await showLocalNotification(message);
+    }
+  }
+
+  return {
+    registerBackgroundHandlers() {
+      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      localNotifications.onBackgroundTap(onLocalTap);
+    },
+    async initializeNotifications() {
+      await messaging.initializeDefaultApp();
+      await localNotifications.initialize(onLocalTap);
+      await localNotifications.createChannel();
+      await messaging.requestPermission();
+      await localNotifications.requestPermission();
+      await fetchToken();
+      messaging.onTokenRefresh(storeRefreshedToken);
+      messaging.onMessage(showLocalNotification);
+      messaging.onNotificationOpenedApp(onPushTap);
+      const initial = await messaging.getInitialNotification();
+      if (initial !== null) {
+        onPushTap(initial);
+      }
+    },
+    firebaseMessagingBackgroundHandler,
+    showLocalNotification,
+  };
+}
