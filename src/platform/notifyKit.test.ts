@@ -1,0 +1,100 @@
+// Through the library's own JavaScript (its validation included); only its native module is fake.
+import { kivoChannel, notifyKit } from './notifyKit';
+
+type NotifyKitMock = typeof import('../../__mocks__/react-native-notify-kit');
+// Required as the app requires it: jest.requireMock would make a second instance.
+const { nativeNotifee }: NotifyKitMock = require('react-native-notify-kit');
+
+describe('showing a notification', () => {
+  it('makes sure of the channel, then posts the fixed properties', async () => {
+    const order: string[] = [];
+    nativeNotifee.module.createChannel.mockImplementationOnce(async () => {
+      order.push('channel');
+    });
+    nativeNotifee.module.displayNotification.mockImplementationOnce(
+      async () => {
+        order.push('display');
+      },
+    );
+    await notifyKit.show({
+      id: '123456',
+      title: 'Bill <b>7</b> & co',
+      body: 'Line one\nline two',
+      payload: ' https://members.kivo.example/bill ',
+    });
+    expect(order).toEqual(['channel', 'display']);
+    expect(nativeNotifee.module.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'kivo_notifications',
+        name: 'Kivo Notifications',
+        description: 'Notifications from Kivo Member Network',
+        importance: 4,
+        badge: true,
+        bypassDnd: false,
+        sound: 'default',
+        vibration: true,
+        lights: false,
+      }),
+    );
+    expect(nativeNotifee.module.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: '123456',
+        title: 'Bill &lt;b&gt;7&lt;/b&gt; &amp; co',
+        body: 'Line one<br>line two',
+        data: { url: ' https://members.kivo.example/bill ' },
+        android: expect.objectContaining({
+          channelId: kivoChannel.id,
+          smallIcon: 'ic_notification',
+          importance: 4,
+          defaults: [1, 2],
+          pressAction: { id: 'default', launchActivity: 'default' },
+          autoCancel: true,
+          ongoing: false,
+          onlyAlertOnce: false,
+          showTimestamp: true,
+          groupSummary: false,
+          colorized: false,
+          showChronometer: false,
+        }),
+      }),
+    );
+  });
+
+  it('posts no data without a payload', async () => {
+    await notifyKit.show({ id: '9', title: 'a', body: 'b', payload: null });
+    const [posted] = nativeNotifee.module.displayNotification.mock.lastCall as [
+      { data: object },
+    ];
+    expect(posted.data).toEqual({});
+  });
+});
+
+describe('taps', () => {
+  it('reports presses on screen and in the background, and nothing else', async () => {
+    const onScreen = jest.fn();
+    const inBackground = jest.fn();
+    await notifyKit.initialize(onScreen);
+    notifyKit.onBackgroundTap(inBackground);
+    nativeNotifee.tapOnScreen({
+      id: '5',
+      data: { url: 'https://k.example/a' },
+    });
+    await nativeNotifee.tapInBackground({ id: '6' });
+    expect(onScreen).toHaveBeenCalledWith({
+      notificationId: '5',
+      payload: 'https://k.example/a',
+    });
+    expect(inBackground).toHaveBeenCalledWith({
+      notificationId: '6',
+      payload: null,
+    });
+    const { DeviceEventEmitter } = require('react-native');
+    DeviceEventEmitter.emit('app.notifee.notification-event', {
+      type: 0, // DISMISSED
+      detail: {
+        notification: { id: '5', data: { url: 'https://k.example/a' } },
+      },
+    });
+    expect(onScreen).toHaveBeenCalledTimes(1);
+  });
+});
