@@ -29,3 +29,36 @@ it('icon drawables match the Material icon sources', () => {
     .join('');
   expect(generate('scripts/generate-icons.mjs')).toBe(drawables);
 });
+
+/** A PNG's size and the source its generator wrote into it (rendering is not repeatable). */
+function pngFacts(file: string) {
+  const png = readFileSync(path.join(root, file));
+  let source = 'none';
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.toString('latin1', at + 8, at + 8 + length);
+    if (type === 'tEXt' && data.startsWith('Source\0')) {
+      source = data.slice('Source\0'.length);
+    }
+    at += length + 12;
+  }
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)} ${source}`;
+}
+
+it('launcher and notification icons match the Kivo mark', () => {
+  const res = 'android/app/src/main/res/';
+  const expected: {
+    text: Record<string, string>;
+    pngs: Record<string, string>;
+  } = JSON.parse(generate('scripts/generate-app-icons.mjs'));
+  const actual = {
+    text: Object.fromEntries(
+      Object.keys(expected.text).map(file => [file, committed(res + file)]),
+    ),
+    pngs: Object.fromEntries(
+      Object.keys(expected.pngs).map(file => [file, pngFacts(res + file)]),
+    ),
+  };
+  expect(actual).toEqual(expected);
+});

@@ -98,3 +98,16 @@ describe('taps', () => {
     expect(onScreen).toHaveBeenCalledTimes(1);
   });
 });
+
+it('system-shown notifications use the same channel and icon', () => {
+  const { readFileSync } = require('node:fs');
+  const firebaseJson = JSON.parse(readFileSync('firebase.json', 'utf8'));
+  expect(
+    firebaseJson['react-native'].messaging_android_notification_channel_id,
+  ).toBe(kivoChannel.id);
+  expect(
+    readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8'),
+  ).toMatch(
+    /default_notification_icon"\s+android:resource="@drawable\/ic_notification"/,
+  );
+});
