@@ -1,6 +1,7 @@
 // The bridge that the Kivo app installs in the member site's pages, for the site's scripts.
-// The app installs window.kivo when a page starts or finishes loading and then dispatches
-// "kivo:ready" on window; in a browser tab it is never there.
+// The app installs window.kivo in the top-level page (never in frames) when it starts or
+// finishes loading and then dispatches "kivo:ready" on window; in a browser tab it is never
+// there.
 
 interface KivoBillRequest {
   /** Address of the bill PDF. */
@@ -18,8 +19,8 @@ type KivoBridgeReply = { ok: true } | null;
 interface KivoBridge {
   /**
    * Calls one of the app's named handlers with JSON arguments. Resolves with the handler's
-   * JSON reply; rejects with the handler's error text, and for pages that are not the site's
-   * own https pages.
+   * JSON reply; rejects with the handler's error text, with "Reply cannot be sent as JSON"
+   * for a reply JSON cannot carry, and for pages that are not the site's own https pages.
    */
   callHandler(
     name: 'shareBillWhatsApp',

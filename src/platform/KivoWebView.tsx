@@ -8,7 +8,6 @@ import RNCWebView, {
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { DebugLog } from './debugLog';
-import { bridgeInstallScript } from './pageScript';
 import type { WebViewEvents } from './webView';
 import { WebViewSession, type PageReport } from './webViewSession';
 
@@ -52,6 +51,10 @@ function createNativeView(instance: React.RefObject<NativeInstance | null>) {
  * content, text zoom, encoding, fonts, images, user agent, form data, safe browsing,
  * scroll bars, context menu, opaque background, layer type, no pull-to-refresh, and no forced
  * dark mode (the light app theme keeps algorithmic darkening off).
+ * Not as the app's table asks, and kept so: content-provider access stays off (the library
+ * forces it off and has no prop; off is the safer form), and database storage is not set at
+ * all (no prop, and today's WebView ignores the setting: Web SQL is gone).
+ * The bridge is no prop either: the session installs it in each page with its origin's key.
  */
 const settings = {
   // Every scheme reaches the app's navigation policy; the library would open others itself.
@@ -66,8 +69,6 @@ const settings = {
   overScrollMode: 'content',
   // Downloads come to the app instead of DownloadManager (patches/react-native-webview+*).
   hasOnFileDownload: true,
-  injectedJavaScriptBeforeContentLoaded: bridgeInstallScript,
-  injectedJavaScript: bridgeInstallScript,
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
 /** Its props are read once, when the web view is created. */
@@ -120,7 +121,11 @@ function WebViewInstance({
       onShouldStartLoadWithRequest: request =>
         session.shouldStartLoad(request.url ?? null),
       onOpenWindow: ({ nativeEvent }) =>
-        session.openWindow(nativeEvent.targetUrl ?? null),
+        session.openWindow(
+          nativeEvent.targetUrl ?? null,
+          // Added by patches/react-native-webview+*: Android's isUserGesture of onCreateWindow.
+          (nativeEvent as { isUserGesture?: unknown }).isUserGesture === true,
+        ),
       onMessage: ({ nativeEvent }) =>
         session.message(nativeEvent.data, nativeEvent.url ?? null),
     };

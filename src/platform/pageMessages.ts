@@ -2,8 +2,9 @@
 import type { JsonValue } from './webView';
 
 export type PageMessage =
-  | { kind: 'call'; id: string; name: string; args: JsonValue[] }
+  | { kind: 'call'; id: string; key: string; name: string; args: JsonValue[] }
   | { kind: 'eval'; id: string; value: JsonValue }
+  | { kind: 'notExpression'; id: string }
   | { kind: 'print'; url: string | null };
 
 type Fields = { [key: string]: unknown };
@@ -37,6 +38,9 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   if (kivo === 'eval') {
     return { kind: 'eval', id, value: (message.value ?? null) as JsonValue };
   }
+  if (kivo === 'notExpression') {
+    return { kind: 'notExpression', id };
+  }
   if (
     kivo === 'call' &&
     typeof message.name === 'string' &&
@@ -45,6 +49,8 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     return {
       kind: 'call',
       id,
+      // A call without the key is parsed all the same, to be refused as unauthenticated.
+      key: typeof message.key === 'string' ? message.key : '',
       name: message.name,
       args: message.args as JsonValue[],
     };

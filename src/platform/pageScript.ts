@@ -1,18 +1,39 @@
-// Scripts the app runs inside the web page. They talk back through
-// window.ReactNativeWebView.postMessage with JSON messages tagged "kivo" (pageMessages.ts).
+// Scripts the app runs in the web page's main frame (the only frame the web view injects into).
+// They talk back through window.ReactNativeWebView.postMessage with JSON messages tagged
+// "kivo" (pageMessages.ts). Each starts by checking location.origin, which a page cannot fake,
+// so a script meant for one page never runs in another that has taken its place.
+
+const literal = (value: string) => JSON.stringify(value);
+
+/** Runs the body only in a document of that origin. */
+const forOrigin = (origin: string, body: string) => `(function () {
+  if (location.origin !== ${literal(origin)}) { return; }
+${body}
+})();`;
 
 /**
- * Installs window.kivo (the bridge) and routes window.print to the app. It runs both before
- * content loads and when the page finishes, because Android loses or delays the early run on
- * real pages; the second run finds the first one's object and does nothing.
+ * Installs window.kivo (the bridge) and routes window.print to the app. The app runs it when a
+ * page starts and again when it finishes, because a start can come before the new document
+ * or after the page's own scripts; a second run finds the window's own kivo and does nothing.
+ * Named elements (id="kivo", name="kivo") only shadow kivo from the window's prototype chain,
+ * so they neither stop the install nor replace the object afterwards.
+ *
+ * key: the secret of this origin's pages. Every frame of every origin can post to the app,
+ * but only this script, in the main frame, knows the key, so calls carrying it come from here.
  */
-export const bridgeInstallScript = `(function () {
-  var native = window.ReactNativeWebView;
-  if (window.kivo || !native) { return; }
-  var page = Math.random().toString(36).slice(2);
-  var pending = {};
+export function bridgeInstallScript(origin: string, key: string): string {
+  return forOrigin(
+    origin,
+    `  var native = window.ReactNativeWebView;
+  if (!native || Object.prototype.hasOwnProperty.call(window, 'kivo')) { return; }
+  var key = ${literal(key)};
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  var nonce = new Uint32Array(4);
+  crypto.getRandomValues(nonce);
+  var page = Array.prototype.join.call(nonce, '-');
+  var pending = new Map();
   var last = 0;
-  function post(message) { native.postMessage(JSON.stringify(message)); }
   var kivo = {};
   Object.defineProperty(kivo, 'callHandler', { value: function (name) {
     var args = Array.prototype.slice.call(arguments, 1);
@@ -20,46 +41,61 @@ export const bridgeInstallScript = `(function () {
       last += 1;
       var id = page + ':' + last;
       try {
-        var message = JSON.stringify({ kivo: 'call', id: id, name: String(name), args: args });
-        pending[id] = { resolve: resolve, reject: reject };
+        var message = stringify({ kivo: 'call', id: id, key: key, name: String(name), args: args });
+        pending.set(id, { resolve: resolve, reject: reject });
         native.postMessage(message);
       } catch (error) {
-        delete pending[id];
+        pending.delete(id);
         reject(error);
       }
     });
   } });
-  Object.defineProperty(kivo, '_reply', { value: function (id, ok, value) {
-    var call = pending[id];
+  // The reply travels as JSON text: parsed, a member named __proto__ stays data.
+  Object.defineProperty(kivo, '_reply', { value: function (id, ok, json) {
+    var call = pending.get(id);
     if (!call) { return; }
-    delete pending[id];
+    pending.delete(id);
+    var value = parse(json);
     if (ok) { call.resolve(value); } else { call.reject(new Error(value)); }
   } });
   Object.defineProperty(window, 'kivo', { value: Object.freeze(kivo) });
-  window.print = function () { post({ kivo: 'print', url: location.href }); };
-  window.dispatchEvent(new Event('kivo:ready'));
-})();`;
+  window.print = function () { native.postMessage(stringify({ kivo: 'print', url: location.href })); };
+  window.dispatchEvent(new Event('kivo:ready'));`,
+  );
+}
 
-/** Hands a bridge call's outcome back to the page that made it; other pages ignore it. */
+/** Hands a bridge call's outcome, as JSON text, to the page of the caller's origin. */
 export function bridgeReplyScript(
+  origin: string,
   id: string,
   ok: boolean,
-  value: unknown,
+  json: string,
 ): string {
-  return `window.kivo && window.kivo._reply(${JSON.stringify(
+  return forOrigin(
+    origin,
+    `  var kivo = Object.prototype.hasOwnProperty.call(window, 'kivo') ? window.kivo : null;
+  if (kivo && typeof kivo._reply === 'function') { kivo._reply(${literal(
     id,
-  )}, ${ok}, ${JSON.stringify(value)});`;
+  )}, ${ok}, ${literal(json)}); }`,
+  );
 }
 
 /**
- * Evaluates a script expression and posts its value as JSON allows. A pending promise is
- * reported at once as {}, as Android's own evaluate does, so nothing waits for the page's
- * network. A throw yields null.
+ * Evaluates a script expression in a page of that origin and posts its value as JSON allows;
+ * a page of another origin is left alone (the caller's wait ends with that page). A pending
+ * promise is reported at once as {}, as Android's own evaluate does, so nothing waits for the
+ * page's network. A throw yields null. Text that is not an expression does not parse: then
+ * nothing here runs and evaluationCheckScript reports it.
  */
-export function evaluationScript(id: string, expression: string): string {
-  const key = JSON.stringify(id);
-  return `(function () {
-  var started = window.__kivoEvaluations || (window.__kivoEvaluations = {});
+export function evaluationScript(
+  origin: string,
+  id: string,
+  expression: string,
+): string {
+  const key = literal(id);
+  return forOrigin(
+    origin,
+    `  var started = window.__kivoEvaluations || (window.__kivoEvaluations = {});
   started[${key}] = true;
   function post(value) {
     window.ReactNativeWebView.postMessage(JSON.stringify({ kivo: 'eval', id: ${key}, value: value }));
@@ -79,19 +115,17 @@ export function evaluationScript(id: string, expression: string): string {
   }
   var json;
   try { json = JSON.stringify(value); } catch (error) { json = undefined; }
-  post(json === undefined ? null : JSON.parse(json));
-})();`;
+  post(json === undefined ? null : JSON.parse(json));`,
+  );
 }
 
-/**
- * Runs right after evaluationScript: when that one did not even start (a syntax error), it
- * answers null so the caller is not left waiting.
- */
-export function evaluationCheckScript(id: string): string {
-  const key = JSON.stringify(id);
-  return `(function () {
-  var started = window.__kivoEvaluations;
+/** Runs right after evaluationScript: when that one did not even start, its text did not parse. */
+export function evaluationCheckScript(origin: string, id: string): string {
+  const key = literal(id);
+  return forOrigin(
+    origin,
+    `  var started = window.__kivoEvaluations;
   if (started && started[${key}]) { delete started[${key}]; return; }
-  window.ReactNativeWebView.postMessage(JSON.stringify({ kivo: 'eval', id: ${key}, value: null }));
-})();`;
+  window.ReactNativeWebView.postMessage(JSON.stringify({ kivo: 'notExpression', id: ${key} }));`,
+  );
 }

@@ -23,7 +23,12 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   getUrl(): Promise<string | null>;
-  /** Evaluates a script expression in the page and yields its value as JSON allows. */
+  /**
+   * Evaluates one JavaScript expression (no statements, no trailing semicolon) in the page and
+   * yields its value as JSON allows; a pending promise yields {} at once. Text that does not
+   * parse as an expression writes "Kivo WebView - evaluate: not an expression" and yields null.
+   * Wrap statements as `(async function () { ... })()`.
+   */
   evaluateJavascript(expression: string): Promise<JsonValue>;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
 }
@@ -38,7 +43,10 @@ export interface RequestInfo {
 /** What the shell is told of its web view. Every event delivers the controller first. */
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
-  /** A new page starts; same-document history changes are not reported. */
+  /**
+   * A new page starts; same-document history changes are not reported, except a pushState
+   * made while the page still loads, which Android reports exactly like a start.
+   */
   onPageStarted(controller: WebViewController, url: string | null): void;
   /** A page finished successfully; a failed load reports onLoadError alone. */
   onPageFinished(

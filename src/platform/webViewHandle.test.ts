@@ -66,12 +66,18 @@ describe('controller', () => {
       expect(commands.injectJavaScript).not.toHaveBeenCalled();
     });
 
-    it('registers no handler and replies to no call', async () => {
+    it('registers no handler, installs no bridge and replies to no call', async () => {
       const { commands, handle } = setup();
       handle.discard();
       const handler = jest.fn();
       handle.addJavaScriptHandler('openWhatsAppWeb', handler);
-      await handle.runCall('p:1', 'openWhatsAppWeb', []);
+      handle.installBridge(() => 'key');
+      await handle.runCall(
+        'https://members.kivo.example',
+        'p:1',
+        'openWhatsAppWeb',
+        [],
+      );
       expect(handler).not.toHaveBeenCalled();
       expect(commands.injectJavaScript).not.toHaveBeenCalled();
     });

@@ -3,10 +3,12 @@
 // navigation state from the events the web view reports.
 import { errorText, type DebugLog } from './debugLog';
 import {
+  bridgeInstallScript,
+  bridgeReplyScript,
   evaluationCheckScript,
   evaluationScript,
-  bridgeReplyScript,
 } from './pageScript';
+import { parseUrl } from './url';
 import type {
   JavaScriptHandler,
   JsonValue,
@@ -28,19 +30,42 @@ export interface NavigationState {
 /** The last resort that keeps an evaluation from waiting forever on a page that went quiet. */
 export const evaluationTimeoutMs = 10_000;
 
+/** Not secret: a script that holds one is only run in a page of the origin it is meant for. */
 let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1)}-${Math.random()
     .toString(36)
     .slice(2)}`;
 
+/** The origin of a URL as the page itself reports it ("null" when opaque or absent). */
+export function originOf(url: string | null): string {
+  return parseUrl(url ?? '')?.origin ?? 'null';
+}
+
+/** Text JSON can carry, for a value a handler may have got wrong. */
+function jsonText(value: JsonValue): string {
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(value);
+  } catch {
+    json = undefined;
+  }
+  if (json === undefined) {
+    throw new Error('Reply cannot be sent as JSON');
+  }
+  return json;
+}
+
+interface Evaluation {
+  origin: string;
+  answer(value: JsonValue): void;
+}
+
 export class WebViewHandle implements WebViewController {
   private discarded = false;
   private navigation: NavigationState = { url: null, canGoBack: false };
   private readonly handlers = new Map<string, JavaScriptHandler>();
-  private readonly evaluations = new Map<string, (value: JsonValue) => void>();
-  /** Counts page starts, so that a reply meant for a page that has gone is dropped. */
-  private page = 0;
+  private readonly evaluations = new Map<string, Evaluation>();
 
   constructor(
     private readonly commands: WebViewCommands,
@@ -69,22 +94,30 @@ export class WebViewHandle implements WebViewController {
     return this.discarded ? null : this.navigation.url;
   }
 
+  /**
+   * Runs only in a page of the shown page's origin. The text may hold a secret (the push
+   * token), so it is never written to the log.
+   */
   evaluateJavascript(expression: string): Promise<JsonValue> {
     if (this.discarded) {
       return Promise.resolve(null);
     }
     const id = newId();
+    const origin = this.shownOrigin();
     return new Promise(resolve => {
       const timer = setTimeout(
-        () => this.answerEvaluation(id, null),
+        () => this.answerEvaluation(id, null, origin),
         evaluationTimeoutMs,
       );
-      this.evaluations.set(id, value => {
-        clearTimeout(timer);
-        resolve(value);
+      this.evaluations.set(id, {
+        origin,
+        answer: value => {
+          clearTimeout(timer);
+          resolve(value);
+        },
       });
-      this.commands.injectJavaScript(evaluationScript(id, expression));
-      this.commands.injectJavaScript(evaluationCheckScript(id));
+      this.commands.injectJavaScript(evaluationScript(origin, id, expression));
+      this.commands.injectJavaScript(evaluationCheckScript(origin, id));
     });
   }
 
@@ -100,9 +133,17 @@ export class WebViewHandle implements WebViewController {
     this.navigation = state;
   }
 
+  /** The page shown, as far as the web view has told; kept after the web view is gone. */
+  shownUrl(): string | null {
+    return this.navigation.url;
+  }
+
+  shownOrigin(): string {
+    return originOf(this.navigation.url);
+  }
+
   /** A new document: evaluations still waiting will never be answered by it. */
   pageStarted(): void {
-    this.page += 1;
     this.answerAllEvaluations();
   }
 
@@ -117,43 +158,74 @@ export class WebViewHandle implements WebViewController {
     this.answerAllEvaluations();
   }
 
-  answerEvaluation(id: string, value: JsonValue): void {
-    const answer = this.evaluations.get(id);
-    this.evaluations.delete(id);
-    answer?.(value);
-  }
-
-  /** Runs a page's bridge call and hands the outcome back to that page, if it is still shown. */
-  async runCall(id: string, name: string, args: JsonValue[]): Promise<void> {
-    const page = this.page;
-    const handler = this.handlers.get(name);
-    let ok = false;
-    let value: JsonValue;
-    if (handler === undefined) {
-      value = `No bridge handler named ${name}`;
-      this.log(`Kivo bridge: ${value}`);
-    } else {
-      try {
-        value = (await handler(args)) ?? null;
-        ok = true;
-      } catch (error) {
-        value = errorText(error);
-      }
+  /** Installs the bridge in the page shown, holding that origin's key. */
+  installBridge(keyOf: (origin: string) => string): void {
+    if (!this.discarded) {
+      const origin = this.shownOrigin();
+      this.commands.injectJavaScript(
+        bridgeInstallScript(origin, keyOf(origin)),
+      );
     }
-    this.reply(page, id, ok, value);
   }
 
-  refuseCall(id: string, reason: string): void {
-    this.reply(this.page, id, false, reason);
+  /** An answer counts only from the origin the script was meant for. */
+  answerEvaluation(id: string, value: JsonValue, senderOrigin: string): void {
+    const evaluation = this.evaluations.get(id);
+    if (evaluation?.origin === senderOrigin) {
+      this.evaluations.delete(id);
+      evaluation.answer(value);
+    }
   }
 
-  private reply(page: number, id: string, ok: boolean, value: JsonValue): void {
-    if (!this.discarded && page === this.page) {
-      this.commands.injectJavaScript(bridgeReplyScript(id, ok, value));
+  evaluationNotExpression(id: string, senderOrigin: string): void {
+    if (this.evaluations.get(id)?.origin === senderOrigin) {
+      this.log('Kivo WebView - evaluate: not an expression');
+      this.answerEvaluation(id, null, senderOrigin);
+    }
+  }
+
+  /** Runs a page's bridge call and hands the outcome back to the page of its origin. */
+  async runCall(
+    origin: string,
+    id: string,
+    name: string,
+    args: JsonValue[],
+  ): Promise<void> {
+    const handler = this.handlers.get(name);
+    if (handler === undefined) {
+      const text = `No bridge handler named ${name}`;
+      this.log(`Kivo bridge: ${text}`);
+      this.reply(origin, id, false, JSON.stringify(text));
+      return;
+    }
+    let ok: boolean;
+    let json: string;
+    try {
+      json = jsonText((await handler(args)) ?? null);
+      ok = true;
+    } catch (error) {
+      const text = errorText(error);
+      this.log(`Kivo bridge: ${name} failed: ${text}`);
+      json = JSON.stringify(text);
+      ok = false;
+    }
+    this.reply(origin, id, ok, json);
+  }
+
+  refuseCall(origin: string, id: string, reason: string): void {
+    this.reply(origin, id, false, JSON.stringify(reason));
+  }
+
+  /** Only the page shown can be the caller; a reply for any other is dropped. */
+  private reply(origin: string, id: string, ok: boolean, json: string): void {
+    if (!this.discarded && origin === this.shownOrigin()) {
+      this.commands.injectJavaScript(bridgeReplyScript(origin, id, ok, json));
     }
   }
 
   private answerAllEvaluations(): void {
-    [...this.evaluations.keys()].forEach(id => this.answerEvaluation(id, null));
+    [...this.evaluations].forEach(([id, { origin }]) =>
+      this.answerEvaluation(id, null, origin),
+    );
   }
 }

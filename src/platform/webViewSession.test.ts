@@ -1,14 +1,19 @@
+import { runInNewContext } from 'node:vm';
 import type { WebViewEvents } from './webView';
 import { evaluationTimeoutMs } from './webViewHandle';
 import { WebViewSession, type PageReport } from './webViewSession';
 
 const site = 'https://members.kivo.example';
+const loginPage = `${site}/kivo/member/login.php`;
 const page = (overrides: Partial<PageReport> = {}): PageReport => ({
-  url: `${site}/kivo/member/login.php`,
+  url: loginPage,
   canGoBack: false,
   loading: true,
   ...overrides,
 });
+
+const call = (id: string, name: string, key: string, args: unknown[] = []) =>
+  JSON.stringify({ kivo: 'call', id, key, name, args });
 
 function setup() {
   const events = {
@@ -34,13 +39,28 @@ function setup() {
     log,
   });
   const controller = session.controller;
-  /** The reply scripts injected into the page, decoded. */
-  const replies = () =>
-    commands.injectJavaScript.mock.calls
-      .map(([script]) => /_reply\((.*)\);$/.exec(script)?.[1])
-      .filter(Boolean)
-      .map(args => JSON.parse(`[${args}]`));
-  return { session, events, commands, log, controller, replies };
+  const scripts = (): string[] =>
+    commands.injectJavaScript.mock.calls.map(([script]) => script);
+  /** The reply scripts injected so far, run in a stand-in page of that origin. */
+  const replies = (origin = site) => {
+    const received: unknown[] = [];
+    const window = {
+      kivo: {
+        _reply: (id: string, ok: boolean, json: string) =>
+          received.push([id, ok, JSON.parse(json)]),
+      },
+    };
+    scripts()
+      .filter(script => script.includes('kivo._reply('))
+      .forEach(script =>
+        runInNewContext(script, { window, location: { origin } }),
+      );
+    return received;
+  };
+  /** The key that the bridge installed in the page shown holds. */
+  const pageKey = () =>
+    JSON.parse(/var key = (".*?");/.exec(scripts().at(-1)!)?.[1] ?? '""');
+  return { session, events, commands, log, controller, replies, pageKey };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -122,6 +142,53 @@ describe('page events in the orders Android sends them', () => {
     expect(await controller.canGoBack()).toBe(true);
   });
 
+  it('a finish carrying a link the policy cancelled describes the page shown', async () => {
+    const { session, events, controller } = setup();
+    session.loadStarted(page());
+    session.loadFinished(page({ loading: false }));
+    jest.runAllTimers();
+    events.onNavigation.mockReturnValue('cancel');
+    expect(session.shouldStartLoad('https://wa.me/15551234')).toBe(false);
+    // Chromium's report of the aborted navigation, "for backwards compatibility".
+    session.loadFinished(
+      page({ url: 'https://wa.me/15551234', loading: false, canGoBack: true }),
+    );
+    jest.runAllTimers();
+    expect(await controller.getUrl()).toBe(loginPage);
+    expect(events.onPageFinished.mock.calls).toEqual([
+      [controller, loginPage],
+      [controller, loginPage],
+    ]);
+  });
+
+  it('a link cancelled once and then really loaded finishes with its own URL', async () => {
+    const { session, events, controller } = setup();
+    const statement = `${site}/kivo/member/statement.php`;
+    events.onNavigation.mockReturnValue('cancel');
+    session.shouldStartLoad(statement);
+    session.loadStarted(page({ url: statement }));
+    session.loadFinished(page({ url: statement, loading: false }));
+    jest.runAllTimers();
+    expect(await controller.getUrl()).toBe(statement);
+    expect(events.onPageFinished).toHaveBeenCalledWith(controller, statement);
+  });
+
+  it('a pushState made while loading resets the loading state but keeps the bridge', async () => {
+    const { session, events, controller, replies, pageKey } = setup();
+    let finish: (value: string) => void = () => {};
+    controller.addJavaScriptHandler(
+      'slow',
+      () => new Promise(resolve => (finish = resolve)),
+    );
+    session.loadStarted(page());
+    session.message(call('p:1', 'slow', pageKey()), site);
+    session.loadStarted(page({ url: `${site}/kivo/member/home.php` }));
+    finish('late');
+    await jest.runAllTimersAsync();
+    expect(events.onPageStarted).toHaveBeenCalledTimes(2);
+    expect(replies()).toEqual([['p:1', true, 'late']]);
+  });
+
   it('an event without URL reports none', () => {
     const { session, events, controller } = setup();
     session.loadStarted(page({ url: null }));
@@ -155,113 +222,184 @@ describe('navigations and new windows', () => {
 
   it('opens an allowed new window in this web view, and a cancelled one nowhere', () => {
     const { session, events, commands } = setup();
-    session.openWindow(`${site}/kivo/member/statement.php`);
+    session.openWindow(`${site}/kivo/member/statement.php`, true);
     events.onNavigation.mockReturnValue('cancel');
-    session.openWindow('https://wa.me/123');
-    session.openWindow(null);
+    session.openWindow('https://wa.me/123', true);
+    session.openWindow(null, true);
     expect(commands.loadUrl.mock.calls).toEqual([
       [`${site}/kivo/member/statement.php`],
     ]);
     expect(events.onNavigation).toHaveBeenCalledTimes(2);
   });
+
+  it('opens no window that a script asked for without a user gesture', () => {
+    const { session, events, commands, log } = setup();
+    session.openWindow('https://look-alike.example/login', false);
+    session.openWindow('tel:+15551234', false);
+    expect(events.onNavigation).not.toHaveBeenCalled();
+    expect(commands.loadUrl).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([
+      [
+        'Kivo WebView - New window without a user gesture ignored: https://look-alike.example/login',
+      ],
+      [
+        'Kivo WebView - New window without a user gesture ignored: tel:+15551234',
+      ],
+    ]);
+  });
 });
 
 describe('page messages', () => {
-  const call = (id: string, name: string, args: unknown[] = []) =>
-    JSON.stringify({ kivo: 'call', id, name, args });
+  /** A site page shown, its bridge installed. */
+  function sitePage() {
+    const context = setup();
+    context.session.loadStarted(page());
+    return context;
+  }
 
   it('runs a call from the site and replies with its value', async () => {
-    const { session, controller, replies } = setup();
+    const { session, controller, replies, pageKey } = sitePage();
     const handler = jest.fn(async () => ({ ok: true }));
     controller.addJavaScriptHandler('shareBillWhatsApp', handler);
     session.message(
-      call('p:1', 'shareBillWhatsApp', [{ pdfUrl: 'x' }, 2]),
+      call('p:1', 'shareBillWhatsApp', pageKey(), [{ pdfUrl: 'x' }, 2]),
       site,
     );
     await jest.runAllTimersAsync();
     expect(handler).toHaveBeenCalledWith([{ pdfUrl: 'x' }, 2]);
     expect(replies()).toEqual([['p:1', true, { ok: true }]]);
+    expect(replies('https://look-alike.example')).toEqual([]);
+  });
+
+  it('keeps one key per origin, in the main frame only, and none for other origins', () => {
+    const { session, pageKey } = setup();
+    session.loadStarted(page());
+    const key = pageKey();
+    expect(key).toMatch(/^[a-z0-9]{20,}$/);
+    session.loadStarted(page({ url: `${site}/kivo/member/home.php` }));
+    expect(pageKey()).toBe(key);
+    session.loadStarted(page({ url: 'https://other.example/' }));
+    expect(pageKey()).toBe('');
   });
 
   it('a later registration under the same name replaces the earlier one', async () => {
-    const { session, controller, replies } = setup();
+    const { session, controller, replies, pageKey } = sitePage();
     controller.addJavaScriptHandler('openWhatsAppWeb', () => 'first');
     controller.addJavaScriptHandler('openWhatsAppWeb', () => 'second');
-    session.message(call('p:1', 'openWhatsAppWeb'), site);
+    session.message(call('p:1', 'openWhatsAppWeb', pageKey()), site);
     await jest.runAllTimersAsync();
     expect(replies()).toEqual([['p:1', true, 'second']]);
   });
 
-  it('a failing handler rejects the call with its text', async () => {
-    const { session, controller, replies } = setup();
+  it('a failing handler rejects the call with its text, logged on one line', async () => {
+    const { session, controller, replies, log, pageKey } = sitePage();
     controller.addJavaScriptHandler('openWhatsAppWeb', async () => {
       throw new Error('No Activity found to handle Intent');
     });
-    session.message(
-      call('p:2', 'openWhatsAppWeb'),
-      `${site}/kivo/member/bill.php`,
-    );
+    session.message(call('p:2', 'openWhatsAppWeb', pageKey()), site);
     await jest.runAllTimersAsync();
     expect(replies()).toEqual([
       ['p:2', false, 'No Activity found to handle Intent'],
     ]);
+    expect(log.mock.calls).toEqual([
+      [
+        'Kivo bridge: openWhatsAppWeb failed: No Activity found to handle Intent',
+      ],
+    ]);
   });
 
-  it('drops the reply when its page has gone meanwhile', async () => {
-    const { session, controller, replies } = setup();
+  it('drops the reply when its page has given way to another origin', async () => {
+    const { session, controller, replies, pageKey } = sitePage();
     let finish: (value: string) => void = () => {};
     controller.addJavaScriptHandler(
       'slow',
       () => new Promise(resolve => (finish = resolve)),
     );
-    session.message(call('p:3', 'slow'), site);
-    session.loadStarted(page());
+    session.message(call('p:3', 'slow', pageKey()), site);
+    session.loadStarted(page({ url: 'https://look-alike.example/' }));
     finish('late');
     await jest.runAllTimersAsync();
+    expect(replies('https://look-alike.example')).toEqual([]);
     expect(replies()).toEqual([]);
   });
 
   it.each([
-    [
-      'another origin',
-      'https://evil.example',
-      'Kivo bridge: refused a call from origin https://evil.example',
-    ],
-    [
-      'a look-alike host',
-      'https://members.kivo.example.evil.example',
-      'Kivo bridge: refused a call from origin https://members.kivo.example.evil.example',
-    ],
-    [
-      'plain http',
-      'http://members.kivo.example',
-      'Kivo bridge: refused a call from origin http://members.kivo.example',
-    ],
-    [
-      'an opaque origin',
-      'null',
-      'Kivo bridge: refused a call from origin null',
-    ],
-    ['no origin at all', null, 'Kivo bridge: refused a call from origin null'],
+    ['another origin', 'https://evil.example'],
+    ['a look-alike host', 'https://members.kivo.example.evil.example'],
+    ['plain http', 'http://members.kivo.example'],
+    ['an opaque origin', 'null'],
+    ['no origin at all', null],
   ])(
-    'refuses a call from %s, and nothing runs',
-    async (_name, sender, line) => {
-      const { session, controller, replies, log } = setup();
+    'refuses a call from %s, runs nothing and answers only a page of that origin',
+    async (_name, sender) => {
+      const { session, controller, replies, log, pageKey } = sitePage();
       const handler = jest.fn();
       controller.addJavaScriptHandler('shareBillWhatsApp', handler);
-      session.message(call('p:4', 'shareBillWhatsApp'), sender);
+      session.message(call('p:4', 'shareBillWhatsApp', pageKey()), sender);
+      await jest.runAllTimersAsync();
+      const origin = sender ?? 'null';
+      expect(handler).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(
+        `Kivo bridge: refused a call from origin ${origin}`,
+      );
+      // The site page shown is not that origin's page: nothing goes into it.
+      expect(replies(origin)).toEqual([]);
+    },
+  );
+
+  it("refuses a foreign main-frame page's own call with a rejection there", async () => {
+    const { session, replies, pageKey } = setup();
+    session.loadStarted(page({ url: 'https://other.example/x' }));
+    session.message(
+      call('o:1', 'shareBillWhatsApp', pageKey()),
+      'https://other.example',
+    );
+    await jest.runAllTimersAsync();
+    expect(replies('https://other.example')).toEqual([
+      [
+        'o:1',
+        false,
+        'Kivo bridge: calls from https://other.example are not allowed',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['no key', undefined],
+    ['an empty key', ''],
+    ['a guessed key', 'guess'],
+  ])(
+    'refuses a call with %s, the way a foreign frame sends it on old devices, and answers nothing',
+    async (_name, key) => {
+      const { session, controller, commands, log } = sitePage();
+      const handler = jest.fn();
+      controller.addJavaScriptHandler('openWhatsAppWeb', handler);
+      commands.injectJavaScript.mockClear();
+      session.message(
+        JSON.stringify({
+          kivo: 'call',
+          id: 'ad:1',
+          key,
+          name: 'openWhatsAppWeb',
+          args: [],
+        }),
+        // Such devices report the main page's URL for every frame's message.
+        loginPage,
+      );
       await jest.runAllTimersAsync();
       expect(handler).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledWith(line);
-      expect(replies()).toEqual([
-        ['p:4', false, expect.stringContaining('not allowed')],
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual([
+        [
+          `Kivo bridge: refused a call without the page's key from origin ${site}`,
+        ],
       ]);
     },
   );
 
   it('rejects a call that names no registered handler', async () => {
-    const { session, replies, log } = setup();
-    session.message(call('p:5', 'deleteEverything'), site);
+    const { session, replies, log, pageKey } = sitePage();
+    session.message(call('p:5', 'deleteEverything', pageKey()), site);
     await jest.runAllTimersAsync();
     expect(log).toHaveBeenCalledWith(
       'Kivo bridge: No bridge handler named deleteEverything',
@@ -311,33 +449,57 @@ describe('page messages', () => {
 });
 
 describe('script evaluation', () => {
-  const answer = (session: WebViewSession, script: string, value: unknown) => {
-    const id = /id: ("[^"]+")/.exec(script)![1];
+  const evaluationId = (script: string) =>
+    JSON.parse(/id: ("[^"]+")/.exec(script)![1]) as string;
+  const answer = (
+    session: WebViewSession,
+    script: string,
+    value: unknown,
+    sender = site,
+  ) =>
     session.message(
-      JSON.stringify({ kivo: 'eval', id: JSON.parse(id), value }),
-      site,
+      JSON.stringify({ kivo: 'eval', id: evaluationId(script), value }),
+      sender,
     );
-  };
+  function evaluating(expression: string) {
+    const context = setup();
+    context.session.loadStarted(page());
+    context.commands.injectJavaScript.mockClear();
+    const result = context.controller.evaluateJavascript(expression);
+    const [[script], [check]] = context.commands.injectJavaScript.mock.calls;
+    return { ...context, result, script, check };
+  }
 
   it('yields the value the page posts back for its request id', async () => {
-    const { session, controller, commands } = setup();
-    const result = controller.evaluateJavascript('document.title');
-    const [[script], [check]] = commands.injectJavaScript.mock.calls;
+    const { session, result, script, check } = evaluating('document.title');
     expect(script).toContain('document.title');
-    expect(check).toContain('__kivoEvaluations');
+    expect(script).toContain(`location.origin !== "${site}"`);
+    expect(check).toContain(`location.origin !== "${site}"`);
     answer(session, script, 'Kivo');
     await expect(result).resolves.toBe('Kivo');
   });
 
-  it('ignores answers with unknown ids', async () => {
-    const { session, controller, commands } = setup();
-    const result = controller.evaluateJavascript('1');
+  it('ignores answers with unknown ids, and from other origins', async () => {
+    const { session, result, script } = evaluating('1');
     session.message(
       JSON.stringify({ kivo: 'eval', id: 'forged', value: 'x' }),
       site,
     );
-    answer(session, commands.injectJavaScript.mock.calls[0][0], 1);
+    answer(session, script, 'forged', 'https://ads.example');
+    answer(session, script, 1);
     await expect(result).resolves.toBe(1);
+  });
+
+  it('logs text that is not an expression without quoting it, and yields null', async () => {
+    const { session, result, check, log } = evaluating("var t = 'tok'; t");
+    session.message(
+      JSON.stringify({ kivo: 'notExpression', id: evaluationId(check) }),
+      site,
+    );
+    await expect(result).resolves.toBeNull();
+    expect(log.mock.calls).toEqual([
+      ['Kivo WebView - evaluate: not an expression'],
+    ]);
   });
 
   it.each([
@@ -349,8 +511,7 @@ describe('script evaluation', () => {
       () => jest.advanceTimersByTime(evaluationTimeoutMs),
     ],
   ])('yields null when %s', async (_name, end) => {
-    const { session, controller } = setup();
-    const result = controller.evaluateJavascript('fetch("/x")');
+    const { session, result } = evaluating('fetch("/x")');
     end(session);
     await expect(result).resolves.toBeNull();
   });

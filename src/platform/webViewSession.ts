@@ -2,9 +2,9 @@
 // sends them, and carries the page bridge.
 import type { DebugLog } from './debugLog';
 import { parsePageMessage } from './pageMessages';
-import { parseUrl } from './url';
 import type { NavigationDecision, WebViewEvents } from './webView';
 import {
+  originOf,
   WebViewHandle,
   type NavigationState,
   type WebViewCommands,
@@ -19,7 +19,7 @@ export interface PageReport extends NavigationState {
 export interface SessionOptions {
   commands: WebViewCommands;
   events: WebViewEvents;
-  /** Whether a bridge call from this sender frame origin may run. */
+  /** Whether a bridge call from this origin may run. */
   isAllowedBridgeSender(origin: string): boolean;
   log: DebugLog;
 }
@@ -29,6 +29,10 @@ export class WebViewSession {
   /** The load in progress; a load error marks it failed. */
   private load = { failed: false };
   private discarded = false;
+  /** Links the policy cancelled since the last page start. */
+  private readonly cancelled = new Set<string>();
+  /** The bridge secret of each allowed origin, made when its first page is shown. */
+  private readonly keys = new Map<string, string>();
 
   constructor(private readonly options: SessionOptions) {
     this.controller = new WebViewHandle(options.commands, options.log);
@@ -45,15 +49,19 @@ export class WebViewSession {
 
   /**
    * The library reports a load start from doUpdateVisitedHistory, which Android also calls for
-   * same-document changes (pushState, fragments). Those come when the page has loaded, so they
-   * are not loading, and no finish follows them: they are not page starts.
+   * same-document changes (pushState, fragments). Those that come once the page has loaded are
+   * not loading, and no finish follows them: they are not page starts. A pushState made while
+   * the page is still loading cannot be told from a real start: it resets the loading state,
+   * and the page's own finish follows. Either way the page keeps its bridge and its calls.
    */
   loadStarted(report: PageReport): void {
     this.controller.updateNavigation(report);
+    this.installBridge();
     if (!report.loading) {
       return;
     }
     this.load = { failed: false };
+    this.cancelled.clear();
     this.controller.pageStarted();
     this.options.events.onPageStarted(this.controller, report.url || null);
   }
@@ -61,14 +69,20 @@ export class WebViewSession {
   /**
    * A failed load reports a finish right before its error, from one native call. The finish is
    * therefore held until the events of that call have been handled, and dropped when the load
-   * has failed by then.
+   * has failed by then. A navigation the policy cancelled can come back as a finish carrying
+   * its URL while the page shown stays: that finish is the shown page's.
    */
   loadFinished(report: PageReport): void {
-    this.controller.updateNavigation(report);
+    const shown =
+      report.url !== null && this.cancelled.has(report.url)
+        ? { ...report, url: this.controller.shownUrl() }
+        : report;
+    this.controller.updateNavigation(shown);
+    this.installBridge();
     const load = this.load;
     setTimeout(() => {
       if (!load.failed && !this.discarded) {
-        this.options.events.onPageFinished(this.controller, report.url || null);
+        this.options.events.onPageFinished(this.controller, shown.url || null);
       }
     }, 0);
   }
@@ -96,17 +110,36 @@ export class WebViewSession {
   }
 
   shouldStartLoad(url: string | null): boolean {
-    return this.decide(url) === 'allow';
+    const decision = this.decide(url);
+    if (decision === 'cancel' && url !== null) {
+      this.cancelled.add(url);
+    }
+    return decision === 'allow';
   }
 
-  /** A new window would never be shown: its page opens in this web view instead. */
-  openWindow(url: string | null): void {
+  /**
+   * A new window would never be shown: its page opens in this web view instead, but only for
+   * a user's tap. Otherwise any frame (an ad) could replace the site or launch an app.
+   */
+  openWindow(url: string | null, isUserGesture: boolean): void {
+    if (!isUserGesture) {
+      this.options.log(
+        `Kivo WebView - New window without a user gesture ignored: ${
+          url ?? ''
+        }`,
+      );
+      return;
+    }
     if (url && this.decide(url) === 'allow') {
       this.controller.loadUrl(url);
     }
   }
 
-  /** senderUrl: the sender frame's origin, or the main page's URL on devices that lack it. */
+  /**
+   * senderUrl: the sender frame's origin, or on devices without WEB_MESSAGE_LISTENER the main
+   * page's URL for a message from any frame. Every frame can post, so a call runs only when it
+   * carries its origin's key, which only the main frame's bridge holds.
+   */
   message(data: unknown, senderUrl: string | null): void {
     const message = parsePageMessage(data);
     if (message === null) {
@@ -115,26 +148,57 @@ export class WebViewSession {
       );
       return;
     }
+    const origin = originOf(senderUrl);
     switch (message.kind) {
       case 'eval':
-        this.controller.answerEvaluation(message.id, message.value);
+        this.controller.answerEvaluation(message.id, message.value, origin);
+        return;
+      case 'notExpression':
+        this.controller.evaluationNotExpression(message.id, origin);
         return;
       case 'print':
         this.options.events.onPrintRequest(this.controller, message.url);
         return;
-      case 'call': {
-        const origin = originOf(senderUrl);
+      case 'call':
         if (!this.options.isAllowedBridgeSender(origin)) {
+          // Harmless to answer: the refusal goes only to a page of that origin.
           this.options.log(`Kivo bridge: refused a call from origin ${origin}`);
           this.controller.refuseCall(
+            origin,
             message.id,
             `Kivo bridge: calls from ${origin} are not allowed`,
           );
-          return;
+        } else if (message.key !== this.keys.get(origin)) {
+          // Not the main frame's bridge: nothing goes back into the page.
+          this.options.log(
+            `Kivo bridge: refused a call without the page's key from origin ${origin}`,
+          );
+        } else {
+          this.controller.runCall(
+            origin,
+            message.id,
+            message.name,
+            message.args,
+          );
         }
-        this.controller.runCall(message.id, message.name, message.args);
-      }
     }
+  }
+
+  private installBridge(): void {
+    this.controller.installBridge(origin => this.keyOf(origin));
+  }
+
+  /** Only allowed origins get a key: another page never learns anything to forge calls with. */
+  private keyOf(origin: string): string {
+    if (!this.options.isAllowedBridgeSender(origin)) {
+      return '';
+    }
+    let key = this.keys.get(origin);
+    if (key === undefined) {
+      key = newKey();
+      this.keys.set(origin, key);
+    }
+    return key;
   }
 
   private decide(url: string | null): NavigationDecision {
@@ -142,6 +206,9 @@ export class WebViewSession {
   }
 }
 
-function originOf(url: string | null): string {
-  return parseUrl(url ?? '')?.origin ?? 'null';
+/** Hermes has no crypto: several draws, never shown to a page of another origin. */
+function newKey(): string {
+  return Array.from({ length: 4 }, () =>
+    Math.random().toString(36).slice(2),
+  ).join('');
 }

@@ -192,13 +192,61 @@ describe('navigation policy', () => {
       [nav('https://members.kivo.example/kivo/member/home.php')],
     ],
     [
-      'mail link',
+      'mail link, which the web view cannot load',
       'mailto:help@kivo.example',
       'true',
-      'allow',
-      null,
+      'cancel',
+      'mailto:help@kivo.example',
       [nav('mailto:help@kivo.example')],
     ],
+    [
+      'text message link in capitals, refused',
+      'SMS:+15551234',
+      'false',
+      'cancel',
+      'sms:+15551234',
+      [
+        nav('SMS:+15551234'),
+        'Unable to open link in another app: SMS:+15551234',
+      ],
+    ],
+    [
+      'map link without a maps app',
+      'geo:0,0?q=Kivo',
+      'reject',
+      'cancel',
+      'geo:0,0?q=Kivo',
+      [
+        nav('geo:0,0?q=Kivo'),
+        'Link launch error: No Activity found to handle Intent',
+      ],
+    ],
+    [
+      'store link',
+      'market://details?id=example.kivo',
+      'true',
+      'cancel',
+      'market://details?id=example.kivo',
+      [nav('market://details?id=example.kivo')],
+    ],
+    ...(
+      [
+        'about:blank',
+        'data:text/html,<p>hi',
+        'blob:https://members.kivo.example/5b1e',
+        // eslint-disable-next-line no-script-url -- a link the web view runs itself
+        'javascript:void(0)',
+      ] as const
+    ).map(
+      (url): Row => [
+        `${url.split(':')[0]} link, which the web view handles`,
+        url,
+        'true',
+        'allow',
+        null,
+        [nav(url)],
+      ],
+    ),
     [
       'control characters inside are dropped by the parser',
       'https://wa\n.me/1',

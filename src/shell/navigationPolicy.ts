@@ -1,10 +1,12 @@
 // Which navigations leave the web view for another app. Decided synchronously: Android waits
 // only 250 ms for the answer and then allows the load, so launching happens afterwards.
+// Links of schemes the web view cannot load (mailto:, sms:, geo:, market:, ...) leave too:
+// allowed, they would fail as a load error and show the error panel instead of the mail app.
 import { whatsAppApiHost, whatsAppShortLinkHost } from '../config';
 import type { NavigationDecision } from '../platform/webView';
 import { parseUrl } from '../platform/url';
 
-export type ExternalApp = 'phone' | 'whatsApp' | 'pdf';
+export type ExternalApp = 'phone' | 'whatsApp' | 'pdf' | 'other';
 
 export interface NavigationVerdict {
   decision: NavigationDecision;
@@ -15,6 +17,16 @@ export interface NavigationVerdict {
 }
 
 const pdfMarkers = ['.pdf', 'download_pdf', 'generate_pdf'];
+
+/** What the web view loads or runs itself. */
+const webViewSchemes = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+]);
 
 function externalApp(
   scheme: string,
@@ -34,7 +46,7 @@ function externalApp(
   if (pdfMarkers.some(marker => lowerText.includes(marker))) {
     return 'pdf';
   }
-  return null;
+  return webViewSchemes.has(scheme) ? null : 'other';
 }
 
 export function decideNavigation(

@@ -23,6 +23,10 @@ const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
     failed: 'WhatsApp launch error: ',
   },
   pdf: { refused: 'Unable to open PDF: ', failed: 'PDF launch error: ' },
+  other: {
+    refused: 'Unable to open link in another app: ',
+    failed: 'Link launch error: ',
+  },
 };
 
 export function createPageEvents(
