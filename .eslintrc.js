@@ -9,15 +9,30 @@ const adapters = {
   'react-native-notify-kit': ['src/platform/notifyKit.ts'],
 };
 
-const restrictedImports = except => [
+// Node only: the browser host in preview/ and the tests drive Chromium; the app never does.
+const nodeOnly = [
+  {
+    group: ['playwright-core', 'playwright-core/*'],
+    message: 'playwright-core is for preview/ and the tests only.',
+  },
+  {
+    group: ['**/preview', '**/preview/*'],
+    message: 'The app never imports the browser host in preview/.',
+  },
+];
+
+const restrictedImports = (except, { allowNodeOnly = false } = {}) => [
   'error',
   {
-    patterns: Object.keys(adapters)
-      .filter(library => library !== except)
-      .map(library => ({
-        group: library.endsWith('/*') ? [library] : [library, `${library}/*`],
-        message: `Import ${library} only in its adapter: ${adapters[library]}.`,
-      })),
+    patterns: [
+      ...Object.keys(adapters)
+        .filter(library => library !== except)
+        .map(library => ({
+          group: library.endsWith('/*') ? [library] : [library, `${library}/*`],
+          message: `Import ${library} only in its adapter: ${adapters[library]}.`,
+        })),
+      ...(allowNodeOnly ? [] : nodeOnly),
+    ],
   },
 ];
 
@@ -50,6 +65,16 @@ module.exports = {
         '**/*.test.tsx',
       ],
       rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+    },
+    {
+      // Node's URL is the WHATWG parser; the native libraries stay out of Node.
+      files: ['preview/**'],
+      rules: {
+        'no-restricted-imports': restrictedImports(null, {
+          allowNodeOnly: true,
+        }),
+        'no-restricted-globals': 'off',
+      },
     },
   ],
 };

@@ -3,7 +3,6 @@ import React from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 import { startUrl } from '../config';
-import { bridgeInstallScript } from '../platform/pageScript';
 import { SafeAreaProvider } from '../platform/safeArea';
 import type { WebViewController } from '../platform/webView';
 import { KivoShell } from './KivoShell';
@@ -128,8 +127,6 @@ describe('composition', () => {
       saveFormDataDisabled: false,
       overScrollMode: 'content',
       hasOnFileDownload: true,
-      injectedJavaScriptBeforeContentLoaded: bridgeInstallScript,
-      injectedJavaScript: bridgeInstallScript,
     });
   });
 
@@ -210,7 +207,10 @@ describe('page events', () => {
     );
     await fire(
       'onOpenWindow',
-      event({ targetUrl: 'https://members.kivo.example/statement' }),
+      event({
+        targetUrl: 'https://members.kivo.example/statement',
+        isUserGesture: true,
+      }),
     );
     expect(fakes.urlLauncher.openExternal).toHaveBeenCalledWith(
       'https://members.kivo.example/b.pdf',

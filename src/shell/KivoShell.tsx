@@ -2,30 +2,31 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
-import { colors, startUrl } from '../config';
-import { registerBridgeHandlers, registerFcmTokenInWebsite } from '../bridge';
-import { isSiteOrigin } from '../bridge/siteHost';
-import { openPendingNotificationUrl } from '../notifications';
+import { colors } from '../config';
 import { interceptBack, leaveApp } from '../platform/appExit';
 import { debugLog } from '../platform/debugLog';
 import { KivoWebView } from '../platform/KivoWebView';
 import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
+import { reactNativeFs } from '../platform/reactNativeFs';
+import { reactNativeShare } from '../platform/reactNativeShare';
 import { ErrorScreen } from './ErrorScreen';
-import { KivoShellState, type ShellServices } from './KivoShellState';
 import { LayerArea } from './LayerArea';
-import { createPageEvents, type PageServices } from './pageEvents';
 import { shellLayers } from './shellLayers';
+import {
+  createShellWiring,
+  type ShellPlatform,
+  type Services,
+} from './shellWiring';
 import { SplashScreen } from './SplashScreen';
 
-type Services = ShellServices & PageServices;
-
-const appServices: Services = {
+const appPlatform: ShellPlatform = {
   debugLog,
   leaveApp,
-  openPendingNotificationUrl,
   urlLauncher: linkingUrlLauncher,
-  registerBridgeHandlers,
-  registerFcmTokenInWebsite,
+  cacheDirectory: reactNativeFs,
+  downloader: reactNativeFs,
+  files: reactNativeFs,
+  shareSheet: reactNativeShare,
 };
 
 interface Props {
@@ -33,15 +34,8 @@ interface Props {
   services?: Services;
 }
 
-function useShellState(services: Services) {
-  const [shell] = useState(() => {
-    const state = new KivoShellState(services);
-    return {
-      state,
-      events: createPageEvents(state, services),
-      log: services.debugLog,
-    };
-  });
+function useShellState(services?: Services) {
+  const [shell] = useState(() => createShellWiring(appPlatform, services));
   useSyncExternalStore(shell.state.subscribe, shell.state.getRevision);
   useEffect(() => {
     shell.state.attach();
@@ -57,8 +51,9 @@ function useShellState(services: Services) {
   return shell;
 }
 
-export function KivoShell({ services = appServices }: Props) {
-  const { state, events, log } = useShellState(services);
+export function KivoShell({ services }: Props) {
+  const { state, events, startUrl, isAllowedBridgeSender, log } =
+    useShellState(services);
   const layers = shellLayers(state);
   return (
     <LayerArea>
@@ -66,7 +61,7 @@ export function KivoShell({ services = appServices }: Props) {
         <KivoWebView
           startUrl={startUrl}
           events={events}
-          isAllowedBridgeSender={isSiteOrigin}
+          isAllowedBridgeSender={isAllowedBridgeSender}
           log={log}
         />
       )}
