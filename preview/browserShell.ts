@@ -1,0 +1,122 @@
+// The browser host: the app's shell wiring over a Chromium web view, composed as KivoShell
+// composes it. The web view layer is there while the shell has no error; when the error
+// panel takes its place the web view is discarded, and a fresh one comes back with it.
+import type { BrowserContext, Page } from 'playwright-core';
+import { shellLayers } from '../src/shell/shellLayers';
+import {
+  createShellWiring,
+  type ShellPlatform,
+  type ShellWiring,
+} from '../src/shell/shellWiring';
+import { ChromiumWebView } from './chromiumWebView';
+import type { Upstream } from './upstream';
+
+/** What a redraw of the shell drew, and when (ms since the shell's start). */
+export interface ShellFrame {
+  at: number;
+  isLoading: boolean;
+  hasError: boolean;
+  showSplash: boolean;
+  pageLoaded: boolean;
+  errorMessage: string;
+}
+
+export type ShellMode = 'splash' | 'web' | 'error';
+
+export const modeOf = (frame: ShellFrame): ShellMode =>
+  frame.showSplash ? 'splash' : frame.hasError ? 'error' : 'web';
+
+export interface BrowserShellOptions {
+  context: BrowserContext;
+  platform: ShellPlatform;
+  upstream: Upstream | null;
+  /** Each redraw, as it happens. */
+  onRedraw?(frame: ShellFrame): void;
+  onPageFinished?(page: Page): void;
+}
+
+export class BrowserShell {
+  readonly wiring: ShellWiring;
+  readonly frames: ShellFrame[] = [];
+  webView: ChromiumWebView | null = null;
+  private startedAt = 0;
+  private composing: Promise<void> = Promise.resolve();
+  private composeAsked = false;
+  private stopped = false;
+  private unsubscribe: () => void = () => {};
+
+  constructor(private readonly options: BrowserShellOptions) {
+    this.wiring = createShellWiring(options.platform);
+  }
+
+  get state() {
+    return this.wiring.state;
+  }
+
+  /** Attaches the shell and composes its first screen, with the web view. */
+  async start(): Promise<void> {
+    const { state } = this.wiring;
+    this.startedAt = performance.now();
+    this.unsubscribe = state.subscribe(() => this.redrawn());
+    state.attach();
+    this.compose();
+    await this.composing;
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.unsubscribe();
+    this.wiring.state.detach();
+    await this.composing;
+    await this.webView?.discard();
+    this.webView = null;
+  }
+
+  private redrawn(): void {
+    const { state } = this.wiring;
+    const frame: ShellFrame = {
+      at: Math.round(performance.now() - this.startedAt),
+      isLoading: state.isLoading,
+      hasError: state.hasError,
+      showSplash: state.showSplash,
+      pageLoaded: state.pageLoaded,
+      errorMessage: state.errorMessage,
+    };
+    this.frames.push(frame);
+    this.options.onRedraw?.(frame);
+    // Redraws come later and together, as React's do.
+    if (!this.composeAsked) {
+      this.composeAsked = true;
+      setTimeout(() => {
+        this.composeAsked = false;
+        this.compose();
+      }, 0);
+    }
+  }
+
+  private compose(): void {
+    this.composing = this.composing
+      .then(async () => {
+        const wanted = shellLayers(this.wiring.state).webView && !this.stopped;
+        if (!wanted && this.webView !== null) {
+          const gone = this.webView;
+          this.webView = null;
+          await gone.discard();
+        } else if (wanted && this.webView === null) {
+          const { startUrl, events, isAllowedBridgeSender, log } = this.wiring;
+          this.webView = await ChromiumWebView.open({
+            context: this.options.context,
+            startUrl,
+            events,
+            isAllowedBridgeSender,
+            log,
+            upstream: this.options.upstream,
+            onPageFinished: this.options.onPageFinished,
+          });
+        }
+      })
+      .catch(error =>
+        this.wiring.log(`Kivo preview - composition error: ${String(error)}`),
+      );
+  }
+}

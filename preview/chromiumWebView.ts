@@ -1,0 +1,443 @@
+// A web view over Chromium, in the place of the Android adapter (KivoWebView): the app's own
+// WebViewSession and controller, page script and page messages, given Chromium-backed
+// commands and fed Chromium's events. It speaks the Chrome DevTools Protocol on a session of
+// its own, because Playwright's request routing does not route the hops of a redirect.
+//
+// How Chromium's events become the session's (and so the shell's eight events):
+// - created: reported once the page and its bindings exist, before the start page is asked
+//   for, as Android reports a new web view before its first load.
+// - page started: Page.frameNavigated of the main frame (a new document committed), where
+//   Android's doUpdateVisitedHistory reports it; Page.navigatedWithinDocument (pushState,
+//   fragments) is reported the same way with loading = "the load event has not come yet",
+//   which is Android's progress != 100.
+// - page finished: Page.loadEventFired of the main frame. Android also reports a finish for
+//   a fragment change; Chromium does not.
+// - load error: Network.loadingFailed of a main-frame document (not ERR_ABORTED, which is a
+//   cancelled, superseded or downloaded navigation). Chromium reports the failure before it
+//   commits its own error page; Android's library reports a finish and then the error from
+//   one native call. The adapter sends that same pair, finish then error, and never reports
+//   Chromium's error page (chrome-error://) as a page start or finish.
+// - HTTP error: Network.responseReceived of a main-frame document with status >= 400, before
+//   the commit, as Android's onReceivedHttpError.
+// - download request: Page.downloadWillBegin; the context accepts no downloads.
+// - print request: window.print() of the page script, through the posted message.
+// - navigation decision: Android asks before it follows page-started main-frame navigations
+//   and every server redirect. Here a main-frame document request paused by Fetch goes to the
+//   policy when it is a redirect hop or when the renderer asked for it
+//   (Page.frameRequestedNavigation), not for loads the app starts, back and forward, or form
+//   posts; cancel fails the request as aborted and the page stays. Chromium never makes a
+//   request for a scheme it cannot load (tel:, whatsapp:, mailto:), and for most of them it
+//   opens an invisible "open the app?" dialog that then swallows all input to the page. So a
+//   tap on such a link, in any frame, is taken by the adapter's own script before Chromium
+//   sees it and goes to the policy; a script's navigation to one comes from
+//   Page.frameRequestedNavigation (Chromium drops it, with that dialog). One the policy allows
+//   fails in the main frame as Android's does, net::ERR_UNKNOWN_URL_SCHEME.
+//   Android can report a finish carrying a cancelled redirect's URL; Chromium does not.
+// - new windows: Page.windowOpen, with its user-gesture flag, goes to the session, which puts
+//   it to the policy and loads it in this page. The popup Chromium opens anyway is closed.
+// Every event goes through one queue, so the session sees them in Chromium's order even where
+// a step waits for the navigation history.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { DebugLog } from '../src/platform/debugLog';
+import type { WebViewEvents } from '../src/platform/webView';
+import {
+  WebViewSession,
+  type PageReport,
+} from '../src/platform/webViewSession';
+import type { Upstream } from './upstream';
+
+export interface ChromiumWebViewOptions {
+  context: BrowserContext;
+  startUrl: string;
+  events: WebViewEvents;
+  isAllowedBridgeSender(origin: string): boolean;
+  log: DebugLog;
+  /** Serves every request, failing hosts it does not serve; null: Chromium's own network. */
+  upstream: Upstream | null;
+  /** After each finished page, with the page (for screenshots). */
+  onPageFinished?(page: Page): void;
+}
+
+type NavigationKind = 'app' | 'page' | 'history' | 'post';
+
+interface RequestedNavigation {
+  url: string;
+  reason: string;
+}
+
+const postBinding = '__kivoNativePost';
+const linkBinding = '__kivoNativeLink';
+const webSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'].map(
+  name => `${name}:`,
+);
+const isWeb = (url: string) =>
+  webSchemes.some(scheme => url.toLowerCase().startsWith(scheme));
+
+// Android's message listener gives every frame window.ReactNativeWebView from its start. The
+// link listener stands in for Android asking the app about every link it is to follow.
+const nativeStandIns = `(function () {
+  var post = window.${postBinding};
+  var link = window.${linkBinding};
+  window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
+  var web = ${JSON.stringify(webSchemes)};
+  window.addEventListener('click', function (event) {
+    var anchor = event.target && event.target.closest && event.target.closest('a[href], area[href]');
+    if (!anchor) { return; }
+    var url = anchor.href;
+    var scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
+    if (web.indexOf(scheme) !== -1) { return; }
+    event.preventDefault();
+    link(url);
+  }, true);
+})();`;
+const withoutFragment = (url: string) => url.split('#')[0];
+/** Entries no Android web view would have: the blank first page and Chromium's error pages. */
+const isShowable = (url: string) =>
+  url !== 'about:blank' && !url.startsWith('chrome-error:');
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+export class ChromiumWebView {
+  private discarded = false;
+  private queue: Promise<void> = Promise.resolve();
+  private mainFrameId = '';
+  private shownUrl: string | null = null;
+  private loaded = false;
+  private canGoBack = false;
+  private showingErrorPage = false;
+  private requested: RequestedNavigation | null = null;
+  private backPending = false;
+  private readonly navigations = new Map<string, NavigationKind>();
+  /** The main frame's document requests, by network id, with their latest URL. */
+  private readonly documents = new Map<string, string>();
+  readonly session: WebViewSession;
+
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly options: ChromiumWebViewOptions,
+  ) {
+    this.session = new WebViewSession({
+      commands: {
+        loadUrl: url => this.command('Page.navigate', { url }),
+        goBack: () => this.enqueue(() => this.goBack()),
+        injectJavaScript: script =>
+          this.command('Runtime.evaluate', {
+            expression: script,
+            silent: true,
+          }),
+      },
+      events: options.events,
+      isAllowedBridgeSender: options.isAllowedBridgeSender,
+      log: options.log,
+    });
+  }
+
+  /** A new web view: it reports its creation, then opens the start page by itself. */
+  static async open(options: ChromiumWebViewOptions): Promise<ChromiumWebView> {
+    const page = await options.context.newPage();
+    const cdp = await options.context.newCDPSession(page);
+    const view = new ChromiumWebView(page, cdp, options);
+    await view.listen();
+    view.session.created();
+    view.session.controller.loadUrl(options.startUrl);
+    return view;
+  }
+
+  async discard(): Promise<void> {
+    this.discarded = true;
+    this.session.discard();
+    await this.page.close().catch(() => {});
+  }
+
+  private async listen(): Promise<void> {
+    const { cdp, page } = this;
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    this.mainFrameId = frameTree.frame.id;
+    page.on('popup', popup => popup.close().catch(() => {}));
+    await page.exposeBinding(postBinding, ({ frame }, data: unknown) =>
+      this.enqueue(() =>
+        this.session.message(String(data), originOf(frame.url())),
+      ),
+    );
+    await page.exposeBinding(linkBinding, ({ frame }, url: unknown) =>
+      this.enqueue(() =>
+        this.otherScheme(String(url), frame === page.mainFrame()),
+      ),
+    );
+    await page.addInitScript(nativeStandIns);
+
+    cdp.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
+      if (!isWeb(url)) {
+        this.enqueue(() => this.otherScheme(url, frameId === this.mainFrameId));
+      } else if (frameId === this.mainFrameId) {
+        this.requested = { url, reason };
+      }
+    });
+    cdp.on('Page.frameStartedNavigating', event => {
+      if (event.frameId === this.mainFrameId) {
+        this.navigations.set(event.loaderId, this.kindOf(event));
+      }
+    });
+    cdp.on('Fetch.requestPaused', event => {
+      this.enqueue(() => this.route(event));
+    });
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (this.documents.has(requestId) && response.status >= 400) {
+        this.enqueue(() => this.session.httpError(response.status));
+      }
+    });
+    cdp.on('Network.loadingFailed', ({ requestId, errorText, canceled }) => {
+      const url = this.documents.get(requestId);
+      if (url !== undefined && !canceled && errorText !== 'net::ERR_ABORTED') {
+        this.enqueue(() => this.failLoad(url, errorText));
+      }
+    });
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined) {
+        return;
+      }
+      this.showingErrorPage = frame.url.startsWith('chrome-error:');
+      if (!this.showingErrorPage) {
+        this.loaded = false;
+        this.shownUrl = frame.url;
+        this.enqueue(
+          () => this.report(frame.url, true),
+          report => this.session.loadStarted(report),
+        );
+      }
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId === this.mainFrameId) {
+        this.shownUrl = url;
+        const loading = !this.loaded;
+        this.enqueue(
+          () => this.report(url, loading),
+          report => this.session.loadStarted(report),
+        );
+      }
+    });
+    cdp.on('Page.loadEventFired', () => {
+      if (this.showingErrorPage) {
+        return;
+      }
+      this.loaded = true;
+      this.enqueue(
+        () => this.report(this.shownUrl, false),
+        report => {
+          this.session.loadFinished(report);
+          this.options.onPageFinished?.(this.page);
+        },
+      );
+    });
+    cdp.on('Page.windowOpen', ({ url, userGesture }) => {
+      this.enqueue(() => this.session.openWindow(url, userGesture));
+    });
+    cdp.on('Page.downloadWillBegin', ({ url }) => {
+      this.enqueue(() => this.session.downloadRequested(url));
+    });
+
+    await Promise.all([
+      cdp.send('Page.enable'),
+      cdp.send('Network.enable'),
+      cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
+    ]);
+  }
+
+  /**
+   * Runs the steps in Chromium's order: a step that waits (the history) holds back the ones
+   * after it. With two steps, the second runs with what the first gave, in the same turn.
+   */
+  private enqueue<T>(step: () => T | Promise<T>, then?: (value: T) => void) {
+    this.queue = this.queue
+      .then(async () => {
+        if (this.discarded) {
+          return;
+        }
+        const value = await step();
+        if (!this.discarded) {
+          then?.(value);
+        }
+      })
+      .catch(error => {
+        if (!this.discarded) {
+          this.options.log(`Kivo preview - web view error: ${String(error)}`);
+        }
+      });
+  }
+
+  /** Fire and forget, as the native commands are: what happens comes back as events. */
+  private command(
+    method: 'Page.navigate' | 'Runtime.evaluate',
+    params: object,
+  ) {
+    if (!this.discarded) {
+      (this.cdp.send as (name: string, args: object) => Promise<unknown>)(
+        method,
+        params,
+      ).catch(() => {});
+    }
+  }
+
+  private kindOf(event: {
+    url: string;
+    navigationType: string;
+  }): NavigationKind {
+    const requested = this.requested;
+    this.requested = null;
+    if (event.navigationType.startsWith('history') || this.backPending) {
+      this.backPending = false;
+      return 'history';
+    }
+    if (
+      requested !== null &&
+      withoutFragment(requested.url) === withoutFragment(event.url)
+    ) {
+      return requested.reason === 'formSubmissionPost' ? 'post' : 'page';
+    }
+    return 'app';
+  }
+
+  private async report(
+    url: string | null,
+    loading: boolean,
+  ): Promise<PageReport> {
+    const { currentIndex, entries } = await this.cdp.send(
+      'Page.getNavigationHistory',
+    );
+    this.canGoBack = entries
+      .slice(0, currentIndex)
+      .some(entry => isShowable(entry.url));
+    return { url, canGoBack: this.canGoBack, loading };
+  }
+
+  private async goBack(): Promise<void> {
+    const { currentIndex, entries } = await this.cdp.send(
+      'Page.getNavigationHistory',
+    );
+    const target = entries
+      .slice(0, currentIndex)
+      .reverse()
+      .find(entry => isShowable(entry.url));
+    if (target !== undefined) {
+      this.backPending = true;
+      await this.cdp.send('Page.navigateToHistoryEntry', {
+        entryId: target.id,
+      });
+    }
+  }
+
+  private otherScheme(url: string, inMainFrame: boolean): void {
+    if (this.session.shouldStartLoad(url) && inMainFrame) {
+      this.failLoad(url, 'net::ERR_UNKNOWN_URL_SCHEME');
+    }
+  }
+
+  /**
+   * The history is not asked: Chromium may be moving the page to its error page's process,
+   * where the protocol answers nothing for a moment.
+   */
+  private failLoad(url: string, description: string): void {
+    this.session.loadFinished({
+      url,
+      canGoBack: this.canGoBack,
+      loading: false,
+    });
+    this.session.loadFailed(description, null);
+  }
+
+  private route(event: {
+    requestId: string;
+    networkId?: string;
+    frameId: string;
+    resourceType: string;
+    redirectedRequestId?: string;
+    request: {
+      url: string;
+      urlFragment?: string;
+      method: string;
+      headers: Record<string, string>;
+      postDataEntries?: { bytes?: string }[];
+    };
+  }): void {
+    const { requestId, networkId = '', request } = event;
+    if (
+      event.frameId === this.mainFrameId &&
+      event.resourceType === 'Document'
+    ) {
+      this.documents.set(networkId, request.url);
+      const asked =
+        event.redirectedRequestId !== undefined ||
+        this.navigations.get(networkId) === 'page';
+      const url = `${request.url}${request.urlFragment ?? ''}`;
+      if (asked && !this.session.shouldStartLoad(url)) {
+        this.cdp
+          .send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
+          .catch(() => {});
+        return;
+      }
+    }
+    // Served outside the queue: a slow answer must not hold up the page's events.
+    this.serve(requestId, request).catch(() => {});
+  }
+
+  private async serve(
+    requestId: string,
+    request: {
+      url: string;
+      method: string;
+      headers: Record<string, string>;
+      postDataEntries?: { bytes?: string }[];
+    },
+  ): Promise<void> {
+    const { upstream } = this.options;
+    if (upstream === null) {
+      await this.cdp.send('Fetch.continueRequest', { requestId });
+      return;
+    }
+    if (!upstream.serves(request.url)) {
+      await this.cdp.send('Fetch.failRequest', {
+        requestId,
+        errorReason: 'NameNotResolved',
+      });
+      return;
+    }
+    const body = request.postDataEntries
+      ? Buffer.concat(
+          request.postDataEntries.map(({ bytes = '' }) =>
+            Buffer.from(bytes, 'base64'),
+          ),
+        )
+      : undefined;
+    let response;
+    try {
+      response = await upstream.send({
+        url: request.url,
+        method: request.method,
+        headers: request.headers,
+        body,
+      });
+    } catch {
+      await this.cdp.send('Fetch.failRequest', {
+        requestId,
+        errorReason: 'ConnectionRefused',
+      });
+      return;
+    }
+    await this.cdp.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: response.status,
+      responseHeaders: response.headers.map(([name, value]) => ({
+        name,
+        value,
+      })),
+      body: response.body.toString('base64'),
+    });
+  }
+}

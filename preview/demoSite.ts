@@ -1,0 +1,283 @@
+// The demo member site: a small HTTP server whose plain pages are fixtures for the browser
+// host. It answers for the site's host and for a foreign host, told apart by the Host header;
+// Chromium and the Node downloads reach it through request routing, so no certificate is needed.
+import { randomBytes } from 'node:crypto';
+import {
+  createServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const siteOrigin = 'https://members.kivo.example';
+export const foreignOrigin = 'https://foreign.example';
+const sessionCookie = 'KIVOSESSID';
+
+/** A one-page PDF, small and valid: the bytes a shared bill must carry. */
+export const billPdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
+    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\n' +
+    'trailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+export interface TokenPost {
+  host: string;
+  /** The session cookie the request carried, or null. */
+  session: string | null;
+  member: string | null;
+  token: string;
+}
+
+export interface DemoSite {
+  /** Where the server listens, for a request whose URL is on one of `hosts`. */
+  readonly address: { host: string; port: number };
+  readonly hosts: readonly string[];
+  readonly tokenPosts: TokenPost[];
+  /** Unreachable: every connection is dropped, as a site that is down. */
+  setReachable(reachable: boolean): void;
+  /** How long the token endpoint waits before it answers. */
+  setTokenDelay(ms: number): void;
+  /** How long the page at this path waits before it answers. */
+  delayPage(path: string, ms: number): void;
+  close(): Promise<void>;
+}
+
+const page = (title: string, body: string, script = '') =>
+  `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${title}</title></head>
+<body style="font-family: sans-serif; margin: 16px">
+<h1>${title}</h1>
+${body}
+${script && `<script>${script}</script>`}
+</body></html>`;
+
+// The site's own use of the bridge, as the README shows it.
+const withKivo = `function withKivo(use) {
+  if (window.kivo) { use(window.kivo); }
+  else { window.addEventListener('kivo:ready', function () { use(window.kivo); }, { once: true }); }
+}
+function show(text) { document.getElementById('result').textContent = text; }
+function call(name, request) {
+  withKivo(function (kivo) {
+    kivo.callHandler(name, request).then(
+      function (reply) { show(name + ': ' + JSON.stringify(reply)); },
+      function (error) { show(name + ' failed: ' + error.message); });
+  });
+}`;
+
+const bill = (id: string) => `${siteOrigin}/kivo/member/bills/${id}.pdf`;
+
+const memberPages: Record<string, (member: string | null) => string> = {
+  '/kivo/member/login.php': () =>
+    page(
+      'Kivo Member Login',
+      `<form method="post" action="/kivo/member/login.php">
+<p><label>Member <input name="member" value="demo"></label></p>
+<p><label>Password <input name="password" type="password" value="demo"></label></p>
+<p><button id="login">Log in</button></p>
+</form>`,
+    ),
+  '/kivo/member/home.php': member =>
+    page(
+      'Kivo Home',
+      `<p id="member">${member ? `Logged in as ${member}` : 'Not logged in'}</p>
+<ul>
+<li><a id="phone" href="tel:+15551234567">Call the office</a></li>
+<li><a id="whatsapp" href="https://wa.me/15551234567">WhatsApp us</a></li>
+<li><a id="pdf" href="/kivo/member/bills/statement.pdf">Statement (PDF)</a></li>
+<li><a id="mail" href="mailto:help@kivo.example">Mail us</a></li>
+<li><a id="news" href="/kivo/member/news.php" target="_blank">News (new window)</a></li>
+<li><a id="section" href="/kivo/member/section.php">Account section</a></li>
+<li><a id="bill" href="/kivo/member/bill.php">Your bill</a></li>
+<li><a id="csv" href="/kivo/member/statement.csv">Statement (download)</a></li>
+<li><a id="slow" href="/kivo/member/slow.php?ms=3000">A slow page</a></li>
+<li><a id="embed" href="/kivo/member/embed.php">A page with a foreign frame</a></li>
+<li><a id="foreign" href="${foreignOrigin}/">Another site</a></li>
+<li><a id="offline" href="/kivo/demo/offline.php?seconds=10">Site down for 10 s</a></li>
+<li><button id="print" onclick="window.print()">Print</button></li>
+</ul>`,
+    ),
+  '/kivo/member/news.php': () => page('Kivo News', '<p>Nothing new.</p>'),
+  '/kivo/member/section.php': () =>
+    page(
+      'Kivo Account',
+      `<p><button id="payments" onclick="go('payments')">Payments</button>
+<button id="profile" onclick="go('profile')">Profile</button></p>
+<p id="tab">overview</p>`,
+      `function go(tab) {
+  history.pushState({ tab: tab }, '', '?tab=' + tab);
+  document.getElementById('tab').textContent = tab;
+}
+// A single-page app that picks its first tab while the page is still loading.
+if (location.search === '?early') { go('overview'); }`,
+    ),
+  '/kivo/member/bill.php': () =>
+    page(
+      'Kivo Bill',
+      `<p><button id="share" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
+        '1042',
+      )}', phone: '+1 555 123 4567', fileName: 'bill-1042' })">Share bill</button></p>
+<p><button id="share-missing" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
+        'missing',
+      )}', fileName: 'missing' })">Share a missing bill (404)</button></p>
+<p><button id="share-broken" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
+        'broken',
+      )}', fileName: 'broken' })">Share a broken bill (500)</button></p>
+<p><button id="chat" onclick="call('openWhatsAppWeb', { pdfUrl: '${bill(
+        '1042',
+      )}', phone: '+1 555 123 4567', message: 'Your bill & more' })">WhatsApp Web chat</button></p>
+<p id="result"></p>`,
+      withKivo,
+    ),
+  '/kivo/member/embed.php': () =>
+    page(
+      'Kivo Partner Offers',
+      `<iframe id="partner" src="${foreignOrigin}/frame.html"></iframe>`,
+    ),
+};
+
+// A page of another origin that tries the bridge the only way it can: posting a forged call.
+const forgedCall = `function forge() {
+  var native = window.ReactNativeWebView;
+  if (!native) { return; }
+  native.postMessage(JSON.stringify({ kivo: 'call', id: 'forged:1', name: 'shareBillWhatsApp',
+    args: [{ pdfUrl: '${bill('1042')}' }] }));
+}
+forge();`;
+
+const foreignPages: Record<string, () => string> = {
+  '/': () => page('Another Site', '<p>Not the member site.</p>', forgedCall),
+  '/frame.html': () =>
+    page('Partner frame', '<p>An embedded partner.</p>', forgedCall),
+};
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', chunk => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function cookieOf(request: IncomingMessage): string | null {
+  const pair = (request.headers.cookie ?? '')
+    .split(';')
+    .map(part => part.trim().split('='))
+    .find(([name]) => name === sessionCookie);
+  return pair?.[1] ?? null;
+}
+
+const delay = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+export async function startDemoSite(): Promise<DemoSite> {
+  const sessions = new Map<string, string>();
+  const tokenPosts: TokenPost[] = [];
+  let reachable = true;
+  let tokenDelayMs = 0;
+  const pageDelays = new Map<string, number>();
+
+  async function answer(request: IncomingMessage, response: ServerResponse) {
+    const host = (request.headers.host ?? '').split(':')[0];
+    const url = new URL(request.url ?? '/', `https://${host}`);
+    const session = cookieOf(request);
+    const member = session === null ? null : sessions.get(session) ?? null;
+    const send = (status: number, type: string, body: string | Buffer) => {
+      response.writeHead(status, { 'Content-Type': type });
+      response.end(body);
+    };
+    const html = (body: string) => send(200, 'text/html; charset=utf-8', body);
+    await delay(pageDelays.get(url.pathname) ?? 0);
+
+    if (url.pathname === '/kivo/member/save_fcm_token.php') {
+      if (request.method !== 'POST') {
+        return send(405, 'text/plain', 'POST only');
+      }
+      const token = new URLSearchParams(await readBody(request)).get('token');
+      tokenPosts.push({ host, session, member, token: token ?? '' });
+      await delay(tokenDelayMs);
+      return send(200, 'text/plain', member ? `saved for ${member}` : 'saved');
+    }
+    if (host === new URL(foreignOrigin).hostname) {
+      const foreign = foreignPages[url.pathname];
+      return foreign ? html(foreign()) : send(404, 'text/plain', 'Not found');
+    }
+    if (
+      url.pathname === '/kivo/member/login.php' &&
+      request.method === 'POST'
+    ) {
+      const form = new URLSearchParams(await readBody(request));
+      const id = randomBytes(12).toString('hex');
+      sessions.set(id, form.get('member') || 'member');
+      response.writeHead(303, {
+        'Set-Cookie': `${sessionCookie}=${id}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+        Location: '/kivo/member/home.php',
+      });
+      return response.end();
+    }
+    if (url.pathname === '/kivo/member/slow.php') {
+      await delay(Number(url.searchParams.get('ms') ?? 2000));
+      return html(page('Kivo Slow Page', '<p>Worth the wait.</p>'));
+    }
+    if (url.pathname === '/kivo/demo/offline.php') {
+      const seconds = Number(url.searchParams.get('seconds') ?? 10);
+      setTimeout(() => (reachable = false), 100);
+      setTimeout(() => (reachable = true), seconds * 1000);
+      return html(page('Going down', `<p>Unreachable for ${seconds} s.</p>`));
+    }
+    if (url.pathname === '/kivo/member/statement.csv') {
+      response.writeHead(200, {
+        'Content-Type': 'text/csv',
+        'Content-Disposition': 'attachment; filename="statement.csv"',
+      });
+      return response.end('date,amount\n2026-11-01,42.00\n');
+    }
+    const billMatch = /^\/kivo\/member\/bills\/(\w+)\.pdf$/.exec(url.pathname);
+    if (billMatch) {
+      const id = billMatch[1];
+      if (id === 'missing') {
+        return send(404, 'text/plain', 'No such bill');
+      }
+      if (id === 'broken') {
+        return send(500, 'text/plain', 'Bill service failed');
+      }
+      return send(200, 'application/pdf', billPdf);
+    }
+    const memberPage = memberPages[url.pathname];
+    return memberPage
+      ? html(memberPage(member))
+      : send(404, 'text/html', page('Not found', `<p>${url.pathname}</p>`));
+  }
+
+  const server = createServer((request, response) => {
+    if (!reachable) {
+      request.socket.destroy();
+      return;
+    }
+    answer(request, response).catch(error => {
+      response.destroy(error);
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    address: { host: '127.0.0.1', port },
+    hosts: [new URL(siteOrigin).hostname, new URL(foreignOrigin).hostname],
+    tokenPosts,
+    setReachable: value => {
+      reachable = value;
+    },
+    setTokenDelay: ms => {
+      tokenDelayMs = ms;
+    },
+    delayPage: (path, ms) => pageDelays.set(path, ms),
+    close: () =>
+      new Promise(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

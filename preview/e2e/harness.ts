@@ -1,0 +1,108 @@
+// One shell per test, over one Chromium per test file and a fresh demo site: what the
+// scenarios look at (the shell's redraws, the debug log, the stand-ins' records, the site's
+// token posts) in one place.
+import type { Browser, Page } from 'playwright-core';
+import { fcmToken } from '../../src/notifications/fcmToken';
+import { BrowserShell, type ShellFrame } from '../browserShell';
+import { launchChromium, phoneViewport } from '../chromium';
+import { siteOrigin, startDemoSite, type DemoSite } from '../demoSite';
+import { nodePlatform, type NodePlatform } from '../nodePlatform';
+import { demoUpstream } from '../upstream';
+
+export const sitePage = (path: string) => `${siteOrigin}/kivo/member/${path}`;
+
+export function useBrowser(): () => Browser {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  }, 30_000);
+  afterAll(() => browser.close());
+  return () => browser;
+}
+
+export interface Scenario
+  extends Pick<NodePlatform, 'handovers' | 'cacheDirectory'> {
+  shell: BrowserShell;
+  site: DemoSite;
+  /** The page of the web view shown now. */
+  page(): Page;
+  log(): string[];
+  /** Resolves once the check holds, polling; fails with what it waited for. */
+  until(what: string, check: () => boolean, ms?: number): Promise<void>;
+  /** Resolves once a page-finished handling has marked that page loaded. */
+  loaded(url: string): Promise<void>;
+  /** The redraws since the last call. */
+  framesSince(mark: number): ShellFrame[];
+}
+
+const scenarios: { shell: BrowserShell; site: DemoSite }[] = [];
+afterEach(async () => {
+  const running = scenarios.splice(0);
+  await Promise.all(
+    running.map(async ({ shell, site }) => {
+      await shell.stop();
+      await site.close();
+    }),
+  );
+});
+
+export async function startScenario(
+  browser: Browser,
+  { token = null as string | null, before = (_site: DemoSite) => {} } = {},
+): Promise<Scenario> {
+  fcmToken.set(token);
+  const site = await startDemoSite();
+  before(site);
+  const upstream = demoUpstream(site);
+  const { platform, handovers, cacheDirectory } = nodePlatform(
+    upstream,
+    () => {},
+  );
+  const context = await browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+  });
+  const shell = new BrowserShell({ context, platform, upstream });
+  scenarios.push({ shell, site });
+  await shell.start();
+
+  async function until(what: string, check: () => boolean, ms = 5000) {
+    const end = performance.now() + ms;
+    while (!check()) {
+      if (performance.now() > end) {
+        throw new Error(
+          `Waited ${ms} ms for ${what}. Log:\n${handovers.log.join('\n')}`,
+        );
+      }
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+  }
+
+  return {
+    shell,
+    site,
+    handovers,
+    cacheDirectory,
+    page: () => {
+      if (shell.webView === null) {
+        throw new Error('No web view is shown');
+      }
+      return shell.webView.page;
+    },
+    log: () => handovers.log,
+    until,
+    loaded: async url => {
+      await until(`the loaded page ${url}`, () => {
+        const finished = handovers.log.lastIndexOf(
+          `Kivo WebView - Page Finished: ${url}`,
+        );
+        const started = handovers.log.findIndex(
+          (line, index) =>
+            index > finished && line.startsWith('Kivo WebView - Page Started'),
+        );
+        return finished !== -1 && started === -1 && shell.state.pageLoaded;
+      });
+    },
+    framesSince: mark => shell.frames.slice(mark),
+  };
+}

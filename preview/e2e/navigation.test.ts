@@ -1,0 +1,143 @@
+/**
+ * @jest-environment node
+ */
+// Links, the back key, single-page sections and the other page events, over Chromium.
+import { startUrl } from '../../src/config';
+import { sitePage, startScenario, useBrowser, type Scenario } from './harness';
+
+const browser = useBrowser();
+const home = sitePage('home.php');
+
+/** A page opened the way the app opens one (a notification's link), not through the policy. */
+async function openPage(run: Scenario, url: string) {
+  await run.loaded(startUrl);
+  await run.shell.state.webViewController!.loadUrl(url);
+  await run.loaded(url);
+}
+
+const pageStarts = (run: Scenario) =>
+  run.log().filter(line => line.startsWith('Kivo WebView - Page Started'));
+
+describe('links', () => {
+  it('hands phone, WhatsApp, PDF and mail links to other apps and stays; other links load', async () => {
+    const run = await startScenario(browser());
+    await openPage(run, home);
+    const starts = pageStarts(run).length;
+    for (const link of ['#phone', '#whatsapp', '#pdf', '#mail']) {
+      await run.page().click(link);
+    }
+    await run.until(
+      'four hand-overs',
+      () => run.handovers.launches.length === 4,
+    );
+    expect(run.handovers.launches).toEqual([
+      'tel:+15551234567',
+      'https://wa.me/15551234567',
+      `${sitePage('bills/statement.pdf')}`,
+      'mailto:help@kivo.example',
+    ]);
+    expect(run.log()).toContain(
+      `Kivo WebView - Navigation: ${sitePage('bills/statement.pdf')}`,
+    );
+    expect(pageStarts(run)).toHaveLength(starts);
+    expect(run.page().url()).toBe(home);
+    expect(run.shell.state).toMatchObject({
+      pageLoaded: true,
+      isLoading: false,
+    });
+
+    // Taken by the policy in Chromium, as on Android, the page still answers taps.
+    await run.page().click('#section');
+    await run.loaded(sitePage('section.php'));
+    expect(run.log()).toContain(
+      `Kivo WebView - Navigation: ${sitePage('section.php')}`,
+    );
+  }, 20_000);
+
+  it('opens a new window in the same page, hands downloads over, reports print and HTTP errors', async () => {
+    const run = await startScenario(browser());
+    await openPage(run, home);
+    await run.page().click('#news');
+    await run.loaded(sitePage('news.php'));
+    expect(run.shell.webView!.page.context().pages()).toHaveLength(1);
+
+    await run.shell.state.webViewController!.loadUrl(home);
+    await run.loaded(home);
+    await run.page().click('#csv');
+    await run.page().click('#print');
+    await run.until('the download and the print', () =>
+      run.log().some(line => line.startsWith('Kivo WebView - Print request')),
+    );
+    expect(run.handovers.launches).toEqual([sitePage('statement.csv')]);
+    expect(run.log()).toEqual(
+      expect.arrayContaining([
+        `Kivo WebView - Download: ${sitePage('statement.csv')}`,
+        `Kivo WebView - Print request: ${home}`,
+      ]),
+    );
+
+    await run.shell.state.webViewController!.loadUrl(sitePage('nowhere.php'));
+    await run.loaded(sitePage('nowhere.php'));
+    expect(run.log()).toContain('Kivo HTTP Error: 404');
+    expect(run.shell.state.hasError).toBe(false);
+  }, 20_000);
+});
+
+describe('back', () => {
+  it('walks the web history without asking the policy, then leaves the app', async () => {
+    const run = await startScenario(browser());
+    await run.loaded(startUrl);
+    await run.page().click('#login');
+    await run.loaded(home);
+    await run.page().click('#bill');
+    await run.loaded(sitePage('bill.php'));
+    const navigations = () =>
+      run.log().filter(line => line.startsWith('Kivo WebView - Navigation'));
+    const asked = navigations().length;
+
+    await run.shell.state.handleBack();
+    await run.loaded(home);
+    await run.shell.state.handleBack();
+    await run.loaded(startUrl);
+    expect(run.handovers.leaves).toBe(0);
+    await run.shell.state.handleBack();
+    expect(run.handovers.leaves).toBe(1);
+    expect(run.page().url()).toBe(startUrl);
+    expect(navigations()).toHaveLength(asked);
+  }, 20_000);
+});
+
+describe('single-page sections', () => {
+  it('a pushState after the load leaves the page loaded; one during the load still finishes', async () => {
+    const run = await startScenario(browser());
+    await openPage(run, sitePage('section.php'));
+    const mark = run.shell.frames.length;
+    await run.page().click('#payments');
+    await run.page().click('#profile');
+    await run.until('the tab', () => run.page().url().endsWith('?tab=profile'));
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(run.framesSince(mark)).toEqual([]);
+    expect(run.shell.state).toMatchObject({
+      isLoading: false,
+      pageLoaded: true,
+    });
+
+    // Android cannot tell this one from a page start: the page's own finish follows it.
+    await run.shell.state.webViewController!.loadUrl(
+      sitePage('section.php?early'),
+    );
+    await run.loaded(sitePage('section.php?tab=overview'));
+    expect(run.shell.state).toMatchObject({
+      isLoading: false,
+      pageLoaded: true,
+    });
+    await run.shell.state.handleBack();
+    await run.until('back within the page', () =>
+      run.page().url().endsWith('section.php?early'),
+    );
+    expect(run.shell.state).toMatchObject({
+      isLoading: false,
+      pageLoaded: true,
+    });
+  }, 20_000);
+});

@@ -1,0 +1,133 @@
+// Node stand-ins for the platform services the phone gives the shell. What would go to the
+// phone (another app, the share sheet, leaving the app) is printed and recorded; the bill
+// download is a real HTTP GET into a temporary folder, with the Android adapter's status rule.
+import { mkdtempSync } from 'node:fs';
+import { open, readFile, rename, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { HttpDownloader } from '../src/platform/files';
+import type { SharedFile } from '../src/platform/shareSheet';
+import type { ShellPlatform } from '../src/shell/shellWiring';
+import type { Upstream } from './upstream';
+
+export interface Handovers {
+  /** Every link handed to another app, in order. */
+  launches: string[];
+  /** Every share sheet, with the bytes its file held when it opened. */
+  shares: (SharedFile & { bytes: Buffer })[];
+  leaves: number;
+  /** The debug log's lines, as written. */
+  log: string[];
+}
+
+export interface NodePlatform {
+  platform: ShellPlatform;
+  handovers: Handovers;
+  /** The app's cache directory, a fresh temporary folder. */
+  cacheDirectory: string;
+  /** What the launcher answers from now on: true, false, or a failure. */
+  answerLaunches(answer: boolean | Error): void;
+}
+
+const maxRedirects = 5;
+
+/** Plain GET, no header and no cookie; redirects followed; 2xx bodies only are written. */
+function httpDownloader(upstream: Upstream): HttpDownloader {
+  return {
+    async downloadToFile(url, path) {
+      let address = url;
+      for (let hop = 0; ; hop += 1) {
+        const { protocol } = new URL(address);
+        if (protocol !== 'http:' && protocol !== 'https:') {
+          throw new Error(`Not an http or https address: ${address}`);
+        }
+        if (!upstream.serves(address)) {
+          throw new Error(`Unable to resolve host of ${address}`);
+        }
+        const response = await upstream.send({
+          url: address,
+          method: 'GET',
+          headers: {},
+        });
+        const location = response.headers.find(
+          ([name]) => name.toLowerCase() === 'location',
+        )?.[1];
+        if (
+          response.status >= 300 &&
+          response.status <= 399 &&
+          location !== undefined &&
+          hop < maxRedirects
+        ) {
+          address = new URL(location, address).href;
+          continue;
+        }
+        if (response.status >= 200 && response.status <= 299) {
+          const file = await open(path, 'w');
+          try {
+            await file.writeFile(response.body);
+            await file.sync();
+          } finally {
+            await file.close();
+          }
+        }
+        return { statusCode: response.status };
+      }
+    },
+  };
+}
+
+export function nodePlatform(
+  upstream: Upstream,
+  print: (line: string) => void,
+): NodePlatform {
+  const cacheDirectory = mkdtempSync(join(tmpdir(), 'kivo-preview-cache-'));
+  const handovers: Handovers = { launches: [], shares: [], leaves: 0, log: [] };
+  let launchAnswer: boolean | Error = true;
+
+  const platform: ShellPlatform = {
+    debugLog: line => {
+      handovers.log.push(line);
+      print(line);
+    },
+    leaveApp: async () => {
+      handovers.leaves += 1;
+      print('→ phone: the app closes (back with no history left)');
+    },
+    urlLauncher: {
+      openExternal: async url => {
+        handovers.launches.push(url);
+        print(`→ phone: opens in another app: ${url}`);
+        if (launchAnswer instanceof Error) {
+          throw launchAnswer;
+        }
+        return launchAnswer;
+      },
+    },
+    cacheDirectory: { path: async () => cacheDirectory },
+    downloader: httpDownloader(upstream),
+    files: {
+      moveFile: (from, to) => rename(from, to),
+      removeFile: path => rm(path, { force: true }),
+    },
+    shareSheet: {
+      shareFile: async file => {
+        const bytes = await readFile(file.path);
+        handovers.shares.push({ ...file, bytes });
+        print(
+          `→ phone: share sheet with ${file.path} (${file.mimeType}, ${bytes.length} bytes), ` +
+            `subject ${JSON.stringify(file.subject)}, text ${JSON.stringify(
+              file.text,
+            )}`,
+        );
+      },
+    },
+  };
+  return {
+    platform,
+    handovers,
+    cacheDirectory,
+    answerLaunches: answer => {
+      launchAnswer = answer;
+    },
+  };
+}
