@@ -11,7 +11,7 @@ import { demoUpstream } from '../upstream';
 
 export const sitePage = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 
-export function useBrowser(): () => Browser {
+export function sharedBrowser(): () => Browser {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchChromium();

@@ -3,9 +3,9 @@
  */
 // Links, the back key, single-page sections and the other page events, over Chromium.
 import { startUrl } from '../../src/config';
-import { sitePage, startScenario, useBrowser, type Scenario } from './harness';
+import { sitePage, startScenario, sharedBrowser, type Scenario } from './harness';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 const home = sitePage('home.php');
 
 /** A page opened the way the app opens one (a notification's link), not through the policy. */

@@ -4,9 +4,9 @@
 // Start-up of the shell over Chromium and the demo site: the splash, the first pages, the
 // token hand-off with the member's cookie, and a site that cannot be reached.
 import { minSplashMs, startUrl } from '../../src/config';
-import { sitePage, startScenario, useBrowser } from './harness';
+import { sitePage, startScenario, sharedBrowser } from './harness';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 const token = 'device-token-0123456789';
 
 describe('cold start', () => {
