@@ -3,7 +3,12 @@
  */
 // Links, the back key, single-page sections and the other page events, over Chromium.
 import { startUrl } from '../../src/config';
-import { sitePage, startScenario, sharedBrowser, type Scenario } from './harness';
+import {
+  sitePage,
+  startScenario,
+  sharedBrowser,
+  type Scenario,
+} from './harness';
 
 const browser = sharedBrowser();
 const home = sitePage('home.php');
