@@ -1,6 +1,12 @@
 import { debugLog } from './debugLog';
 
 describe('debug log', () => {
+  let written: jest.SpyInstance;
+  beforeEach(() => {
+    written = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => written.mockRestore());
+
   it.each([
     [
       'a plain line',
@@ -28,10 +34,8 @@ describe('debug log', () => {
       'Zahlung für Müller ✓',
       'Zahlung für Müller ✓',
     ],
-  ])('writes %s as one line', (_name, line, written) => {
-    const console_ = jest.spyOn(console, 'log').mockImplementation(() => {});
+  ])('writes %s as one line', (_name, line, expected) => {
     debugLog(line);
-    expect(console_.mock.calls).toEqual([[written]]);
-    console_.mockRestore();
+    expect(written.mock.calls).toEqual([[expected]]);
   });
 });

@@ -242,7 +242,7 @@ describe('bridge calls through the controller', () => {
         return cyclic as never;
       },
     ],
-    ['a BigInt', () => BigInt(1)],
+    ['a BigInt', () => BigInt(1) as never],
   ])(
     'rejects a handler result that is %s with a clear text',
     async (_name, result) => {
