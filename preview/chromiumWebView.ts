@@ -304,16 +304,22 @@ export class ChromiumWebView {
     return 'app';
   }
 
+  /**
+   * While Chromium moves the page to another process (an error page, some reloads) the
+   * protocol answers nothing for a moment: then the history is taken as it was.
+   */
   private async report(
     url: string | null,
     loading: boolean,
   ): Promise<PageReport> {
-    const { currentIndex, entries } = await this.cdp.send(
-      'Page.getNavigationHistory',
-    );
-    this.canGoBack = entries
-      .slice(0, currentIndex)
-      .some(entry => isShowable(entry.url));
+    try {
+      const { currentIndex, entries } = await this.cdp.send(
+        'Page.getNavigationHistory',
+      );
+      this.canGoBack = entries
+        .slice(0, currentIndex)
+        .some(entry => isShowable(entry.url));
+    } catch {}
     return { url, canGoBack: this.canGoBack, loading };
   }
 
@@ -339,10 +345,7 @@ export class ChromiumWebView {
     }
   }
 
-  /**
-   * The history is not asked: Chromium may be moving the page to its error page's process,
-   * where the protocol answers nothing for a moment.
-   */
+  /** The history is not asked: Chromium is moving the page to its error page's process. */
   private failLoad(url: string, description: string): void {
     this.session.loadFinished({
       url,

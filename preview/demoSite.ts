@@ -74,8 +74,9 @@ const memberPages: Record<string, (member: string | null) => string> = {
     page(
       'Kivo Member Login',
       `<form method="post" action="/kivo/member/login.php">
-<p><label>Member <input name="member" value="demo"></label></p>
-<p><label>Password <input name="password" type="password" value="demo"></label></p>
+<p><label>Member <input name="member" value="demo" autocomplete="username"></label></p>
+<p><label>Password <input name="password" type="password" value="demo"
+  autocomplete="current-password"></label></p>
 <p><button id="login">Log in</button></p>
 </form>`,
     ),
@@ -191,6 +192,10 @@ export async function startDemoSite(): Promise<DemoSite> {
     const html = (body: string) => send(200, 'text/html; charset=utf-8', body);
     await delay(pageDelays.get(url.pathname) ?? 0);
 
+    if (url.pathname === '/favicon.ico') {
+      response.writeHead(204);
+      return response.end();
+    }
     if (url.pathname === '/kivo/member/save_fcm_token.php') {
       if (request.method !== 'POST') {
         return send(405, 'text/plain', 'POST only');

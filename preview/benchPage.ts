@@ -1,0 +1,88 @@
+// npm run bench:page: the time from a page's load event to the shell's page-loaded state,
+// with the token endpoint answering at once and after 2 s, side by side in one run. The token
+// request runs in the page after its value has been reported, so the two should match.
+import { fcmToken } from '../src/notifications/fcmToken';
+import { BrowserShell } from './browserShell';
+import { launchChromium, phoneViewport } from './chromium';
+import { siteOrigin, startDemoSite } from './demoSite';
+import { nodePlatform } from './nodePlatform';
+import { demoUpstream } from './upstream';
+
+const rounds = 15;
+const slowTokenMs = 2000;
+const page = `${siteOrigin}/kivo/member/home.php`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? sorted[middle]
+    : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main() {
+  const site = await startDemoSite();
+  const upstream = demoUpstream(site);
+  const { platform } = nodePlatform(upstream, () => {});
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+  });
+  fcmToken.set('bench-token-0123456789');
+
+  let loadEventAt = 0;
+  let pageLoadedAt = 0;
+  let done: () => void = () => {};
+  const shell = new BrowserShell({
+    context,
+    platform,
+    upstream,
+    onRedraw: frame => {
+      if (frame.pageLoaded && loadEventAt > 0 && pageLoadedAt === 0) {
+        pageLoadedAt = performance.now();
+        done();
+      }
+    },
+  });
+  await shell.start();
+  await new Promise(resolve => setTimeout(resolve, 500));
+  const probe = await context.newCDPSession(shell.webView!.page);
+  await probe.send('Page.enable');
+  probe.on('Page.loadEventFired', () => {
+    loadEventAt = performance.now();
+  });
+
+  async function once(tokenDelayMs: number): Promise<number> {
+    site.setTokenDelay(tokenDelayMs);
+    loadEventAt = 0;
+    pageLoadedAt = 0;
+    const loaded = new Promise<void>(resolve => (done = resolve));
+    await shell.state.webViewController!.loadUrl(page);
+    await loaded;
+    return pageLoadedAt - loadEventAt;
+  }
+
+  const times: Record<'instant' | 'slow', number[]> = { instant: [], slow: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    times.instant.push(await once(0));
+    times.slow.push(await once(slowTokenMs));
+  }
+  const instant = median(times.instant);
+  const slow = median(times.slow);
+  console.log(
+    `load event → page loaded, median of ${rounds}: token answered at once ${instant.toFixed(
+      2,
+    )} ms, after ${slowTokenMs} ms ${slow.toFixed(2)} ms; ratio ${(
+      slow / instant
+    ).toFixed(2)}`,
+  );
+  await shell.stop();
+  await browser.close();
+  await site.close();
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

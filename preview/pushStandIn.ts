@@ -1,0 +1,48 @@
+// Node stand-ins for the push messaging client and the local-notification service, so the
+// app's own push start-up, token refresh and tap path run in the preview. A tap and a token
+// refresh are made from the terminal.
+import { randomBytes } from 'node:crypto';
+import type {
+  LocalNotifications,
+  TapListener,
+} from '../src/platform/localNotifications';
+import type { PushMessaging } from '../src/platform/pushMessaging';
+
+export function pushStandIns(print: (line: string) => void) {
+  let onTap: TapListener = () => {};
+  let onRefresh: (token: string) => void = () => {};
+  let taps = 0;
+  const messaging: PushMessaging = {
+    setBackgroundMessageHandler: () => {},
+    initializeDefaultApp: async () => {},
+    requestPermission: async () => {},
+    getToken: async () => `preview-${randomBytes(12).toString('hex')}`,
+    onTokenRefresh: listener => {
+      onRefresh = listener;
+    },
+    onMessage: () => {},
+    onNotificationOpenedApp: () => {},
+    getInitialNotification: async () => null,
+  };
+  const localNotifications: LocalNotifications = {
+    initialize: async listener => {
+      onTap = listener;
+    },
+    onBackgroundTap: () => {},
+    createChannel: async () => {},
+    requestPermission: async () => {},
+    show: async notification => {
+      print(`→ phone: notification ${JSON.stringify(notification)}`);
+    },
+  };
+  return {
+    messaging,
+    localNotifications,
+    /** The member taps a notification whose link is `url`. */
+    tap: (url: string) => {
+      taps += 1;
+      onTap({ notificationId: `preview-${taps}`, payload: url });
+    },
+    refreshToken: (token: string) => onRefresh(token),
+  };
+}
