@@ -20,12 +20,6 @@ import {
 const browser = sharedBrowser();
 const token = 'device-token-0123456789';
 
-async function billPage(run: Scenario) {
-  await run.loaded(startUrl);
-  await run.shell.state.webViewController!.loadUrl(sitePage('bill.php'));
-  await run.loaded(sitePage('bill.php'));
-}
-
 async function press(run: Scenario, button: string) {
   await run.page().evaluate(() => {
     document.getElementById('result')!.textContent = '';
@@ -42,7 +36,7 @@ async function press(run: Scenario, button: string) {
 describe('bill share', () => {
   it('shares the served PDF from the cache directory; a 404 or 500 bill writes and shares nothing', async () => {
     const run = await startScenario(browser());
-    await billPage(run);
+    await run.open(sitePage('bill.php'));
 
     expect(await press(run, '#share')).toBe('shareBillWhatsApp: {"ok":true}');
     const path = join(run.cacheDirectory, 'bill-1042.pdf');
@@ -74,7 +68,7 @@ describe('bill share', () => {
 
   it('opens the WhatsApp Web chat with the bill in another app', async () => {
     const run = await startScenario(browser());
-    await billPage(run);
+    await run.open(sitePage('bill.php'));
     expect(await press(run, '#chat')).toBe('openWhatsAppWeb: {"ok":true}');
     expect(run.handovers.launches).toEqual([
       'https://web.whatsapp.com/send?phone=15551234567&text=Your%20bill%20%26%20more' +

@@ -2,6 +2,7 @@
 // scenarios look at (the shell's redraws, the debug log, the stand-ins' records, the site's
 // token posts) in one place.
 import type { Browser, Page } from 'playwright-core';
+import { startUrl } from '../../src/config';
 import { fcmToken } from '../../src/notifications/fcmToken';
 import { BrowserShell, type ShellFrame } from '../browserShell';
 import { launchChromium, phoneViewport } from '../chromium';
@@ -31,6 +32,11 @@ export interface Scenario
   until(what: string, check: () => boolean, ms?: number): Promise<void>;
   /** Resolves once a page-finished handling has marked that page loaded. */
   loaded(url: string): Promise<void>;
+  /**
+   * After the start page, opens a page the way the app opens one (a notification's link),
+   * not through the policy, and waits until it is loaded.
+   */
+  open(url: string): Promise<void>;
   /** The redraws since the last call. */
   framesSince(mark: number): ShellFrame[];
 }
@@ -78,6 +84,19 @@ export async function startScenario(
     }
   }
 
+  async function loaded(url: string) {
+    await until(`the loaded page ${url}`, () => {
+      const finished = handovers.log.lastIndexOf(
+        `Kivo WebView - Page Finished: ${url}`,
+      );
+      const started = handovers.log.findIndex(
+        (line, index) =>
+          index > finished && line.startsWith('Kivo WebView - Page Started'),
+      );
+      return finished !== -1 && started === -1 && shell.state.pageLoaded;
+    });
+  }
+
   return {
     shell,
     site,
@@ -91,17 +110,11 @@ export async function startScenario(
     },
     log: () => handovers.log,
     until,
-    loaded: async url => {
-      await until(`the loaded page ${url}`, () => {
-        const finished = handovers.log.lastIndexOf(
-          `Kivo WebView - Page Finished: ${url}`,
-        );
-        const started = handovers.log.findIndex(
-          (line, index) =>
-            index > finished && line.startsWith('Kivo WebView - Page Started'),
-        );
-        return finished !== -1 && started === -1 && shell.state.pageLoaded;
-      });
+    loaded,
+    open: async url => {
+      await loaded(startUrl);
+      await shell.state.webViewController!.loadUrl(url);
+      await loaded(url);
     },
     framesSince: mark => shell.frames.slice(mark),
   };

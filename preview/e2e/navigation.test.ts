@@ -13,20 +13,13 @@ import {
 const browser = sharedBrowser();
 const home = sitePage('home.php');
 
-/** A page opened the way the app opens one (a notification's link), not through the policy. */
-async function openPage(run: Scenario, url: string) {
-  await run.loaded(startUrl);
-  await run.shell.state.webViewController!.loadUrl(url);
-  await run.loaded(url);
-}
-
 const pageStarts = (run: Scenario) =>
   run.log().filter(line => line.startsWith('Kivo WebView - Page Started'));
 
 describe('links', () => {
   it('hands phone, WhatsApp, PDF and mail links to other apps and stays; other links load', async () => {
     const run = await startScenario(browser());
-    await openPage(run, home);
+    await run.open(home);
     const starts = pageStarts(run).length;
     for (const link of ['#phone', '#whatsapp', '#pdf', '#mail']) {
       await run.page().click(link);
@@ -61,7 +54,7 @@ describe('links', () => {
 
   it('opens a new window in the same page, hands downloads over, reports print and HTTP errors', async () => {
     const run = await startScenario(browser());
-    await openPage(run, home);
+    await run.open(home);
     await run.page().click('#news');
     await run.loaded(sitePage('news.php'));
     expect(run.shell.webView!.page.context().pages()).toHaveLength(1);
@@ -115,7 +108,7 @@ describe('back', () => {
 describe('single-page sections', () => {
   it('a pushState after the load leaves the page loaded; one during the load still finishes', async () => {
     const run = await startScenario(browser());
-    await openPage(run, sitePage('section.php'));
+    await run.open(sitePage('section.php'));
     const mark = run.shell.frames.length;
     await run.page().click('#payments');
     await run.page().click('#profile');
