@@ -1,21 +1,15 @@
-import {
-  CachesDirectoryPath,
-  downloadFile,
-  exists,
-  moveFile,
-  unlink,
-} from '@dr.pogodin/react-native-fs';
+import * as fs from '@dr.pogodin/react-native-fs';
 import { reactNativeFs } from './reactNativeFs';
 
-type Options = Parameters<typeof downloadFile>[0];
-type Result = Awaited<ReturnType<typeof downloadFile>['promise']>;
+type Options = Parameters<typeof fs.downloadFile>[0];
+type Result = Awaited<ReturnType<typeof fs.downloadFile>['promise']>;
 
 /** The library's order: the begin event (when the status is known), then the promise. */
 function answerDownload(
   begin: number | null,
   outcome: Promise<Partial<Result>>,
 ) {
-  jest.mocked(downloadFile).mockImplementationOnce((options: Options) => {
+  jest.mocked(fs.downloadFile).mockImplementationOnce((options: Options) => {
     if (begin !== null) {
       options.begin?.({
         jobId: 1,
@@ -29,11 +23,11 @@ function answerDownload(
 }
 
 const url = 'https://members.kivo.example/bill.pdf';
-const path = `${CachesDirectoryPath}/kivo-download-1.part`;
+const path = `${fs.CachesDirectoryPath}/kivo-download-1.part`;
 
 describe('react-native-fs adapter', () => {
   it('gives the cache directory', async () => {
-    await expect(reactNativeFs.path()).resolves.toBe(CachesDirectoryPath);
+    await expect(reactNativeFs.path()).resolves.toBe(fs.CachesDirectoryPath);
   });
 
   it('downloads with no header of its own', async () => {
@@ -41,7 +35,7 @@ describe('react-native-fs adapter', () => {
     await expect(reactNativeFs.downloadToFile(url, path)).resolves.toEqual({
       statusCode: 404,
     });
-    const [options] = jest.mocked(downloadFile).mock.calls[0];
+    const [options] = jest.mocked(fs.downloadFile).mock.calls[0];
     expect(options).toEqual({
       fromUrl: url,
       toFile: path,
@@ -73,10 +67,10 @@ describe('react-native-fs adapter', () => {
   });
 
   it('moves a file onto its name', async () => {
-    await reactNativeFs.moveFile(path, `${CachesDirectoryPath}/bill.pdf`);
-    expect(moveFile).toHaveBeenCalledWith(
+    await reactNativeFs.moveFile(path, `${fs.CachesDirectoryPath}/bill.pdf`);
+    expect(fs.moveFile).toHaveBeenCalledWith(
       path,
-      `${CachesDirectoryPath}/bill.pdf`,
+      `${fs.CachesDirectoryPath}/bill.pdf`,
     );
   });
 
@@ -84,9 +78,9 @@ describe('react-native-fs adapter', () => {
     [true, 1],
     [false, 0],
   ])('removes a file only when it is there (%s)', async (there, unlinks) => {
-    jest.mocked(exists).mockResolvedValueOnce(there);
-    jest.mocked(unlink).mockClear();
+    jest.mocked(fs.exists).mockResolvedValueOnce(there);
+    jest.mocked(fs.unlink).mockClear();
     await expect(reactNativeFs.removeFile(path)).resolves.toBeUndefined();
-    expect(unlink).toHaveBeenCalledTimes(unlinks);
+    expect(fs.unlink).toHaveBeenCalledTimes(unlinks);
   });
 });

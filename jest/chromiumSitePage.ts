@@ -1,0 +1,282 @@
+/// <reference lib="dom" />
+// The member site in Debian's Chromium, wired to the app's real web view session the way
+// react-native-webview wires it on Android: page starts and finishes in, injected scripts into
+// the main frame, and posted messages out with the sender frame's origin (the
+// WEB_MESSAGE_LISTENER path). Every https and http request the page makes goes, through
+// Playwright's request routing, to a local HTTP server on 127.0.0.1 that plays the site: no
+// certificate is needed and Chromium still treats the page as its https origin.
+import { execFileSync } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { isSiteOrigin } from '../src/bridge/siteHost';
+import type { WebViewEvents } from '../src/platform/webView';
+import { WebViewSession } from '../src/platform/webViewSession';
+
+export interface SiteRequest {
+  /** The address the browser asked for. */
+  url: string;
+  method: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface SiteAnswer {
+  status?: number;
+  headers?: http.OutgoingHttpHeaders;
+  body?: string;
+  delayMs?: number;
+  /** The connection fails, and the browser sees it refused. */
+  refuse?: boolean;
+}
+
+interface SiteServer {
+  /** Every request that reached the site, in order. */
+  requests: SiteRequest[];
+  close(): Promise<void>;
+  route(route: Route): Promise<void>;
+}
+
+const originalUrl = 'x-kivo-original-url';
+
+async function startSiteServer(
+  answer: (request: SiteRequest) => SiteAnswer,
+): Promise<SiteServer> {
+  const requests: SiteRequest[] = [];
+  const answering = new Set<NodeJS.Timeout>();
+  const server = http.createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', chunk => chunks.push(chunk));
+    incoming.on('end', () => {
+      const { [originalUrl]: url, ...headers } = incoming.headers;
+      const request: SiteRequest = {
+        url: String(url),
+        method: incoming.method ?? '',
+        headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const {
+        status = 200,
+        headers: sent,
+        body = '',
+        delayMs = 0,
+        refuse,
+      } = answer(request);
+      const timer = setTimeout(() => {
+        answering.delete(timer);
+        if (refuse) {
+          incoming.socket.destroy();
+          return;
+        }
+        outgoing.writeHead(status, sent);
+        outgoing.end(body);
+      }, delayMs);
+      answering.add(timer);
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  async function forward(route: Route): Promise<void> {
+    const request = route.request();
+    const headers = await request.allHeaders();
+    const forwarded = await new Promise<{
+      status: number;
+      headers: http.IncomingHttpHeaders;
+      body: Buffer;
+    } | null>(resolve => {
+      const out = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          agent: false,
+          path: '/',
+          method: request.method(),
+          headers: { ...headers, [originalUrl]: request.url() },
+        },
+        response => {
+          const chunks: Buffer[] = [];
+          response.on('data', chunk => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      out.on('error', () => resolve(null));
+      out.end(request.postDataBuffer() ?? undefined);
+    });
+    if (forwarded === null) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    const { 'set-cookie': cookies, ...rest } = forwarded.headers;
+    await route.fulfill({
+      status: forwarded.status,
+      headers: {
+        ...(Object.fromEntries(
+          Object.entries(rest).map(([key, value]) => [key, String(value)]),
+        ) as Record<string, string>),
+        ...(cookies ? { 'set-cookie': cookies.join('\n') } : {}),
+      },
+      body: forwarded.body,
+    });
+  }
+
+  return {
+    requests,
+    route: forward,
+    close: () =>
+      new Promise<void>(resolve => {
+        answering.forEach(clearTimeout);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function launchChromium(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
+}
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+};
+
+/** The app's events where a test gives none: a shell that does nothing. */
+const quietEvents: WebViewEvents = {
+  onCreated: () => {},
+  onPageStarted: () => {},
+  onPageFinished: async () => {},
+  onLoadError: () => {},
+  onHttpError: () => {},
+  onDownloadRequest: async () => {},
+  onPrintRequest: async () => false,
+  onNavigation: () => 'allow',
+};
+
+/**
+ * A page in its own browser context (cookies of its own), driven by a web view session with
+ * the app's sender rule. The session is created (onCreated) before the first page starts.
+ */
+async function openSitePage(
+  browser: Browser,
+  server: SiteServer,
+  events: Partial<WebViewEvents>,
+) {
+  const context = await browser.newContext();
+  const page: Page = await context.newPage();
+  const log = jest.fn();
+  const session = new WebViewSession({
+    commands: {
+      loadUrl: url => {
+        page.goto(url).catch(() => {});
+      },
+      goBack: () => {
+        page.goBack().catch(() => {});
+      },
+      // Android's injectJavaScript runs in the main frame only.
+      injectJavaScript: script => {
+        page
+          .mainFrame()
+          .evaluate(script)
+          .catch(() => {});
+      },
+    },
+    events: { ...quietEvents, ...events },
+    isAllowedBridgeSender: isSiteOrigin,
+    log,
+  });
+  await page.route(/^https?:/, server.route);
+  await page.exposeBinding('__kivoNativePost', ({ frame }, data: unknown) =>
+    session.message(data, originOf(frame.url())),
+  );
+  // The library exposes ReactNativeWebView to every frame of every origin.
+  await context.addInitScript(() => {
+    const target = window as unknown as {
+      ReactNativeWebView: object;
+      __kivoNativePost(data: unknown): void;
+    };
+    target.ReactNativeWebView = {
+      postMessage: (data: unknown) => target.__kivoNativePost(data),
+    };
+  });
+  page.on('framenavigated', frame => {
+    if (frame === page.mainFrame()) {
+      session.loadStarted({
+        url: frame.url(),
+        canGoBack: false,
+        loading: true,
+      });
+    }
+  });
+  page.on('load', () =>
+    session.loadFinished({ url: page.url(), canGoBack: false, loading: false }),
+  );
+  session.created();
+  return {
+    page,
+    session,
+    log,
+    logLines: () => log.mock.calls.map(([line]) => line as string),
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Sets up a test file: one browser for all its tests, and every site opened by a test closed
+ * after it, whatever its outcome.
+ */
+export function chromiumSite() {
+  let browser: Browser;
+  const opened: (() => Promise<void>)[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  }, 30_000);
+  afterEach(() => Promise.all(opened.splice(0).map(close => close())));
+  afterAll(() => browser.close());
+  return {
+    /** A local site server answering as given, and a page on it driven by a session. */
+    async open(
+      answer: (request: SiteRequest) => SiteAnswer,
+      events: Partial<WebViewEvents>,
+    ) {
+      const server = await startSiteServer(answer);
+      const site = await openSitePage(browser, server, events);
+      opened.push(async () => {
+        await site.close();
+        await server.close();
+      });
+      return { ...site, server };
+    },
+  };
+}
+
+/** Waits until a check holds, polling; fails after a while. */
+export async function eventually<T>(
+  check: () => T | undefined | false,
+  timeoutMs = 5_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = check();
+    if (value) {
+      return value;
+    }
+    if (Date.now() > end) {
+      throw new Error('Timed out waiting for a condition');
+    }
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+}

@@ -1,0 +1,176 @@
+/**
+ * @jest-environment node
+ */
+/// <reference lib="dom" />
+// The token hand-off through the real controller and page scripts, in Chromium, against a
+// local server that plays the site's token endpoint.
+import {
+  chromiumSite,
+  eventually,
+  type SiteAnswer,
+  type SiteRequest,
+} from '../../jest/chromiumSitePage';
+import { fcmToken } from '../notifications/fcmToken';
+import { createFcmTokenRegistration } from './fcmTokenRegistration';
+import { fcmTokenScript, pageChangedAnswer } from './fcmTokenScript';
+
+const endpoint = '/kivo/member/save_fcm_token.php';
+const session = 'kivo_session=7f3a9c';
+
+const chromium = chromiumSite();
+afterEach(() => fcmToken.set(null));
+
+/** The site: pages set the session cookie; the endpoint answers as the test says. */
+async function openSite(endpointAnswer: SiteAnswer = { body: 'saved' }) {
+  const finishes: { url: string | null; at: number }[] = [];
+  const register = createFcmTokenRegistration(line => site.log(line));
+  const site = await chromium.open(
+    request =>
+      new URL(request.url).pathname === endpoint
+        ? endpointAnswer
+        : {
+            headers: {
+              'content-type': 'text/html',
+              'set-cookie': `${session}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+            },
+            body: '<!doctype html><title>Kivo</title>',
+          },
+    {
+      async onPageFinished(controller, url) {
+        await register(controller);
+        finishes.push({ url, at: Date.now() });
+      },
+    },
+  );
+  return {
+    ...site,
+    posts: () =>
+      site.server.requests.filter(request => request.method === 'POST'),
+    finished: (count: number) =>
+      eventually(() => finishes.length >= count && finishes),
+  };
+}
+
+const sentToken = (post: SiteRequest) =>
+  new URLSearchParams(post.body).get('token');
+
+describe('the token hand-off in Chromium', () => {
+  it.each([
+    'eB1k9:APA91bH-Zq_x0',
+    'quote " and backslash \\',
+    'line\nbreak\r\nand\ttab\u2028',
+    'a+b/c%d&e=f?g#h',
+    'ünïcødé €  🔔',
+  ])(
+    'posts %j once per finished page, from the page, with its cookie',
+    async token => {
+      fcmToken.set(token);
+      const site = await openSite();
+      await site.page.goto(
+        'https://members.kivo.example/kivo/member/login.php',
+      );
+      await eventually(() => site.posts().length === 1);
+      await site.page.goto(
+        'https://members.kivo.example/kivo/member/bills.php?month=5',
+      );
+      const posts = await eventually(
+        () => site.posts().length === 2 && site.posts(),
+      );
+      for (const post of posts) {
+        expect(post.url).toBe(`https://members.kivo.example${endpoint}`);
+        expect(post.headers['content-type']).toBe(
+          'application/x-www-form-urlencoded; charset=UTF-8',
+        );
+        expect(post.headers.cookie).toBe(session);
+        expect(sentToken(post)).toBe(token);
+      }
+      await site.finished(2);
+      expect(site.logLines()).toEqual([
+        'Kivo FCM registration: {}',
+        'Kivo FCM registration: {}',
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'a subdomain, to its own endpoint',
+      'https://pay.members.kivo.example/bills',
+      `https://pay.members.kivo.example${endpoint}`,
+    ],
+    [
+      'the site over plain http',
+      'http://members.kivo.example/kivo/member/login.php',
+      null,
+    ],
+    ['the site on another port', 'https://members.kivo.example:8443/', null],
+    ['another host', 'https://members.kivo.example.evil.example/', null],
+  ])('from %s: %s', async (_, pageUrl, postUrl) => {
+    fcmToken.set('token');
+    const site = await openSite();
+    await site.page.goto(pageUrl);
+    await site.finished(1);
+    if (postUrl) {
+      await eventually(() => site.posts().length > 0);
+    } else {
+      // Time for a request that would have been sent.
+      await site.page.waitForTimeout(300);
+    }
+    expect(site.posts().map(post => post.url)).toEqual(
+      postUrl ? [postUrl] : [],
+    );
+  });
+
+  it.each<[string, SiteAnswer, string | RegExp]>([
+    [
+      'a 500 answer, to its body',
+      { status: 500, body: 'database down' },
+      'database down',
+    ],
+    [
+      'a refused connection, to ERROR: and the failure',
+      { refuse: true },
+      /^ERROR:TypeError: /,
+    ],
+  ])(
+    'resolves %s, and the app logs what the web view reports',
+    async (_, answer, value) => {
+      fcmToken.set('token');
+      const site = await openSite(answer);
+      await site.page.goto(
+        'https://members.kivo.example/kivo/member/login.php',
+      );
+      await site.finished(1);
+      expect(site.logLines()).toEqual(['Kivo FCM registration: {}']);
+      // What the page's promise resolves to, which Android's evaluate does not wait for.
+      const resolved = await site.page.evaluate(
+        fcmTokenScript('token', 'https://members.kivo.example'),
+      );
+      expect(resolved).toMatch(value);
+    },
+  );
+
+  it('sends nothing from a page of another origin than the one checked', async () => {
+    const site = await openSite();
+    await site.page.goto('https://pay.members.kivo.example/');
+    await expect(
+      site.page.evaluate(
+        fcmTokenScript('token', 'https://members.kivo.example'),
+      ),
+    ).resolves.toBe(pageChangedAnswer);
+    expect(site.posts()).toEqual([]);
+  });
+
+  it('counts the page as loaded long before a slow endpoint answers', async () => {
+    fcmToken.set('token');
+    const site = await openSite({ body: 'saved', delayMs: 2_000 });
+    const loadedAt = new Promise<number>(resolve =>
+      site.page.once('load', () => resolve(Date.now())),
+    );
+    await site.page.goto('https://members.kivo.example/kivo/member/login.php');
+    const [finish] = await site.finished(1);
+    // The request leaves after the load, so its answer comes 2 s after the load at the earliest.
+    expect(finish.at - (await loadedAt)).toBeLessThan(1_000);
+    await eventually(() => site.posts().length === 1);
+  }, 10_000);
+});
