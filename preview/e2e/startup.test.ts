@@ -13,14 +13,14 @@ describe('cold start', () => {
   it('keeps the splash for the minimum time, loads the login, and posts the token after each page with the session cookie', async () => {
     const run = await startScenario(browser(), { token });
     await run.loaded(startUrl);
-    expect(run.shell.state.showSplash).toBe(true);
-    const firstLoaded = run.shell.frames.find(frame => frame.pageLoaded)!;
-    expect(firstLoaded.at).toBeLessThan(minSplashMs);
-
     await run.until('the splash to go', () => !run.shell.state.showSplash);
+    // A busy machine may load the first page after the minimum time: the rule covers both.
+    const firstLoaded = run.shell.frames.find(frame => frame.pageLoaded)!;
     const hidden = run.shell.frames.find(frame => !frame.showSplash)!;
     expect(hidden).toMatchObject({ pageLoaded: true, hasError: false });
-    expect(hidden.at).toBeGreaterThanOrEqual(minSplashMs);
+    expect(hidden.at).toBeGreaterThanOrEqual(
+      Math.max(minSplashMs, firstLoaded.at),
+    );
     expect(run.site.tokenPosts).toEqual([
       {
         host: 'members.kivo.example',

@@ -3,31 +3,14 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { colors } from '../config';
-import { interceptBack, leaveApp } from '../platform/appExit';
-import { debugLog } from '../platform/debugLog';
+import { interceptBack } from '../platform/appExit';
 import { KivoWebView } from '../platform/KivoWebView';
-import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
-import { reactNativeFs } from '../platform/reactNativeFs';
-import { reactNativeShare } from '../platform/reactNativeShare';
+import { appPlatform } from './appPlatform';
 import { ErrorScreen } from './ErrorScreen';
 import { LayerArea } from './LayerArea';
 import { shellLayers } from './shellLayers';
-import {
-  createShellWiring,
-  type ShellPlatform,
-  type Services,
-} from './shellWiring';
+import { createShellWiring, type Services } from './shellWiring';
 import { SplashScreen } from './SplashScreen';
-
-const appPlatform: ShellPlatform = {
-  debugLog,
-  leaveApp,
-  urlLauncher: linkingUrlLauncher,
-  cacheDirectory: reactNativeFs,
-  downloader: reactNativeFs,
-  files: reactNativeFs,
-  shareSheet: reactNativeShare,
-};
 
 interface Props {
   /** Replaced in tests only. */

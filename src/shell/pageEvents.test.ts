@@ -1,4 +1,5 @@
-import { registerBridgeHandlers } from '../bridge';
+import { fakeBridgeServices } from '../../jest/bridgeFakes';
+import { createBridgeRegistration } from '../bridge/bridgeHandlers';
 import type { WebViewController } from '../platform/webView';
 import { KivoShellState } from './KivoShellState';
 import { createPageEvents } from './pageEvents';
@@ -28,7 +29,9 @@ function setup({ attached = true } = {}) {
   const events = createPageEvents(state, {
     debugLog,
     urlLauncher: { openExternal },
-    registerBridgeHandlers,
+    registerBridgeHandlers: createBridgeRegistration(
+      fakeBridgeServices().services,
+    ),
     registerFcmTokenInWebsite,
   });
   return {

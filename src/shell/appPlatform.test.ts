@@ -1,4 +1,4 @@
-// The handlers wired to the real adapters, over the libraries' mocks.
+// The bridge handlers on the app's own adapters, over the libraries' mocks.
 import {
   CachesDirectoryPath,
   downloadFile,
@@ -6,12 +6,13 @@ import {
 } from '@dr.pogodin/react-native-fs';
 import { Linking } from 'react-native';
 import Share from 'react-native-share';
+import { createBridgeRegistration } from '../bridge/bridgeHandlers';
 import type { JavaScriptHandler, WebViewController } from '../platform/webView';
-import { registerBridgeHandlers } from '.';
+import { appPlatform } from './appPlatform';
 
 function register() {
   const handlers = new Map<string, JavaScriptHandler>();
-  registerBridgeHandlers({
+  createBridgeRegistration(appPlatform)({
     addJavaScriptHandler: (name: string, handler: JavaScriptHandler) =>
       handlers.set(name, handler),
   } as unknown as WebViewController);

@@ -1,0 +1,17 @@
+// The native adapters the app's shell runs on; a host in Node gives stand-ins instead.
+import { leaveApp } from '../platform/appExit';
+import { debugLog } from '../platform/debugLog';
+import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
+import { reactNativeFs } from '../platform/reactNativeFs';
+import { reactNativeShare } from '../platform/reactNativeShare';
+import type { ShellPlatform } from './shellWiring';
+
+export const appPlatform: ShellPlatform = {
+  debugLog,
+  leaveApp,
+  urlLauncher: linkingUrlLauncher,
+  cacheDirectory: reactNativeFs,
+  downloader: reactNativeFs,
+  files: reactNativeFs,
+  shareSheet: reactNativeShare,
+};
