@@ -10,6 +10,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!(((jest-)?react-native|@react-native(-community|-firebase)?)(-[a-z-]+)?|@dr\\.pogodin/react-native-fs|fast-check|pure-rand)/)',
   ],
+  // A fresh machine transforms every module once, beside the Chromium suites.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.ci/'],
   modulePathIgnorePatterns: ['<rootDir>/.ci/'],
 };

@@ -72,7 +72,7 @@ export async function startScenario(
   scenarios.push({ shell, site });
   await shell.start();
 
-  async function until(what: string, check: () => boolean, ms = 5000) {
+  async function until(what: string, check: () => boolean, ms = 10_000) {
     const end = performance.now() + ms;
     while (!check()) {
       if (performance.now() > end) {

@@ -21,6 +21,11 @@ describe('cold start', () => {
     expect(hidden.at).toBeGreaterThanOrEqual(
       Math.max(minSplashMs, firstLoaded.at),
     );
+    // The page counts as loaded without waiting for the POST, which may come a little later.
+    await run.until(
+      'the first token post',
+      () => run.site.tokenPosts.length > 0,
+    );
     expect(run.site.tokenPosts).toEqual([
       {
         host: 'members.kivo.example',

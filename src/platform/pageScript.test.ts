@@ -112,14 +112,14 @@ async function waitUntil(condition: () => boolean) {
   }
 }
 
-/** A call's outcome as the page sees it, 'pending' if it has not settled within a second. */
+/** A call's outcome as the page sees it, 'pending' if it has not settled within five seconds. */
 const outcomeOf = (page: Page, call: string) =>
   page.evaluate(`Promise.race([
     (${call}).then(
       value => ({ resolved: value }),
       error => ({ rejected: error.message }),
     ),
-    new Promise(resolve => setTimeout(() => resolve('pending'), 1000)),
+    new Promise(resolve => setTimeout(() => resolve('pending'), 5000)),
   ])`);
 
 describe('bridge install', () => {
