@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Page } from 'playwright-core';
 import { siteHost } from '../src/config';
+import { tokenEndpointPath } from '../src/bridge/fcmTokenScript';
 import { createNotifications } from '../src/notifications/pushNotifications';
 import { oneLine } from '../src/platform/debugLog';
 import { BrowserShell, modeOf, type ShellMode } from './browserShell';
@@ -100,6 +101,28 @@ async function main() {
   context.on('console', message =>
     print(`Kivo preview - page console: ${message.text()}`),
   );
+  // The app logs only the evaluation's placeholder, {}: what the site answered is shown here.
+  const isTokenPost = (url: string) =>
+    new URL(url).pathname === tokenEndpointPath;
+  context.on('response', response => {
+    if (isTokenPost(response.url())) {
+      response
+        .text()
+        .then(body =>
+          print(
+            `Kivo preview - token endpoint answered ${response.status()}: ${body}`,
+          ),
+        )
+        .catch(() => {});
+    }
+  });
+  context.on('requestfailed', request => {
+    if (isTokenPost(request.url())) {
+      print(
+        `Kivo preview - token request failed: ${request.failure()?.errorText}`,
+      );
+    }
+  });
   await shell.start();
   print(`Kivo preview - ${headless ? 'headless' : 'in a window'}. ${help}`);
 

@@ -4,6 +4,9 @@
 /** What the script resolves to when the page is no longer the one whose origin was checked. */
 export const pageChangedAnswer = 'SKIPPED: page changed';
 
+/** Resolved against the page's own address. */
+export const tokenEndpointPath = '/kivo/member/save_fcm_token.php';
+
 /**
  * An expression, as the controller evaluates: an async function called at once. It resolves to
  * the answer's body whatever its status, or to "ERROR:" and the failure's text.
@@ -15,7 +18,7 @@ export function fcmTokenScript(token: string, checkedOrigin: string): string {
   }
   try {
     const token = ${JSON.stringify(token)};
-    const response = await fetch('/kivo/member/save_fcm_token.php', {
+    const response = await fetch(${JSON.stringify(tokenEndpointPath)}, {
       method: 'POST',
       credentials: 'include',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
