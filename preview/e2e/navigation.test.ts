@@ -109,6 +109,8 @@ describe('single-page sections', () => {
   it('a pushState after the load leaves the page loaded; one during the load still finishes', async () => {
     const run = await startScenario(browser());
     await run.open(sitePage('section.php'));
+    // The splash's minimum time can end after the page has loaded: its frame is no section's.
+    await run.until('the splash to go', () => !run.shell.state.showSplash);
     const mark = run.shell.frames.length;
     await run.page().click('#payments');
     await run.page().click('#profile');
