@@ -40,6 +40,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DebugLog } from '../src/platform/debugLog';
 import type { WebViewEvents } from '../src/platform/webView';
+import { originOf } from '../src/platform/webViewHandle';
 import {
   WebViewSession,
   type PageReport,
@@ -94,14 +95,6 @@ const withoutFragment = (url: string) => url.split('#')[0];
 /** Entries no Android web view would have: the blank first page and Chromium's error pages. */
 const isShowable = (url: string) =>
   url !== 'about:blank' && !url.startsWith('chrome-error:');
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
 
 export class ChromiumWebView {
   private discarded = false;
