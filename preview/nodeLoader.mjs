@@ -10,9 +10,29 @@ resolveExtensionless('.ts', {
   'react-native-url-polyfill': 'react-native-url-polyfill/js/URL.js',
 });
 
+/**
+ * The app's site is an https origin on the default port; any other address would be cut down
+ * to its host without a word, and the run would then open another site than the one named.
+ */
+function siteHostOf(text) {
+  let url = null;
+  try {
+    url = new URL(text ?? '');
+  } catch {}
+  if (url === null || url.protocol !== 'https:' || url.port !== '') {
+    console.error(
+      `--site takes the site's https address without a port, such as https://staging.example.org; got ${
+        text ?? 'nothing'
+      }`,
+    );
+    process.exit(2);
+  }
+  return url.hostname;
+}
+
 const site = process.argv.indexOf('--site');
 if (site !== -1) {
-  const host = new URL(process.argv[site + 1] ?? '').hostname;
+  const host = siteHostOf(process.argv[site + 1]);
   process.env.KIVO_PREVIEW_SITE_HOST = host;
   const appConfig = new URL('../src/config.ts', import.meta.url).href;
   const siteConfig = new URL('./siteConfig.ts', import.meta.url).href;
