@@ -28,10 +28,10 @@ export const kivoChannel: AndroidChannel = {
 };
 
 /** The monochrome Kivo mark: Android draws a small icon from its alpha channel alone. */
-export const smallIconResource = 'ic_notification';
+const smallIconResource = 'ic_notification';
 
 /** The library renders title and body as HTML; escaped, they show as the plain text they are. */
-export function htmlEscaped(text: string): string {
+function htmlEscaped(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -39,7 +39,7 @@ export function htmlEscaped(text: string): string {
     .replace(/\r?\n/g, '<br>');
 }
 
-export function notifeeNotification({
+function notifeeNotification({
   id,
   title,
   body,

@@ -11,7 +11,8 @@
 //   for 301/302/307/308 across protocols, which Android's cleartext rule refuses for https to
 //   http. A non-http(s) URL fails to open as an HttpURLConnection and rejects.
 // - Its timeouts (5 s to connect, 15 s without a byte) catch a stalled connection; they are no
-//   limit on the length of a download.
+//   limit on the length of a download. The connection of its manual cross-protocol hop has no
+//   read timeout: a server that stalls after such a redirect leaves the share waiting.
 // - moveFile tries File.renameTo, which within one directory is rename(2): an atomic replace.
 import {
   CachesDirectoryPath,
