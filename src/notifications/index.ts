@@ -4,20 +4,10 @@ import { firebaseMessaging } from '../platform/firebaseMessaging';
 import { notifyKit } from '../platform/notifyKit';
 import { createNotifications } from './pushNotifications';
 
-export {
-  handleNotificationTap,
-  openPendingNotificationUrl,
-  pendingNotificationUrl,
-} from './pendingLink';
-
-export const {
-  registerBackgroundHandlers,
-  initializeNotifications,
-  firebaseMessagingBackgroundHandler,
-  showLocalNotification,
-} = createNotifications({
-  messaging: firebaseMessaging,
-  localNotifications: notifyKit,
-  debugLog,
-  tokenWaitMs: 10_000,
-});
+export const { registerBackgroundHandlers, initializeNotifications } =
+  createNotifications({
+    messaging: firebaseMessaging,
+    localNotifications: notifyKit,
+    debugLog,
+    tokenWaitMs: 10_000,
+  });

@@ -1,6 +1,6 @@
 // The link of the last validly tapped notification, kept until the web view next finishes a
 // page. Free of native libraries, so any host (the app, a preview in Node) can drive it.
-import { debugLog, errorText, type DebugLog } from '../platform/debugLog';
+import { errorText, type DebugLog } from '../platform/debugLog';
 import { parseUrl } from '../platform/url';
 import type { WebViewController } from '../platform/webView';
 
@@ -29,7 +29,7 @@ export function handleNotificationTap(link: string | null): void {
  */
 export async function openPendingNotificationUrl(
   controller: WebViewController | null,
-  log: DebugLog = debugLog,
+  log: DebugLog,
 ): Promise<void> {
   const link = pending;
   if (link === null || link === '') {

@@ -499,9 +499,9 @@ describe('opening the pending link', () => {
 
   it('a pending link with no controller is dropped', async () => {
     handleNotificationTap('https://k.example/a');
-    await openPendingNotificationUrl(null);
+    await openPendingNotificationUrl(null, () => {});
     const controller = fakeController();
-    await openPendingNotificationUrl(controller);
+    await openPendingNotificationUrl(controller, () => {});
     expect(controller.loadUrl).not.toHaveBeenCalled();
   });
 
