@@ -5,12 +5,13 @@
 // WEB_MESSAGE_LISTENER path). Every https and http request the page makes goes, through
 // Playwright's request routing, to a local HTTP server on 127.0.0.1 that plays the site: no
 // certificate is needed and Chromium still treats the page as its https origin.
-import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
+import { launchChromium } from '../preview/chromium';
 import { isSiteOrigin } from '../src/bridge/siteHost';
 import type { WebViewEvents } from '../src/platform/webView';
+import { originOf } from '../src/platform/webViewHandle';
 import { WebViewSession } from '../src/platform/webViewSession';
 
 export interface SiteRequest {
@@ -138,21 +139,6 @@ async function startSiteServer(
       }),
   };
 }
-
-function launchChromium(): Promise<Browser> {
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
-}
-
-const originOf = (url: string) => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-};
 
 /** The app's events where a test gives none: a shell that does nothing. */
 const quietEvents: WebViewEvents = {

@@ -6,8 +6,8 @@
 // library wires them on Android: scripts injected into the main frame, messages posted from
 // every frame. Both of the library's message paths are emulated: WEB_MESSAGE_LISTENER reports
 // the sender frame's origin; the fallback reports the main page's URL for every frame.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../preview/chromium';
 import { bridgeReplyScript } from './pageScript';
 import type { JsonValue, WebViewEvents } from './webView';
 import { WebViewSession } from './webViewSession';
@@ -15,16 +15,9 @@ import { WebViewSession } from './webViewSession';
 const site = 'https://members.kivo.example';
 const loginPage = `${site}/kivo/member/login.php`;
 const adFrame = 'https://ads.example/frame';
-const chromiumPath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu'],
-  });
+  browser = await launchChromium();
 }, 30_000);
 afterAll(() => browser.close());
 
