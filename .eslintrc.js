@@ -1,6 +1,6 @@
 // Each native library is imported by its adapter in src/platform and nowhere else.
 const adapters = {
-  'react-native-webview': ['src/platform/KivoWebView.tsx'],
+  'react-native-webview': ['src/platform/webView/KivoWebView.tsx'],
   '@react-native-firebase/*': ['src/platform/firebaseMessaging.ts'],
   'react-native-safe-area-context': ['src/platform/safeArea.ts'],
   'react-native-url-polyfill': ['src/platform/url.ts'],

@@ -10,9 +10,9 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchChromium } from '../preview/chromium';
 import { isSiteOrigin } from '../src/bridge/siteHost';
-import type { WebViewEvents } from '../src/platform/webView';
-import { originOf } from '../src/platform/webViewHandle';
-import { WebViewSession } from '../src/platform/webViewSession';
+import type { WebViewEvents } from '../src/platform/webView/webView';
+import { originOf } from '../src/platform/webView/webViewHandle';
+import { WebViewSession } from '../src/platform/webView/webViewSession';
 
 export interface SiteRequest {
   /** The address the browser asked for. */

@@ -39,12 +39,12 @@
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DebugLog } from '../src/platform/debugLog';
-import type { WebViewEvents } from '../src/platform/webView';
-import { originOf } from '../src/platform/webViewHandle';
+import type { WebViewEvents } from '../src/platform/webView/webView';
+import { originOf } from '../src/platform/webView/webViewHandle';
 import {
   WebViewSession,
   type PageReport,
-} from '../src/platform/webViewSession';
+} from '../src/platform/webView/webViewSession';
 import type { Upstream } from './upstream';
 
 export interface ChromiumWebViewOptions {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/webView';
+import type { JsonValue } from '../platform/webView/webView';
 import {
   billRequestHandler,
   readMember,

@@ -1,5 +1,5 @@
 // The bill request that the site's pages hand to the bridge handlers, and its reply protocol.
-import type { JavaScriptHandler, JsonValue } from '../platform/webView';
+import type { JavaScriptHandler, JsonValue } from '../platform/webView/webView';
 import { jsonText } from './jsonText';
 
 export type BillRequest = { [member: string]: JsonValue };

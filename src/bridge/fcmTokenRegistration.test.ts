@@ -1,5 +1,5 @@
 import { fcmToken } from '../notifications/fcmToken';
-import type { JsonValue, WebViewController } from '../platform/webView';
+import type { JsonValue, WebViewController } from '../platform/webView/webView';
 import { createFcmTokenRegistration } from './fcmTokenRegistration';
 import { fcmTokenScript } from './fcmTokenScript';
 

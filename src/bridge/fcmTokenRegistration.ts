@@ -3,7 +3,7 @@
 import { fcmToken } from '../notifications/fcmToken';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import { parseUrl } from '../platform/url';
-import type { WebViewController } from '../platform/webView';
+import type { WebViewController } from '../platform/webView/webView';
 import { fcmTokenScript } from './fcmTokenScript';
 import { jsonText } from './jsonText';
 import { isSiteOrigin } from './siteHost';

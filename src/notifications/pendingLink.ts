@@ -2,7 +2,7 @@
 // page. Free of native libraries, so any host (the app, a preview in Node) can drive it.
 import { errorText, type DebugLog } from '../platform/debugLog';
 import { parseUrl } from '../platform/url';
-import type { WebViewController } from '../platform/webView';
+import type { WebViewController } from '../platform/webView/webView';
 
 let pending: string | null = null;
 

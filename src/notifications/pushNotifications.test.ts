@@ -6,7 +6,7 @@ import type {
   TapListener,
 } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
-import type { WebViewController } from '../platform/webView';
+import type { WebViewController } from '../platform/webView/webView';
 import { KivoShellState } from '../shell/KivoShellState';
 import { fcmToken } from './fcmToken';
 import {

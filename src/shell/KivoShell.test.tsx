@@ -4,7 +4,7 @@ import { DeviceEventEmitter, UIManager } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 import { startUrl } from '../config';
 import { SafeAreaProvider } from '../platform/safeArea';
-import type { WebViewController } from '../platform/webView';
+import type { WebViewController } from '../platform/webView/webView';
 import { KivoShell } from './KivoShell';
 
 const insets = { top: 24, bottom: 48, left: 8, right: 12 };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { colors } from '../config';
 import { interceptBack } from '../platform/appExit';
-import { KivoWebView } from '../platform/KivoWebView';
+import { KivoWebView } from '../platform/webView/KivoWebView';
 import { appPlatform } from './appPlatform';
 import { ErrorScreen } from './ErrorScreen';
 import { LayerArea } from './LayerArea';

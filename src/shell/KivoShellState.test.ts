@@ -1,6 +1,6 @@
 import { startUrl } from '../config';
-import type { WebViewController } from '../platform/webView';
-import { WebViewHandle } from '../platform/webViewHandle';
+import type { WebViewController } from '../platform/webView/webView';
+import { WebViewHandle } from '../platform/webView/webViewHandle';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { shellLayers } from './shellLayers';
 

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { WebViewController } from '../platform/webView';
+import type { WebViewController } from '../platform/webView/webView';
 import type { KivoShellState } from './KivoShellState';
 import { decideNavigation } from './navigationPolicy';
 import { createPageEvents } from './pageEvents';

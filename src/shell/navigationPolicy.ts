@@ -3,7 +3,7 @@
 // Links of schemes the web view cannot load (mailto:, sms:, geo:, market:, ...) leave too:
 // allowed, they would fail as a load error and show the error panel instead of the mail app.
 import { whatsAppApiHost, whatsAppShortLinkHost } from '../config';
-import type { NavigationDecision } from '../platform/webView';
+import type { NavigationDecision } from '../platform/webView/webView';
 import { parseUrl } from '../platform/url';
 
 export type ExternalApp = 'phone' | 'whatsApp' | 'pdf' | 'other';

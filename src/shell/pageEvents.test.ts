@@ -1,6 +1,6 @@
 import { fakeBridgeServices } from '../../jest/bridgeFakes';
 import { createBridgeRegistration } from '../bridge/bridgeHandlers';
-import type { WebViewController } from '../platform/webView';
+import type { WebViewController } from '../platform/webView/webView';
 import { KivoShellState } from './KivoShellState';
 import { createPageEvents } from './pageEvents';
 

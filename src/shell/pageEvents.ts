@@ -2,7 +2,7 @@
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { parseUrl } from '../platform/url';
-import type { WebViewController, WebViewEvents } from '../platform/webView';
+import type { WebViewController, WebViewEvents } from '../platform/webView/webView';
 import type { KivoShellState } from './KivoShellState';
 import { decideNavigation, type ExternalApp } from './navigationPolicy';
 

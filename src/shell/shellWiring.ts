@@ -10,7 +10,7 @@ import { createFcmTokenRegistration } from '../bridge/fcmTokenRegistration';
 import { isSiteOrigin } from '../bridge/siteHost';
 import { openPendingNotificationUrl } from '../notifications/pendingLink';
 import type { DebugLog } from '../platform/debugLog';
-import type { WebViewEvents } from '../platform/webView';
+import type { WebViewEvents } from '../platform/webView/webView';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createPageEvents, type PageServices } from './pageEvents';
 

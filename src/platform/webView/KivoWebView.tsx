@@ -7,7 +7,7 @@ import RNCWebView, {
   Commands,
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { DebugLog } from './debugLog';
+import type { DebugLog } from '../debugLog';
 import type { WebViewEvents } from './webView';
 import { WebViewSession, type PageReport } from './webViewSession';
 

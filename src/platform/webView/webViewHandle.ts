@@ -1,14 +1,14 @@
 // The controller of one react-native-webview instance. The library's ref offers no
 // evaluate-with-result, can-go-back or URL: values come back as page messages, and the
 // navigation state from the events the web view reports.
-import { errorText, type DebugLog } from './debugLog';
+import { errorText, type DebugLog } from '../debugLog';
 import {
   bridgeInstallScript,
   bridgeReplyScript,
   evaluationCheckScript,
   evaluationScript,
 } from './pageScript';
-import { parseUrl } from './url';
+import { parseUrl } from '../url';
 import type {
   JavaScriptHandler,
   JsonValue,

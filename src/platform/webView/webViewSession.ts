@@ -1,6 +1,6 @@
 // Turns what react-native-webview reports into the shell's page events, as Android really
 // sends them, and carries the page bridge.
-import type { DebugLog } from './debugLog';
+import type { DebugLog } from '../debugLog';
 import { parsePageMessage } from './pageMessages';
 import type { NavigationDecision, WebViewEvents } from './webView';
 import {
