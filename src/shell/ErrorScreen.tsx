@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
+import { cloudOffIcon, refreshIcon } from './errorIcons';
 
 const defaultExplanation =
   'Please check your internet connection and try again.';
@@ -12,14 +13,10 @@ interface Props {
   onRetry: () => void;
 }
 
-// Android vector drawables made from the Material icon sources (scripts/generate-icons.mjs).
-const cloudOff = { uri: 'ic_cloud_off_round' };
-const refresh = { uri: 'ic_refresh' };
-
 function RefreshIcon({ size, color }: { size: number; color: string }) {
   return (
     <Image
-      source={refresh}
+      source={refreshIcon}
       style={{ width: size, height: size, tintColor: color }}
     />
   );
@@ -29,7 +26,7 @@ export function ErrorScreen({ message, onRetry }: Props) {
   return (
     <View style={styles.panel}>
       <View style={styles.column}>
-        <Image source={cloudOff} style={styles.icon} />
+        <Image source={cloudOffIcon} style={styles.icon} />
         <Text style={styles.heading}>Unable to connect</Text>
         <Text style={styles.explanation}>
           {message.length === 0 ? defaultExplanation : message}
