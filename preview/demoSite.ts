@@ -139,6 +139,9 @@ if (location.search === '?early') { go('overview'); }`,
     ),
 };
 
+/** The member pages, for the preview's `pages` command. */
+export const demoPages = Object.keys(memberPages).map(path => siteOrigin + path);
+
 // A page of another origin that tries the bridge the only way it can: posting a forged call.
 const forgedCall = `function forge() {
   var native = window.ReactNativeWebView;

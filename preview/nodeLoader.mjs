@@ -1,8 +1,28 @@
-// Lets Node run the app's TypeScript and the host's as they are: siblings imported without an
+// Lets Node run the app's TypeScript and the host's as they are: compiled by esbuild (Node
+// only strips types, and the sources use parameter properties), siblings imported without an
 // extension, and the URL parser without React Native. With --site https://host, the app's
 // configuration module is preview/siteConfig.ts, which names that host.
+import { readFileSync } from 'node:fs';
 import { registerHooks } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { transformSync } from 'esbuild';
 import { resolveExtensionless } from '../scripts/resolve-extensionless.mjs';
+
+registerHooks({
+  load(url, context, nextLoad) {
+    if (!url.startsWith('file:') || !url.endsWith('.ts')) {
+      return nextLoad(url, context);
+    }
+    const path = fileURLToPath(url);
+    const { code } = transformSync(readFileSync(path, 'utf8'), {
+      loader: 'ts',
+      format: 'esm',
+      sourcefile: path,
+      sourcemap: 'inline',
+    });
+    return { format: 'module', source: code, shortCircuit: true };
+  },
+});
 
 resolveExtensionless('.ts', {
   // The URL parser only asks React Native for its blob module.

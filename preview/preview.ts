@@ -10,25 +10,16 @@ import type { Page } from 'playwright-core';
 import { siteHost } from '../src/config';
 import { tokenEndpointPath } from '../src/bridge/fcmTokenScript';
 import { createNotifications } from '../src/notifications/pushNotifications';
-import { oneLine } from '../src/platform/debugLog';
 import { BrowserShell, modeOf, type ShellMode } from './browserShell';
 import { launchChromium, phoneViewport } from './chromium';
-import { startDemoSite, type DemoSite } from './demoSite';
+import { runCommandLine, type Preview } from './commands';
+import { demoPages, startDemoSite, type DemoSite } from './demoSite';
 import { nodePlatform } from './nodePlatform';
 import { pushStandIns } from './pushStandIn';
+import { terminal } from './terminal';
 import { demoUpstream, networkUpstream } from './upstream';
 
-const help =
-  'Commands: tap <url> (a notification tap), back, token <text> (a token refresh), ' +
-  'reload (the page; Retry while the error panel shows), quit.';
-
-const started = performance.now();
-const print = (line: string) =>
-  console.log(
-    `${((performance.now() - started) / 1000)
-      .toFixed(3)
-      .padStart(8)}  ${oneLine(line)}`,
-  );
+const { print, expectLine } = terminal();
 
 function screenshots(): (page: Page) => void {
   const folder = mkdtempSync(join(tmpdir(), 'kivo-preview-screens-'));
@@ -79,6 +70,7 @@ async function main() {
   const context = await browser.newContext({
     acceptDownloads: false,
     viewport: phoneViewport,
+    hasTouch: true,
   });
   let mode: ShellMode | null = null;
   const shell = new BrowserShell({
@@ -124,7 +116,11 @@ async function main() {
     }
   });
   await shell.start();
-  print(`Kivo preview - ${headless ? 'headless' : 'in a window'}. ${help}`);
+  print(
+    `Kivo preview - ${
+      headless ? 'headless' : 'in a window'
+    }. Type help for the commands.`,
+  );
 
   let quitting = false;
   async function quit() {
@@ -138,29 +134,17 @@ async function main() {
     process.exit(0);
   }
 
-  const commands: Record<string, (argument: string) => unknown> = {
-    tap: url => push.tap(url),
-    back: () => shell.state.handleBack(),
-    token: text => push.refreshToken(text),
-    reload: () =>
-      shell.state.hasError
-        ? shell.state.reload()
-        : shell.webView?.page.reload().catch(() => {}),
+  const preview: Preview = {
+    shell,
+    push,
+    pages: site ? demoPages : [],
+    expectLine,
     quit,
   };
   let queue: Promise<unknown> = Promise.resolve();
   const input = createInterface({ input: process.stdin });
   input.on('line', line => {
-    const [name = '', ...rest] = line.trim().split(/\s+/);
-    const command = commands[name];
-    if (name === '') {
-      return;
-    }
-    if (command === undefined) {
-      print(`Kivo preview - unknown command ${JSON.stringify(name)}. ${help}`);
-      return;
-    }
-    queue = queue.then(() => command(rest.join(' '))).catch(() => {});
+    queue = queue.then(() => runCommandLine(line, preview, print));
   });
   input.on('close', () => queue.then(quit));
   process.on('SIGINT', quit);

@@ -1,0 +1,211 @@
+// The preview's commands, typed on standard input or read from a --script file. One entry per
+// command: its usage and what it does (for help), and a run that answers with the text of the
+// one line that acknowledges it. A command that cannot be done throws; the line then says why.
+import type { Page } from 'playwright-core';
+import { fcmToken } from '../src/notifications/fcmToken';
+import { pendingNotificationUrl } from '../src/notifications/pendingLink';
+import { maskToken } from '../src/notifications/tokenMask';
+import { errorText } from '../src/platform/debugLog';
+import type { BrowserShell } from './browserShell';
+import type { pushStandIns } from './pushStandIn';
+
+/** What the commands act on: the running preview. */
+export interface Preview {
+  shell: BrowserShell;
+  push: ReturnType<typeof pushStandIns>;
+  /** The demo site's pages; empty against a real site. */
+  pages: readonly string[];
+  /** Resolves once a line holding the text is printed after the last one matched. */
+  expectLine(text: string, ms: number): Promise<void>;
+  quit(): Promise<void>;
+}
+
+export interface PreviewCommand {
+  usage: string;
+  does: string;
+  run(argument: string, preview: Preview): string | Promise<string>;
+}
+
+/** How long `expect` waits for its line. */
+export const expectMs = 10_000;
+
+/** The page on screen; there is none while the error panel shows. */
+function shownPage({ shell }: Preview): Page {
+  const page = shell.webView?.page;
+  if (page === undefined) {
+    throw new Error('no page: the error panel shows');
+  }
+  return page;
+}
+
+function required(argument: string, what: string): string {
+  if (argument === '') {
+    throw new Error(`needs ${what}`);
+  }
+  return argument;
+}
+
+/** A CSS selector that matches, else the element whose text it is. */
+async function target(page: Page, text: string) {
+  const css = page.locator(`css=${text}`);
+  const matches = await css.count().catch(() => 0);
+  return matches > 0 ? css.first() : page.getByText(text).first();
+}
+
+export const previewCommands: Record<string, PreviewCommand> = {
+  open: {
+    usage: 'open <url>',
+    does: 'follows a link to it in the page, through the app policy',
+    run: async (argument, preview) => {
+      const url = required(argument, 'a url');
+      await shownPage(preview).evaluate(href => {
+        const link = document.createElement('a');
+        link.href = href;
+        document.body.append(link);
+        link.click();
+        link.remove();
+      }, url);
+      return `followed a link to ${url}`;
+    },
+  },
+  click: {
+    usage: 'click <text or CSS selector>',
+    does: 'taps the element in the page',
+    run: async (argument, preview) => {
+      const what = required(argument, 'a text or a CSS selector');
+      const element = await target(shownPage(preview), what);
+      await element.tap({ timeout: 5000 });
+      return `tapped ${what}`;
+    },
+  },
+  type: {
+    usage: 'type <selector> <text>',
+    does: 'fills the field that the selector, without spaces, names',
+    run: async (argument, preview) => {
+      const [selector = '', ...words] = argument.split(' ');
+      required(selector, 'a selector and a text');
+      await shownPage(preview)
+        .locator(selector)
+        .first()
+        .fill(words.join(' '), { timeout: 5000 });
+      return `typed ${words.length ? 'into' : 'nothing into'} ${selector}`;
+    },
+  },
+  pages: {
+    usage: 'pages',
+    does: "lists the demo site's pages",
+    run: (_argument, { pages }) =>
+      pages.length ? pages.join(' ') : 'none: the site is not the demo site',
+  },
+  state: {
+    usage: 'state',
+    does: "prints the shell's fields",
+    run: (_argument, { shell }) => {
+      const { state } = shell;
+      return JSON.stringify({
+        url: shell.webView?.page.url() ?? null,
+        isLoading: state.isLoading,
+        hasError: state.hasError,
+        errorMessage: state.errorMessage,
+        showSplash: state.showSplash,
+        pageLoaded: state.pageLoaded,
+        pendingNotificationUrl: pendingNotificationUrl.get(),
+        fcmToken: maskToken(fcmToken.get()),
+      });
+    },
+  },
+  tap: {
+    usage: 'tap <url>',
+    does: 'a notification tap: the link opens after the next finished page',
+    run: (argument, { push }) => {
+      push.tap(argument);
+      return `notification tapped with ${JSON.stringify(argument)}`;
+    },
+  },
+  back: {
+    usage: 'back',
+    does: 'the back key',
+    run: async (_argument, { shell }) => {
+      await shell.state.handleBack();
+      return 'back key pressed';
+    },
+  },
+  token: {
+    usage: 'token <text>',
+    does: 'a token refresh: the site gets it after the next finished page',
+    run: (argument, { push }) => {
+      push.refreshToken(required(argument, 'a token'));
+      return `token refreshed to ${maskToken(argument)}`;
+    },
+  },
+  reload: {
+    usage: 'reload',
+    does: 'reloads the page; Retry while the error panel shows',
+    run: async (_argument, { shell }) => {
+      if (shell.state.hasError) {
+        shell.state.reload();
+        return 'Retry pressed';
+      }
+      await shell.webView?.page.reload({ waitUntil: 'commit' });
+      return 'page reloaded';
+    },
+  },
+  expect: {
+    usage: 'expect <log text>',
+    does: `waits ${expectMs / 1000} s at most for a line with the text`,
+    run: async (argument, preview) => {
+      const text = required(argument, 'a text');
+      await preview.expectLine(text, expectMs);
+      return `seen ${JSON.stringify(text)}`;
+    },
+  },
+  help: {
+    usage: 'help',
+    does: 'lists the commands',
+    run: () => helpText(),
+  },
+  quit: {
+    usage: 'quit',
+    does: 'ends the preview',
+    run: async (_argument, preview) => {
+      setTimeout(() => preview.quit(), 0);
+      return 'quitting';
+    },
+  },
+};
+
+export const helpText = () =>
+  `Commands: ${Object.values(previewCommands)
+    .map(({ usage, does }) => `${usage} (${does})`)
+    .join('; ')}.`;
+
+/**
+ * Runs one line and prints its one acknowledgement. Answers false when the command was
+ * unknown or failed (a script stops there); an empty line or a # comment does nothing.
+ */
+export async function runCommandLine(
+  line: string,
+  preview: Preview,
+  print: (line: string) => void,
+): Promise<boolean> {
+  const trimmed = line.trim();
+  if (trimmed === '' || trimmed.startsWith('#')) {
+    return true;
+  }
+  const [name] = trimmed.split(/\s/, 1);
+  const argument = trimmed.slice(name.length).trim();
+  const command = previewCommands[name];
+  if (command === undefined) {
+    print(
+      `Kivo preview - unknown command ${JSON.stringify(name)}: help lists them`,
+    );
+    return false;
+  }
+  try {
+    print(`Kivo preview - ${name}: ${await command.run(argument, preview)}`);
+    return true;
+  } catch (error) {
+    print(`Kivo preview - ${name} failed: ${errorText(error).split('\n')[0]}`);
+    return false;
+  }
+}
