@@ -7,6 +7,8 @@ const adapters = {
   '@dr.pogodin/react-native-fs': ['src/platform/reactNativeFs.ts'],
   'react-native-share': ['src/platform/reactNativeShare.ts'],
   'react-native-notify-kit': ['src/platform/notifyKit.ts'],
+  '@preeternal/react-native-cookie-manager': ['src/platform/cookieManager.ts'],
+  '@react-native-community/netinfo': ['src/platform/netInfo.ts'],
 };
 
 // Node only: the browser host in preview/ and the tests drive Chromium; the app never does.

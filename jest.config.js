@@ -8,7 +8,7 @@ module.exports = {
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
   // React Native libraries ship untranspiled sources; fast-check ships ES modules only.
   transformIgnorePatterns: [
-    'node_modules/(?!(((jest-)?react-native|@react-native(-community|-firebase)?)(-[a-z-]+)?|@dr\\.pogodin/react-native-fs|fast-check|pure-rand)/)',
+    'node_modules/(?!(((jest-)?react-native|@react-native(-community|-firebase)?)(-[a-z-]+)?|@dr\\.pogodin/react-native-fs|@preeternal/react-native-cookie-manager|fast-check|pure-rand)/)',
   ],
   // A fresh machine transforms every module once, beside the Chromium suites.
   testTimeout: 30_000,

@@ -1,0 +1,19 @@
+import { webViewCookies } from './cookieManager';
+
+type CookieManagerMock =
+  typeof import('../../__mocks__/@preeternal/react-native-cookie-manager');
+const {
+  nativeCookieManager,
+}: CookieManagerMock = require('@preeternal/react-native-cookie-manager');
+
+describe('cookie manager adapter', () => {
+  it('flushes through the native module on Android', async () => {
+    await expect(webViewCookies.flush()).resolves.toBeUndefined();
+    expect(nativeCookieManager.flush).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the native failure', async () => {
+    nativeCookieManager.flush.mockRejectedValueOnce(new Error('disk full'));
+    await expect(webViewCookies.flush()).rejects.toThrow('disk full');
+  });
+});

@@ -1,0 +1,14 @@
+// Thin wrapper around @preeternal/react-native-cookie-manager (a TurboModule), for its flush
+// alone. From its Android source (CookieManagerModule.kt): flush() runs
+// android.webkit.CookieManager.getInstance().flush() on the module's own thread, which blocks
+// that thread until the store is on disk, resolves true and rejects with the failure. The
+// store is the one the web view uses; the module also sets setAcceptCookie(true), which is the
+// web view's default anyway.
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import type { CookieStore } from './cookieStore';
+
+export const webViewCookies: CookieStore = {
+  async flush() {
+    await CookieManager.flush();
+  },
+};
