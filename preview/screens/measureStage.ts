@@ -1,0 +1,170 @@
+/// <reference lib="dom" />
+// What the stage drew, read from Chromium's layout: boxes in logical pixels and computed
+// styles. Runs inside the page (page.evaluate), so it imports nothing and its syntax needs
+// no compiler helper.
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface TextLook {
+  text: string;
+  box: Box;
+  fontSize: string;
+  fontWeight: string;
+  letterSpacing: string;
+  color: string;
+  textAlign: string;
+}
+
+export interface SpinnerLook {
+  box: Box;
+  /** The turning arc's ring, unrotated: its size, stroke and colour. */
+  ringSize: number;
+  stroke: string;
+  color: string;
+}
+
+export interface StageLayout {
+  area: Box;
+  splash: {
+    background: string;
+    column: Box;
+    opacity: number;
+    scale: number;
+    logo: Box | null;
+    fallbackLogo: TextLook | null;
+    spinnerBox: Box;
+    spinner: SpinnerLook;
+    caption: TextLook;
+  } | null;
+  errorPanel: {
+    background: string;
+    paddingLeft: string;
+    paddingRight: string;
+    column: Box;
+    icon: Box;
+    iconTint: string | null;
+    heading: TextLook;
+    explanation: TextLook;
+    button: Box;
+    buttonLabel: TextLook;
+    buttonIcon: Box;
+    buttonIconTint: string | null;
+  } | null;
+  shellSpinner: SpinnerLook | null;
+  progressBar: {
+    box: Box;
+    track: string;
+    fill: string;
+  } | null;
+}
+
+export function measureStage(): StageLayout {
+  const byTestId = (id: string) =>
+    document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const box = (element: Element): Box => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return { left, top, width, height };
+  };
+  const look = (element: HTMLElement): TextLook => {
+    const style = getComputedStyle(element);
+    return {
+      text: element.textContent ?? '',
+      box: box(element),
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      letterSpacing: style.letterSpacing,
+      color: style.color,
+      textAlign: style.textAlign,
+    };
+  };
+  const child = (element: Element, index: number) =>
+    element.children[index] as HTMLElement;
+  /** react-native-web draws a tint as an SVG flood filter named in the image's filter. */
+  const tintOf = (image: Element): string | null => {
+    const id = /url\("?#([^")]+)"?\)/.exec(
+      getComputedStyle(image.firstElementChild ?? image).filter,
+    )?.[1];
+    const flood = id ? document.querySelector(`#${id} feFlood`) : null;
+    return flood?.getAttribute('flood-color') ?? null;
+  };
+  const spinner = (indicator: HTMLElement): SpinnerLook => {
+    const ring = Array.from(indicator.querySelectorAll<HTMLElement>('*')).find(
+      element => parseFloat(getComputedStyle(element).borderTopWidth) > 0,
+    )!;
+    return {
+      box: box(indicator.firstElementChild!),
+      ringSize: ring.offsetWidth,
+      // As given: Chromium draws a border snapped to whole pixels.
+      stroke: ring.style.borderTopWidth,
+      color: getComputedStyle(ring).borderTopColor,
+    };
+  };
+  const scaleOf = (transform: string) =>
+    transform === 'none' ? 1 : new DOMMatrix(transform).a;
+
+  const column = byTestId('splash-column');
+  let splash: StageLayout['splash'] = null;
+  if (column !== null) {
+    const logo = byTestId('splash-logo');
+    const first = child(column, 0);
+    const style = getComputedStyle(column);
+    splash = {
+      background: getComputedStyle(column.parentElement!).backgroundColor,
+      column: box(column),
+      opacity: Number(style.opacity),
+      scale: scaleOf(style.transform),
+      logo: logo && box(logo),
+      fallbackLogo: logo === null ? look(first) : null,
+      spinnerBox: box(child(column, 1)),
+      spinner: spinner(child(column, 1)),
+      caption: look(child(column, 2)),
+    };
+  }
+
+  const heading = Array.from(document.querySelectorAll<HTMLElement>('[dir]')).find(
+    element => element.textContent === 'Unable to connect',
+  );
+  let errorPanel: StageLayout['errorPanel'] = null;
+  if (heading !== undefined) {
+    const panelColumn = heading.parentElement!;
+    const panel = getComputedStyle(panelColumn.parentElement!);
+    const button = child(panelColumn, 3);
+    const label = Array.from(button.querySelectorAll<HTMLElement>('[dir]')).find(
+      element => element.textContent === 'Retry',
+    )!;
+    const buttonIcon = button.querySelector('img')!.parentElement!;
+    errorPanel = {
+      background: panel.backgroundColor,
+      paddingLeft: panel.paddingLeft,
+      paddingRight: panel.paddingRight,
+      column: box(panelColumn),
+      icon: box(child(panelColumn, 0)),
+      iconTint: tintOf(child(panelColumn, 0)),
+      heading: look(heading),
+      explanation: look(child(panelColumn, 2)),
+      button: box(button),
+      buttonLabel: look(label),
+      buttonIcon: box(buttonIcon),
+      buttonIconTint: tintOf(buttonIcon),
+    };
+  }
+
+  const shellSpinner = byTestId('shell-spinner');
+  const bar = byTestId('progress-bar');
+  return {
+    area: box(byTestId('layer-area')!),
+    splash,
+    errorPanel,
+    shellSpinner: shellSpinner && spinner(shellSpinner),
+    progressBar: bar && {
+      box: box(bar),
+      track: getComputedStyle(child(bar, 0)).backgroundColor,
+      fill: getComputedStyle(byTestId('progress-bar-fill')!).backgroundColor,
+    },
+  };
+}

@@ -1,0 +1,225 @@
+/**
+ * @jest-environment node
+ */
+// The app's own splash, error panel, spinner and progress bar as react-native-web draws them
+// in Chromium, measured against the screens' stated layout. One browser and one page load;
+// each scene is drawn on the same page.
+import type { Browser } from 'playwright-core';
+import { colors, splashAnimationMs } from '../../src/config';
+import {
+  opacityEasing,
+  scaleEasing,
+  splashScale,
+} from '../../src/shell/splashAnimation';
+import { themeColors } from '../../src/main/themeColors';
+import { launchChromium, phoneViewport } from '../chromium';
+import { measureStage, type Box, type StageLayout } from './measureStage';
+import { openStagePage, type StagePage } from './stagePage';
+import type { StageScene } from './stageScene';
+
+const splash: StageScene = {
+  webViewController: null,
+  isLoading: true,
+  hasError: false,
+  showSplash: true,
+  errorMessage: '',
+  pageImage: null,
+};
+const errorPanel = (errorMessage: string): StageScene => ({
+  ...splash,
+  webViewController: {},
+  isLoading: false,
+  hasError: true,
+  showSplash: false,
+  errorMessage,
+});
+const loading: StageScene = { ...splash, showSplash: false };
+
+/** CSS's form of a #RRGGBB colour. */
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+const bottom = (box: Box) => box.top + box.height;
+const centreX = (box: Box) => box.left + box.width / 2;
+const centreY = (box: Box) => box.top + box.height / 2;
+
+let browser: Browser;
+let stage: StagePage;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  stage = await openStagePage(browser);
+}, 30_000);
+afterAll(() => browser.close());
+
+async function drawn(scene: StageScene, atMs = 0): Promise<StageLayout> {
+  await stage.show(scene, atMs);
+  return stage.page.evaluate(measureStage);
+}
+
+describe('splash', () => {
+  it('stands the logo box, the spinner and the caption in a centred column with gaps of 28 and 14', async () => {
+    const { area, splash: page } = await drawn(splash, 1500);
+    expect(area).toEqual({ left: 0, top: 0, ...phoneViewport });
+    expect(page).toMatchObject({
+      background: rgb(colors.white),
+      opacity: 1,
+      scale: 1,
+      fallbackLogo: null,
+      logo: { width: 220, height: 130 },
+      spinnerBox: { width: 26, height: 26 },
+      spinner: { ringSize: 25, stroke: '2.5px', color: rgb(colors.brand) },
+      caption: {
+        text: 'Member Network',
+        fontSize: '14px',
+        fontWeight: '500',
+        color: rgb(colors.captionGrey),
+      },
+    });
+    const { column, logo, spinnerBox, caption } = page!;
+    expect(spinnerBox.top - bottom(logo!)).toBeCloseTo(28, 2);
+    expect(caption.box.top - bottom(spinnerBox)).toBeCloseTo(14, 2);
+    expect(column.top).toBeCloseTo(logo!.top, 2);
+    expect(bottom(column)).toBeCloseTo(bottom(caption.box), 2);
+    for (const item of [column, logo!, spinnerBox, caption.box]) {
+      expect(centreX(item)).toBeCloseTo(centreX(area), 1);
+    }
+    expect(centreY(column)).toBeCloseTo(centreY(area), 1);
+    expect(centreX(page!.spinner.box)).toBeCloseTo(centreX(spinnerBox), 1);
+    expect(centreY(page!.spinner.box)).toBeCloseTo(centreY(spinnerBox), 1);
+  });
+
+  it('puts the brand-coloured word in the logo place when the logo fails, the rest unchanged', async () => {
+    const failing = await openStagePage(browser, { logoFails: true });
+    try {
+      await failing.show(splash, 1500);
+      const { splash: page } = await failing.page.evaluate(measureStage);
+      expect(page).toMatchObject({
+        logo: null,
+        fallbackLogo: {
+          text: 'Kivo',
+          fontSize: '38px',
+          fontWeight: '800',
+          letterSpacing: '1px',
+          color: rgb(colors.brand),
+        },
+        spinnerBox: { width: 26, height: 26 },
+        caption: { text: 'Member Network' },
+      });
+      const { fallbackLogo, spinnerBox, caption, column } = page!;
+      expect(fallbackLogo!.box.width).not.toBe(220);
+      expect(spinnerBox.top - bottom(fallbackLogo!.box)).toBeCloseTo(28, 2);
+      expect(caption.box.top - bottom(spinnerBox)).toBeCloseTo(14, 2);
+      expect(centreY(column)).toBeCloseTo(phoneViewport.height / 2, 1);
+    } finally {
+      await failing.close();
+    }
+  });
+
+  it('fades the column in from 0 at scale 0.9 to 1 at scale 1.0 in 800 ms, passing slightly above 1.0, then holds', async () => {
+    const start = await drawn(splash);
+    expect(start.splash).toMatchObject({ opacity: 0, scale: 0.9 });
+    const samples: { at: number; opacity: number; scale: number }[] = [];
+    for (let at = 50; at <= 1500; at += 50) {
+      await stage.advance(50);
+      const { splash: page } = await stage.page.evaluate(measureStage);
+      samples.push({ at, opacity: page!.opacity, scale: page!.scale });
+    }
+    // Frames come every 16 ms of the page's clock: a sample may lag its moment by one.
+    samples
+      .filter(s => s.at < splashAnimationMs)
+      .forEach(({ at, opacity, scale }) => {
+        const ease = (curve: (x: number) => number) => [
+          curve(Math.max(0, at - 17) / splashAnimationMs),
+          curve(at / splashAnimationMs),
+        ];
+        const [opacityFrom, opacityTo] = ease(opacityEasing);
+        const [scaleFrom, scaleTo] = ease(c => splashScale(scaleEasing(c)));
+        expect(opacity).toBeGreaterThanOrEqual(opacityFrom - 1e-3);
+        expect(opacity).toBeLessThanOrEqual(opacityTo + 1e-3);
+        expect(scale).toBeGreaterThanOrEqual(Math.min(scaleFrom, scaleTo) - 1e-3);
+        expect(scale).toBeLessThanOrEqual(Math.max(scaleFrom, scaleTo) + 1e-3);
+      });
+    const highest = samples.reduce((a, b) => (b.scale > a.scale ? b : a));
+    expect(highest.scale).toBeGreaterThan(1.005);
+    expect(highest.at / splashAnimationMs).toBeGreaterThan(0.5);
+    expect(highest.at / splashAnimationMs).toBeLessThan(0.75);
+    samples
+      .filter(s => s.at > splashAnimationMs)
+      .forEach(s => expect(s).toMatchObject({ opacity: 1, scale: 1 }));
+  });
+});
+
+describe('error panel', () => {
+  it('stacks icon, heading, explanation and Retry with gaps of 18, 8 and 24 in the middle of a white panel inset by 28', async () => {
+    const { area, errorPanel: panel } = await drawn(errorPanel(''));
+    expect(panel).toMatchObject({
+      background: rgb(colors.white),
+      paddingLeft: '28px',
+      paddingRight: '28px',
+      icon: { width: 64, height: 64 },
+      iconTint: colors.brand,
+      heading: {
+        text: 'Unable to connect',
+        fontSize: '22px',
+        fontWeight: '700',
+        textAlign: 'center',
+        color: rgb(themeColors.onSurface),
+      },
+      explanation: {
+        text: 'Please check your internet connection and try again.',
+        fontSize: '15px',
+        color: 'rgba(0, 0, 0, 0.54)',
+        textAlign: 'center',
+      },
+      buttonLabel: { text: 'Retry' },
+    });
+    const { icon, heading, explanation, button, column } = panel!;
+    expect(heading.box.top - bottom(icon)).toBeCloseTo(18, 2);
+    expect(explanation.box.top - bottom(heading.box)).toBeCloseTo(8, 2);
+    expect(button.top - bottom(explanation.box)).toBeCloseTo(24, 2);
+    expect(column.top).toBeCloseTo(icon.top, 2);
+    expect(bottom(column)).toBeCloseTo(bottom(button), 2);
+    expect(centreY(column)).toBeCloseTo(centreY(area), 1);
+    for (const item of [icon, heading.box, explanation.box, button]) {
+      expect(centreX(item)).toBeCloseTo(centreX(area), 1);
+    }
+    // The refresh icon stands before the label.
+    expect(panel!.buttonIcon.left + panel!.buttonIcon.width).toBeLessThanOrEqual(
+      panel!.buttonLabel.box.left,
+    );
+  });
+
+  it('wraps a long message within the inset and shows it unchanged', async () => {
+    const message = `net::ERR_NAME_NOT_RESOLVED ${'while reaching the member site '.repeat(
+      4,
+    )}`.trim();
+    const { errorPanel: panel } = await drawn(errorPanel(message));
+    const { explanation } = panel!;
+    expect(explanation.text).toBe(message);
+    expect(explanation.box.left).toBeCloseTo(28, 1);
+    expect(explanation.box.width).toBeCloseTo(phoneViewport.width - 56, 1);
+    expect(explanation.box.height).toBeGreaterThan(
+      3 * parseFloat(explanation.fontSize),
+    );
+  });
+});
+
+describe('shell indicators', () => {
+  it('draws the centred spinner and the 2-high full-width brand bar on a transparent track at the top', async () => {
+    const { area, shellSpinner, progressBar, splash: page } = await drawn(
+      loading,
+      300,
+    );
+    expect(page).toBeNull();
+    expect(shellSpinner!.color).toBe(rgb(colors.brand));
+    expect(centreX(shellSpinner!.box)).toBeCloseTo(centreX(area), 1);
+    expect(centreY(shellSpinner!.box)).toBeCloseTo(centreY(area), 1);
+    expect(progressBar).toEqual({
+      box: { left: 0, top: 0, width: phoneViewport.width, height: 2 },
+      track: 'rgba(0, 0, 0, 0)',
+      fill: rgb(colors.brand),
+    });
+  });
+});

@@ -1,0 +1,91 @@
+// A Chromium page that shows the stage (stage.tsx) at the phone's size, on an origin of its
+// own served from memory. Its clock is Playwright's fake one, held still, so a splash can be
+// drawn at any moment of its animation and the spinners stand where that moment puts them.
+import type { Browser, Page } from 'playwright-core';
+import { phoneViewport } from '../chromium';
+import { stageFiles } from './buildStage';
+import type { StageScene } from './stageScene';
+
+const stageOrigin = 'https://stage.kivo.invalid';
+
+export interface StagePage {
+  page: Page;
+  /** Draws the scene as it stands `atMs` after it was first shown. */
+  show(scene: StageScene, atMs?: number): Promise<void>;
+  /** Moves the page's clock on: animations and spinners go on from where they stand. */
+  advance(ms: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openStagePage(
+  browser: Browser,
+  {
+    deviceScaleFactor = 1,
+    // react-native-web keeps a loaded image for the page's life: a failing logo needs a page.
+    logoFails = false,
+  } = {},
+): Promise<StagePage> {
+  const { files, logoPath } = await stageFiles();
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor,
+  });
+  const page = await context.newPage();
+  await page.route(`${stageOrigin}/**`, route => {
+    const { pathname } = new URL(route.request().url());
+    const body = files.get(pathname);
+    if (body === undefined || (pathname === logoPath && logoFails)) {
+      return route.abort('failed');
+    }
+    return route.fulfill({
+      body,
+      contentType: pathname.endsWith('.js')
+        ? 'text/javascript'
+        : pathname.endsWith('.png')
+        ? 'image/png'
+        : 'text/html',
+    });
+  });
+  await page.clock.install({ time: 0 });
+  await page.goto(`${stageOrigin}/`);
+  await page.clock.pauseAt(1000);
+
+  return {
+    page,
+    async show(scene, atMs = 0) {
+      await page.evaluate(
+        shown =>
+          (
+            window as unknown as {
+              kivoStage: { show(scene: StageScene): void };
+            }
+          ).kivoStage.show(shown),
+        scene,
+      );
+      await settled(page);
+      await page.clock.runFor(atMs);
+    },
+    advance: ms => page.clock.runFor(ms),
+    close: () => context.close(),
+  };
+}
+
+/** Every image of the scene has loaded or failed, and its outcome is drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pending = Array.from(document.images).some(
+        image => !image.complete,
+      );
+      const logo = document.querySelector('[data-testid="splash-logo"]');
+      const logoShown =
+        logo === null ||
+        getComputedStyle(
+          logo.querySelector('div') ?? logo,
+        ).backgroundImage.startsWith('url(');
+      return !pending && logoShown;
+    },
+    undefined,
+    { polling: 20 },
+  );
+}
