@@ -16,7 +16,7 @@ export interface Preview {
   /** The demo site's pages; empty against a real site. */
   pages: readonly string[];
   /** Resolves once a line holding the text is printed after the last one matched. */
-  expectLine(text: string, ms: number): Promise<void>;
+  expectLine(text: string): Promise<void>;
   quit(): Promise<void>;
 }
 
@@ -25,9 +25,6 @@ export interface PreviewCommand {
   does: string;
   run(argument: string, preview: Preview): string | Promise<string>;
 }
-
-/** How long `expect` waits for its line. */
-export const expectMs = 10_000;
 
 /** The page on screen; there is none while the error panel shows. */
 function shownPage({ shell }: Preview): Page {
@@ -146,16 +143,17 @@ export const previewCommands: Record<string, PreviewCommand> = {
         shell.state.reload();
         return 'Retry pressed';
       }
-      await shell.webView?.page.reload({ waitUntil: 'commit' });
-      return 'page reloaded';
+      // As the web view's reload: what happens comes back as page events.
+      shell.webView?.page.reload().catch(() => {});
+      return 'page reloading';
     },
   },
   expect: {
     usage: 'expect <log text>',
-    does: `waits ${expectMs / 1000} s at most for a line with the text`,
+    does: 'waits for a line with the text, 10 s or --expect-timeout at most',
     run: async (argument, preview) => {
       const text = required(argument, 'a text');
-      await preview.expectLine(text, expectMs);
+      await preview.expectLine(text);
       return `seen ${JSON.stringify(text)}`;
     },
   },

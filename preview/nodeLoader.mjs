@@ -31,19 +31,34 @@ resolveExtensionless('.ts', {
 });
 
 /**
- * The app's site is an https origin on the default port; any other address would be cut down
- * to its host without a word, and the run would then open another site than the one named.
+ * The app's site is an https origin on the default port, and the run opens its start page:
+ * an address with more than that would be cut down to its host without a word, and the run
+ * would then open another page than the one named.
  */
 function siteHostOf(text) {
   let url = null;
   try {
     url = new URL(text ?? '');
   } catch {}
-  if (url === null || url.protocol !== 'https:' || url.port !== '') {
+  const extra =
+    url === null || url.protocol !== 'https:'
+      ? 'no https address'
+      : url.username || url.password
+      ? 'user info'
+      : url.port
+      ? 'a port (see --site-address)'
+      : url.pathname !== '/'
+      ? 'a path'
+      : url.search || text.includes('?')
+      ? 'a query'
+      : url.hash || text.includes('#')
+      ? 'a fragment'
+      : null;
+  if (extra !== null) {
     console.error(
-      `--site takes the site's https address without a port, such as https://staging.example.org; got ${
+      `--site takes the site's https address alone, such as https://staging.example.org; got ${
         text ?? 'nothing'
-      }`,
+      } (${extra})`,
     );
     process.exit(2);
   }

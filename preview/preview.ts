@@ -1,49 +1,34 @@
-// npm run preview [-- --site https://host]: the app's shell logic in Chromium against the demo
-// member site, or against a real site whose host counts as the site host for this run. The
-// debug log, the shell's mode and what would go to the phone are printed as they happen;
-// commands come from standard input.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// npm run preview [-- --site https://host [--ca-cert FILE] [--site-address IP:PORT]]
+// [--script FILE]: the app's shell logic in Chromium against the demo member site, or against
+// a real site whose host counts as the site host for this run. The debug log, the shell's mode
+// and what would go to the phone are printed as they happen; commands come from standard input
+// or from the script.
 import { createInterface } from 'node:readline';
-import type { Page } from 'playwright-core';
 import { siteHost } from '../src/config';
 import { tokenEndpointPath } from '../src/bridge/fcmTokenScript';
 import { createNotifications } from '../src/notifications/pushNotifications';
+import { errorText } from '../src/platform/debugLog';
 import { BrowserShell, modeOf, type ShellMode } from './browserShell';
 import { launchChromium, phoneViewport } from './chromium';
 import { runCommandLine, type Preview } from './commands';
 import { demoPages, startDemoSite, type DemoSite } from './demoSite';
 import { nodePlatform } from './nodePlatform';
+import { OptionError, parseOptions } from './options';
 import { pushStandIns } from './pushStandIn';
+import { screenshots } from './screenshots';
 import { terminal } from './terminal';
 import { demoUpstream, networkUpstream } from './upstream';
 
 const { print, expectLine } = terminal();
 
-function screenshots(): (page: Page) => void {
-  const folder = mkdtempSync(join(tmpdir(), 'kivo-preview-screens-'));
-  print(`Kivo preview - screenshots of every finished page go to ${folder}`);
-  let count = 0;
-  return page => {
-    count += 1;
-    const name = `${String(count).padStart(3, '0')}-${page
-      .url()
-      .replace(/^https?:\/\//, '')
-      .replace(/[^\w.-]+/g, '_')
-      .slice(0, 80)}.png`;
-    page
-      .screenshot({ path: join(folder, name) })
-      .then(() => print(`Kivo preview - screenshot ${name}`))
-      .catch(() => {});
-  };
-}
-
 async function main() {
-  const siteFlag = process.argv.includes('--site');
+  const options = parseOptions(process.argv.slice(2));
   const headless = !process.env.DISPLAY;
+  const hostAddress = options.siteAddress
+    ? { name: siteHost, ...options.siteAddress }
+    : undefined;
   let site: DemoSite | null = null;
-  if (!siteFlag) {
+  if (!process.argv.includes('--site')) {
     site = await startDemoSite();
     print(
       `Kivo preview - demo member site on http://${site.address.host}:${site.address.port}, ` +
@@ -51,10 +36,16 @@ async function main() {
     );
   } else {
     print(
-      `Kivo preview - against https://${siteHost}, the site host for this run`,
+      `Kivo preview - against https://${siteHost}, the site host for this run${
+        hostAddress
+          ? `, reached at ${hostAddress.host}:${hostAddress.port}`
+          : ''
+      }${options.caCert ? `, trusting the CA in ${options.caCert.file}` : ''}`,
     );
   }
-  const upstream = site ? demoUpstream(site) : networkUpstream;
+  const upstream = site
+    ? demoUpstream(site)
+    : networkUpstream({ caPem: options.caCert?.pem, hostAddress });
   const { platform, cacheDirectory } = nodePlatform(upstream, print);
   print(`Kivo preview - the app's cache directory is ${cacheDirectory}`);
 
@@ -66,7 +57,14 @@ async function main() {
   });
   await notifications.initializeNotifications();
 
-  const browser = await launchChromium(headless);
+  const browser = await launchChromium(headless, {
+    caCertFile: options.caCert?.file,
+    hostAddress,
+  });
+  const shots = headless ? screenshots(print) : null;
+  // A finished page is shot once the shell shows it (after the splash, never behind the error
+  // panel) and while it is still the page shown.
+  let unshot: string | null = null;
   const context = await browser.newContext({
     acceptDownloads: false,
     viewport: phoneViewport,
@@ -87,8 +85,20 @@ async function main() {
           }`,
         );
       }
+      const page = shell.webView?.page;
+      if (
+        shots &&
+        page?.url() === unshot &&
+        mode === 'web' &&
+        frame.pageLoaded
+      ) {
+        unshot = null;
+        shots.page(page).catch(() => {});
+      }
     },
-    onPageFinished: headless ? screenshots() : undefined,
+    onPageFinished: page => {
+      unshot = page.url();
+    },
   });
   context.on('console', message =>
     print(`Kivo preview - page console: ${message.text()}`),
@@ -123,7 +133,7 @@ async function main() {
   );
 
   let quitting = false;
-  async function quit() {
+  async function quit(code = 0) {
     if (quitting) {
       return;
     }
@@ -131,26 +141,49 @@ async function main() {
     await shell.stop();
     await browser.close();
     await site?.close();
-    process.exit(0);
+    process.exit(code);
   }
 
   const preview: Preview = {
     shell,
     push,
     pages: site ? demoPages : [],
-    expectLine,
+    expectLine: text => expectLine(text, options.expectSeconds * 1000),
     quit,
   };
+  process.on('SIGINT', () => quit());
+  if (options.script !== null) {
+    await runScript(options.script, preview, quit);
+    return;
+  }
   let queue: Promise<unknown> = Promise.resolve();
   const input = createInterface({ input: process.stdin });
   input.on('line', line => {
     queue = queue.then(() => runCommandLine(line, preview, print));
   });
-  input.on('close', () => queue.then(quit));
-  process.on('SIGINT', quit);
+  input.on('close', () => queue.then(() => quit()));
+}
+
+/** The script's lines in order; the first that fails ends the run with status 1. */
+async function runScript(
+  lines: string[],
+  preview: Preview,
+  quit: (code: number) => Promise<void>,
+) {
+  for (const [index, line] of lines.entries()) {
+    if (!(await runCommandLine(line, preview, print))) {
+      print(
+        `Kivo preview - script failed at line ${index + 1}: ${line.trim()}`,
+      );
+      return quit(1);
+    }
+  }
+  return quit(0);
 }
 
 main().catch(error => {
-  console.error(error);
-  process.exit(1);
+  console.error(
+    error instanceof OptionError ? error.message : errorText(error),
+  );
+  process.exit(error instanceof OptionError ? 2 : 1);
 });

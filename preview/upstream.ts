@@ -1,6 +1,9 @@
 // Where the browser host's requests go: to the demo site for its hosts, or to the network.
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { rootCertificates } from 'node:tls';
 import type { DemoSite } from './demoSite';
+import type { HostAddress } from './options';
 
 export interface UpstreamRequest {
   url: string;
@@ -23,6 +26,28 @@ export interface Upstream {
   serves(url: string): boolean;
 }
 
+function collect(
+  incoming: IncomingMessage,
+  resolve: (response: UpstreamResponse) => void,
+  reject: (error: Error) => void,
+) {
+  const chunks: Buffer[] = [];
+  incoming.on('data', chunk => chunks.push(chunk));
+  incoming.on('end', () => {
+    const raw = incoming.rawHeaders;
+    const pairs: [string, string][] = [];
+    for (let i = 0; i < raw.length; i += 2) {
+      pairs.push([raw[i], raw[i + 1]]);
+    }
+    resolve({
+      status: incoming.statusCode ?? 502,
+      headers: pairs,
+      body: Buffer.concat(chunks),
+    });
+  });
+  incoming.on('error', reject);
+}
+
 export function demoUpstream(site: DemoSite): Upstream {
   return {
     serves: url => site.hosts.includes(new URL(url).hostname),
@@ -36,23 +61,7 @@ export function demoUpstream(site: DemoSite): Upstream {
             path: `${target.pathname}${target.search}`,
             headers: { ...headers, host: target.host },
           },
-          incoming => {
-            const chunks: Buffer[] = [];
-            incoming.on('data', chunk => chunks.push(chunk));
-            incoming.on('end', () => {
-              const raw = incoming.rawHeaders;
-              const pairs: [string, string][] = [];
-              for (let i = 0; i < raw.length; i += 2) {
-                pairs.push([raw[i], raw[i + 1]]);
-              }
-              resolve({
-                status: incoming.statusCode ?? 502,
-                headers: pairs,
-                body: Buffer.concat(chunks),
-              });
-            });
-            incoming.on('error', reject);
-          },
+          incoming => collect(incoming, resolve, reject),
         );
         outgoing.on('error', reject);
         outgoing.end(body);
@@ -60,20 +69,45 @@ export function demoUpstream(site: DemoSite): Upstream {
   };
 }
 
-/** A real site: Node's own fetch, redirects handed back unfollowed. */
-export const networkUpstream: Upstream = {
-  serves: () => true,
-  async send({ url, method, headers, body }) {
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: body && new Uint8Array(body),
-      redirect: 'manual',
-    });
-    return {
-      status: response.status,
-      headers: [...response.headers],
-      body: Buffer.from(await response.arrayBuffer()),
-    };
-  },
-};
+/** A development site: a CA of its own, and its host reached at a local address. */
+export interface LocalSiteAccess {
+  caPem?: string;
+  hostAddress?: HostAddress;
+}
+
+/**
+ * A real site, as Node reaches it, redirects handed back unfollowed: the CA of a development
+ * site trusted besides the system's, its host connected at the local address while the
+ * certificate is checked for the host.
+ */
+export function networkUpstream({
+  caPem,
+  hostAddress,
+}: LocalSiteAccess = {}): Upstream {
+  const ca = caPem ? [...rootCertificates, caPem] : undefined;
+  return {
+    serves: () => true,
+    send: ({ url, method, headers, body }) =>
+      new Promise((resolve, reject) => {
+        const target = new URL(url);
+        const mapped =
+          hostAddress?.name === target.hostname ? hostAddress : undefined;
+        const request =
+          target.protocol === 'https:' ? httpsRequest : httpRequest;
+        const outgoing = request(
+          {
+            method,
+            host: mapped?.host ?? target.hostname,
+            port: mapped?.port ?? target.port,
+            servername: target.hostname,
+            path: `${target.pathname}${target.search}`,
+            headers: { ...headers, host: target.host },
+            ca,
+          },
+          incoming => collect(incoming, resolve, reject),
+        );
+        outgoing.on('error', reject);
+        outgoing.end(body);
+      }),
+  };
+}
