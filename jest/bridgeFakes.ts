@@ -22,6 +22,12 @@ export interface Answer {
 
 export function fakeBridgeServices() {
   const files = new Map<string, string>();
+  /** When each file was last written, in milliseconds since 1970. */
+  const modified = new Map<string, number>();
+  const write = (path: string, content: string) => {
+    files.set(path, content);
+    modified.set(path, Date.now());
+  };
   const steps: string[] = [];
   /** Each sheet opened, with what its file held at that moment. */
   const sheets: (SharedFile & { content?: string })[] = [];
@@ -35,7 +41,7 @@ export function fakeBridgeServices() {
           answers.get('*') ?? { statusCode: 200 };
         if (answer.statusCode >= 200 && answer.statusCode <= 299) {
           const body = answer.body ?? `PDF of ${url}`;
-          files.set(path, answer.cutOff ? body.slice(0, 3) : body);
+          write(path, answer.cutOff ? body.slice(0, 3) : body);
           if (answer.cutOff) {
             throw new Error('unexpected end of stream');
           }
@@ -44,6 +50,15 @@ export function fakeBridgeServices() {
       }),
     },
     files: {
+      listFiles: jest.fn(async (directory: string) =>
+        [...files.keys()]
+          .filter(path => path.startsWith(`${directory}/`))
+          .map(path => ({
+            name: path.slice(directory.length + 1),
+            path,
+            modifiedAt: modified.get(path) ?? null,
+          })),
+      ),
       moveFile: jest.fn(async (from: string, to: string) => {
         steps.push(`move to ${to}`);
         const content = files.get(from);
@@ -51,7 +66,7 @@ export function fakeBridgeServices() {
           throw new Error(`ENOENT: ${from}`);
         }
         files.delete(from);
-        files.set(to, content);
+        write(to, content);
       }),
       removeFile: jest.fn(async (path: string) => {
         files.delete(path);
@@ -75,6 +90,11 @@ export function fakeBridgeServices() {
     services,
     /** The cache directory's content, by path. */
     files,
+    /** Puts a file there, written at the given time. */
+    write: (path: string, content: string, at = Date.now()) => {
+      files.set(path, content);
+      modified.set(path, at);
+    },
     steps,
     sheets,
     /** How the fake server answers a URL, or every URL for '*' (200 with a small body unless set). */

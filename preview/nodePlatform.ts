@@ -2,7 +2,7 @@
 // phone (another app, the share sheet, leaving the app) is printed and recorded; the bill
 // download is a real HTTP GET into a temporary folder, with the Android adapter's status rule.
 import { mkdtempSync } from 'node:fs';
-import { open, readFile, rename, rm } from 'node:fs/promises';
+import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HttpDownloader } from '../src/platform/files';
@@ -106,6 +106,15 @@ export function nodePlatform(
     cacheDirectory: { path: async () => cacheDirectory },
     downloader: httpDownloader(upstream),
     files: {
+      listFiles: async directory =>
+        Promise.all(
+          (await readdir(directory, { withFileTypes: true }))
+            .filter(entry => entry.isFile())
+            .map(async ({ name }) => {
+              const path = `${directory}/${name}`;
+              return { name, path, modifiedAt: (await stat(path)).mtimeMs };
+            }),
+        ),
       moveFile: (from, to) => rename(from, to),
       removeFile: path => rm(path, { force: true }),
     },

@@ -6,5 +6,6 @@ export const downloadFile = jest.fn(() => ({
   promise: Promise.resolve({ jobId: 1, statusCode: 200, bytesWritten: 0 }),
 }));
 export const exists = jest.fn(async () => true);
+export const readDir = jest.fn(async () => []);
 export const moveFile = jest.fn(async () => {});
 export const unlink = jest.fn(async () => {});

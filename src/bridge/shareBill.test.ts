@@ -44,7 +44,7 @@ describe('sharing a bill', () => {
         path: bill,
         mimeType: 'application/pdf',
         subject: 'Kivo Bill',
-        text: 'Your bill for May\n\nCustomer: ++123',
+        text: 'Your bill for May\n\nCustomer: +123',
         content: `PDF of ${billUrl}`,
       },
     ]);
@@ -179,8 +179,8 @@ describe('sharing a bill', () => {
   it.each<[string, JsonValue, string]>([
     ['no phone', { message: 'Bill' }, 'Bill'],
     [
-      'a phone with neither digits nor +',
-      { phone: 'n/a' },
+      'a phone without digits',
+      { phone: 'n/a +' },
       'Please find your bill attached.',
     ],
     ['an empty message and no phone', { message: '' }, ''],
@@ -192,7 +192,12 @@ describe('sharing a bill', () => {
     [
       'a null message',
       { message: null, phone: '+49' },
-      'Please find your bill attached.\n\nCustomer: ++49',
+      'Please find your bill attached.\n\nCustomer: +49',
+    ],
+    [
+      'a phone with a plus inside',
+      { message: 'Bill', phone: '00+49 (151) 23' },
+      'Bill\n\nCustomer: +004915123',
     ],
   ])('share text with %s', async (_, request, text) => {
     const { share, sheets } = setUp();
@@ -210,6 +215,48 @@ describe('sharing a bill', () => {
     const { share, sheets } = setUp();
     await share({ pdfUrl: billUrl, ...(request as object) });
     expect(sheets[0].path).toBe(`${cacheDirectory}/Kivo-Bill.pdf`);
+  });
+
+  it('stores a bill whose name is too long for Android under a shortened name', async () => {
+    const { share, sheets } = setUp();
+    await share({ pdfUrl: billUrl, fileName: '六月账单'.repeat(30) });
+    const name = sheets[0].path.slice(cacheDirectory.length + 1);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(name).toBe(`${'六月账单'.repeat(20)}六月账.pdf`);
+  });
+});
+
+describe('part files left by a process killed mid-download', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const part = (name: string) => `${cacheDirectory}/kivo-download-${name}.part`;
+
+  it('are removed when a share starts once they are a day old; other files stay', async () => {
+    const { share, write, files, sheets } = setUp();
+    const now = Date.now();
+    write(part('old'), 'cut off', now - day - 1);
+    write(part('recent'), 'still coming', now - day + 60_000);
+    write(`${cacheDirectory}/May.pdf`, 'bill', now - 30 * day);
+    write(`${cacheDirectory}/other.part`, 'not ours', now - 30 * day);
+    await share({ pdfUrl: billUrl, fileName: 'June' });
+    expect([...files.keys()].sort()).toEqual(
+      [
+        part('recent'),
+        `${cacheDirectory}/May.pdf`,
+        `${cacheDirectory}/other.part`,
+        `${cacheDirectory}/June.pdf`,
+      ].sort(),
+    );
+    expect(sheets).toHaveLength(1);
+  });
+
+  it('that cannot be listed leave the share going, with a log line', async () => {
+    const { share, services, sheets, logLines } = setUp();
+    services.files.listFiles.mockRejectedValueOnce(new Error('EACCES'));
+    await share({ pdfUrl: billUrl });
+    expect(sheets).toHaveLength(1);
+    expect(logLines()).toEqual([
+      'Kivo WhatsApp share: old downloads not removed: EACCES',
+    ]);
   });
 });
 

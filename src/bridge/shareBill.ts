@@ -34,11 +34,40 @@ function oneAtATime() {
 }
 
 let downloads = 0;
+const partPrefix = 'kivo-download-';
+const partSuffix = '.part';
 /** A name no other download uses, and no bill file (those end in .pdf). */
 const downloadPath = (directory: string) =>
-  `${directory}/kivo-download-${Date.now().toString(
+  `${directory}/${partPrefix}${Date.now().toString(
     36,
-  )}-${(downloads += 1)}.part`;
+  )}-${(downloads += 1)}${partSuffix}`;
+
+/** A download still running writes to its file all the time; one this old was cut off. */
+export const stalePartAgeMs = 24 * 60 * 60 * 1000;
+
+/** Part files that a process killed mid-download left behind; never fails. */
+async function removeStaleParts(
+  files: LocalFiles,
+  directory: string,
+  debugLog: DebugLog,
+): Promise<void> {
+  try {
+    const staleBefore = Date.now() - stalePartAgeMs;
+    const stale = (await files.listFiles(directory)).filter(
+      ({ name, modifiedAt }) =>
+        name.startsWith(partPrefix) &&
+        name.endsWith(partSuffix) &&
+        modifiedAt !== null &&
+        modifiedAt < staleBefore,
+    );
+    await Promise.all(stale.map(({ path }) => files.removeFile(path)));
+  } catch (error) {
+    // Only space is lost; the share goes on.
+    debugLog(
+      `Kivo WhatsApp share: old downloads not removed: ${errorText(error)}`,
+    );
+  }
+}
 
 function billAddress(text: string): string {
   const url = parseUrl(text);
@@ -64,7 +93,8 @@ export function createShareBillWhatsApp({
 
   return async request => {
     const address = readMember(request, 'pdfUrl', '').trim();
-    const phone = readMember(request, 'phone', '').replace(/[^0-9+]/g, '');
+    // Digits only: the customer line writes its one "+" itself, however the phone was given.
+    const phone = readMember(request, 'phone', '').replace(/[^0-9]/g, '');
     const message = readMember(request, 'message', defaultBillMessage);
     const fileName = billFileName(
       readMember(request, 'fileName', defaultBillFileName),
@@ -77,6 +107,7 @@ export function createShareBillWhatsApp({
     try {
       const url = billAddress(address);
       const directory = await cacheDirectory.path();
+      await removeStaleParts(files, directory, debugLog);
       const part = downloadPath(directory);
       download = part;
       // Into a file of its own, so a bill file is never half-written or mixed with another.

@@ -16,7 +16,16 @@ export interface HttpDownloader {
   downloadToFile(url: string, path: string): Promise<{ statusCode: number }>;
 }
 
+export interface DirectoryEntry {
+  name: string;
+  path: string;
+  /** Milliseconds since 1970; null when the platform does not say. */
+  modifiedAt: number | null;
+}
+
 export interface LocalFiles {
+  /** The files directly in a directory. */
+  listFiles(directory: string): Promise<DirectoryEntry[]>;
   /** Moves a file onto a path in the same directory, replacing a file that is there. */
   moveFile(from: string, to: string): Promise<void>;
   /** Removes a file; one that is not there is no failure. */

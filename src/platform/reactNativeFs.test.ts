@@ -66,6 +66,39 @@ describe('react-native-fs adapter', () => {
     );
   });
 
+  it('lists the files of a directory with their modification times', async () => {
+    const entry = (name: string, mtime: Date | null, file = true) => ({
+      name,
+      path: `${fs.CachesDirectoryPath}/${name}`,
+      ctime: null,
+      mtime,
+      size: 1,
+      isFile: () => file,
+      isDirectory: () => !file,
+    });
+    jest
+      .mocked(fs.readDir)
+      .mockResolvedValueOnce([
+        entry('a.part', new Date(1_000)),
+        entry('b.part', null),
+        entry('http-cache', new Date(1_000), false),
+      ]);
+    await expect(
+      reactNativeFs.listFiles(fs.CachesDirectoryPath),
+    ).resolves.toEqual([
+      {
+        name: 'a.part',
+        path: `${fs.CachesDirectoryPath}/a.part`,
+        modifiedAt: 1_000,
+      },
+      {
+        name: 'b.part',
+        path: `${fs.CachesDirectoryPath}/b.part`,
+        modifiedAt: null,
+      },
+    ]);
+  });
+
   it('moves a file onto its name', async () => {
     await reactNativeFs.moveFile(path, `${fs.CachesDirectoryPath}/bill.pdf`);
     expect(fs.moveFile).toHaveBeenCalledWith(

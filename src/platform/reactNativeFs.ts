@@ -19,6 +19,7 @@ import {
   downloadFile,
   exists,
   moveFile,
+  readDir,
   unlink,
 } from '@dr.pogodin/react-native-fs';
 import type { CacheDirectory, HttpDownloader, LocalFiles } from './files';
@@ -55,6 +56,17 @@ export const reactNativeFs: CacheDirectory & HttpDownloader & LocalFiles = {
         throw error;
       },
     );
+  },
+
+  async listFiles(directory) {
+    const entries = await readDir(directory);
+    return entries
+      .filter(entry => entry.isFile())
+      .map(({ name, path, mtime }) => ({
+        name,
+        path,
+        modifiedAt: mtime?.getTime() ?? null,
+      }));
   },
 
   async moveFile(from, to) {
