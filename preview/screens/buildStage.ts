@@ -46,7 +46,7 @@ async function bundle(): Promise<StageFiles> {
       '.json',
     ],
     mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx', '.png': 'file', '.svg': 'dataurl' },
+    loader: { '.js': 'jsx', '.png': 'file', '.svg': 'base64' },
     define: {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',

@@ -36,6 +36,7 @@ export interface StageLayout {
     opacity: number;
     scale: number;
     logo: Box | null;
+    logoDrawn: boolean;
     fallbackLogo: TextLook | null;
     spinnerBox: Box;
     spinner: SpinnerLook;
@@ -47,12 +48,14 @@ export interface StageLayout {
     paddingRight: string;
     column: Box;
     icon: Box;
+    iconDrawn: boolean;
     iconTint: string | null;
     heading: TextLook;
     explanation: TextLook;
     button: Box;
     buttonLabel: TextLook;
     buttonIcon: Box;
+    buttonIconDrawn: boolean;
     buttonIconTint: string | null;
   } | null;
   shellSpinner: SpinnerLook | null;
@@ -82,6 +85,11 @@ export function measureStage(): StageLayout {
       textAlign: style.textAlign,
     };
   };
+  /** react-native-web draws an image as the background of its first element. */
+  const drawnImage = (image: Element) =>
+    getComputedStyle(
+      image.firstElementChild ?? image,
+    ).backgroundImage.startsWith('url(');
   const child = (element: Element, index: number) =>
     element.children[index] as HTMLElement;
   /** react-native-web draws a tint as an SVG flood filter named in the image's filter. */
@@ -119,6 +127,7 @@ export function measureStage(): StageLayout {
       opacity: Number(style.opacity),
       scale: scaleOf(style.transform),
       logo: logo && box(logo),
+      logoDrawn: logo !== null && drawnImage(logo),
       fallbackLogo: logo === null ? look(first) : null,
       spinnerBox: box(child(column, 1)),
       spinner: spinner(child(column, 1)),
@@ -126,17 +135,17 @@ export function measureStage(): StageLayout {
     };
   }
 
-  const heading = Array.from(document.querySelectorAll<HTMLElement>('[dir]')).find(
-    element => element.textContent === 'Unable to connect',
-  );
+  const heading = Array.from(
+    document.querySelectorAll<HTMLElement>('[dir]'),
+  ).find(element => element.textContent === 'Unable to connect');
   let errorPanel: StageLayout['errorPanel'] = null;
   if (heading !== undefined) {
     const panelColumn = heading.parentElement!;
     const panel = getComputedStyle(panelColumn.parentElement!);
     const button = child(panelColumn, 3);
-    const label = Array.from(button.querySelectorAll<HTMLElement>('[dir]')).find(
-      element => element.textContent === 'Retry',
-    )!;
+    const label = Array.from(
+      button.querySelectorAll<HTMLElement>('[dir]'),
+    ).find(element => element.textContent === 'Retry')!;
     const buttonIcon = button.querySelector('img')!.parentElement!;
     errorPanel = {
       background: panel.backgroundColor,
@@ -144,12 +153,14 @@ export function measureStage(): StageLayout {
       paddingRight: panel.paddingRight,
       column: box(panelColumn),
       icon: box(child(panelColumn, 0)),
+      iconDrawn: drawnImage(child(panelColumn, 0)),
       iconTint: tintOf(child(panelColumn, 0)),
       heading: look(heading),
       explanation: look(child(panelColumn, 2)),
       button: box(button),
       buttonLabel: look(label),
       buttonIcon: box(buttonIcon),
+      buttonIconDrawn: drawnImage(buttonIcon),
       buttonIconTint: tintOf(buttonIcon),
     };
   }

@@ -68,6 +68,7 @@ describe('splash', () => {
       scale: 1,
       fallbackLogo: null,
       logo: { width: 220, height: 130 },
+      logoDrawn: true,
       spinnerBox: { width: 26, height: 26 },
       spinner: { ringSize: 25, stroke: '2.5px', color: rgb(colors.brand) },
       caption: {
@@ -138,7 +139,9 @@ describe('splash', () => {
         const [scaleFrom, scaleTo] = ease(c => splashScale(scaleEasing(c)));
         expect(opacity).toBeGreaterThanOrEqual(opacityFrom - 1e-3);
         expect(opacity).toBeLessThanOrEqual(opacityTo + 1e-3);
-        expect(scale).toBeGreaterThanOrEqual(Math.min(scaleFrom, scaleTo) - 1e-3);
+        expect(scale).toBeGreaterThanOrEqual(
+          Math.min(scaleFrom, scaleTo) - 1e-3,
+        );
         expect(scale).toBeLessThanOrEqual(Math.max(scaleFrom, scaleTo) + 1e-3);
       });
     const highest = samples.reduce((a, b) => (b.scale > a.scale ? b : a));
@@ -159,7 +162,9 @@ describe('error panel', () => {
       paddingLeft: '28px',
       paddingRight: '28px',
       icon: { width: 64, height: 64 },
+      iconDrawn: true,
       iconTint: colors.brand,
+      buttonIconDrawn: true,
       heading: {
         text: 'Unable to connect',
         fontSize: '22px',
@@ -186,15 +191,16 @@ describe('error panel', () => {
       expect(centreX(item)).toBeCloseTo(centreX(area), 1);
     }
     // The refresh icon stands before the label.
-    expect(panel!.buttonIcon.left + panel!.buttonIcon.width).toBeLessThanOrEqual(
-      panel!.buttonLabel.box.left,
-    );
+    expect(
+      panel!.buttonIcon.left + panel!.buttonIcon.width,
+    ).toBeLessThanOrEqual(panel!.buttonLabel.box.left);
   });
 
   it('wraps a long message within the inset and shows it unchanged', async () => {
-    const message = `net::ERR_NAME_NOT_RESOLVED ${'while reaching the member site '.repeat(
-      4,
-    )}`.trim();
+    const message =
+      `net::ERR_NAME_NOT_RESOLVED ${'while reaching the member site '.repeat(
+        4,
+      )}`.trim();
     const { errorPanel: panel } = await drawn(errorPanel(message));
     const { explanation } = panel!;
     expect(explanation.text).toBe(message);
@@ -208,10 +214,12 @@ describe('error panel', () => {
 
 describe('shell indicators', () => {
   it('draws the centred spinner and the 2-high full-width brand bar on a transparent track at the top', async () => {
-    const { area, shellSpinner, progressBar, splash: page } = await drawn(
-      loading,
-      300,
-    );
+    const {
+      area,
+      shellSpinner,
+      progressBar,
+      splash: page,
+    } = await drawn(loading, 300);
     expect(page).toBeNull();
     expect(shellSpinner!.color).toBe(rgb(colors.brand));
     expect(centreX(shellSpinner!.box)).toBeCloseTo(centreX(area), 1);

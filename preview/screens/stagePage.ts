@@ -70,21 +70,18 @@ export async function openStagePage(
   };
 }
 
-/** Every image of the scene has loaded or failed, and its outcome is drawn. */
+/**
+ * Every image of the scene is drawn, or has failed and is gone (the logo's fallback).
+ * react-native-web draws an image as the background of the element before its hidden <img>.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const pending = Array.from(document.images).some(
-        image => !image.complete,
-      );
-      const logo = document.querySelector('[data-testid="splash-logo"]');
-      const logoShown =
-        logo === null ||
+    () =>
+      Array.from(document.images).every(image =>
         getComputedStyle(
-          logo.querySelector('div') ?? logo,
-        ).backgroundImage.startsWith('url(');
-      return !pending && logoShown;
-    },
+          image.previousElementSibling ?? image,
+        ).backgroundImage.startsWith('url('),
+      ),
     undefined,
     { polling: 20 },
   );

@@ -1,0 +1,94 @@
+// npm run screens [-- --out DIR]: PNGs of the app's own screens as react-native-web draws
+// them at the phone's size, into DIR or a fresh temporary folder, whose name is printed.
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { launchChromium } from '../chromium';
+import { openStagePage, type StagePage } from './stagePage';
+import type { StageScene } from './stageScene';
+
+const splash: StageScene = {
+  webViewController: null,
+  isLoading: true,
+  hasError: false,
+  showSplash: true,
+  errorMessage: '',
+  pageImage: null,
+};
+const error = (errorMessage: string): StageScene => ({
+  ...splash,
+  webViewController: {},
+  isLoading: false,
+  hasError: true,
+  showSplash: false,
+  errorMessage,
+});
+const splashMoments = [0, 400, 800, 1500];
+const longMessage =
+  'net::ERR_CONNECTION_TIMED_OUT: the member site did not answer in time. ' +
+  'Check that the phone is online, or try again in a few minutes.';
+
+function outFolder(): string {
+  const at = process.argv.indexOf('--out');
+  if (at === -1) {
+    return mkdtempSync(join(tmpdir(), 'kivo-screens-'));
+  }
+  const folder = resolve(process.argv[at + 1] ?? '');
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+async function shoot(
+  stage: StagePage,
+  folder: string,
+  name: string,
+  scene: StageScene,
+  atMs = 0,
+) {
+  await stage.show(scene, atMs);
+  await stage.page.screenshot({ path: join(folder, `${name}.png`) });
+  console.log(`  ${name}.png`);
+}
+
+async function main() {
+  const folder = outFolder();
+  console.log(`Kivo screens - into ${folder}`);
+  const browser = await launchChromium();
+  try {
+    const stage = await openStagePage(browser, { deviceScaleFactor: 2 });
+    for (const at of splashMoments) {
+      await shoot(stage, folder, `splash-${at}ms`, splash, at);
+    }
+    await shoot(stage, folder, 'error-default', error(''));
+    await shoot(stage, folder, 'error-long-message', error(longMessage));
+    await shoot(stage, folder, 'loading-spinner', {
+      ...splash,
+      showSplash: false,
+    });
+    await shoot(
+      stage,
+      folder,
+      'loading-bar',
+      {
+        ...splash,
+        webViewController: {},
+        showSplash: false,
+      },
+      300,
+    );
+    const failing = await openStagePage(browser, {
+      deviceScaleFactor: 2,
+      logoFails: true,
+    });
+    for (const at of splashMoments) {
+      await shoot(failing, folder, `splash-no-logo-${at}ms`, splash, at);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch(failure => {
+  console.error(failure);
+  process.exit(1);
+});
