@@ -1,4 +1,5 @@
 // Through the library's own JavaScript (its validation included); only its native module is fake.
+import * as fc from 'fast-check';
 import { kivoChannel, notifyKit } from './notifyKit';
 
 type NotifyKitMock = typeof import('../../__mocks__/react-native-notify-kit');
@@ -66,6 +67,82 @@ describe('showing a notification', () => {
       { data: object },
     ];
     expect(posted.data).toEqual({});
+  });
+});
+
+/**
+ * What HtmlCompat.fromHtml shows of the markup the app sends (android.text.Html's
+ * HtmlToSpannedConverter): <br> is a line break; in text, a blank or line break shows as one
+ * blank, and as nothing after a blank, a line break or at the start; entities decode.
+ */
+function shownByAndroid(html: string): string {
+  let shown = '';
+  html.split('<br>').forEach((text, index) => {
+    if (index > 0) {
+      shown += '\n';
+    }
+    const decoded = text.replace(
+      /&(lt|gt|amp|#160);/g,
+      (_, name: string) =>
+        ({ lt: '<', gt: '>', amp: '&', '#160': '\u00a0' }[name] ?? ''),
+    );
+    for (const character of decoded) {
+      if (character !== ' ' && character !== '\n') {
+        shown += character;
+      } else if (shown !== '' && !/[ \n]$/.test(shown)) {
+        shown += ' ';
+      }
+    }
+  });
+  return shown;
+}
+
+describe('title and body as Android shows them', () => {
+  async function shown(text: string) {
+    await notifyKit.show({ id: '1', title: text, body: text, payload: null });
+    const [posted] = nativeNotifee.module.displayNotification.mock.lastCall as [
+      { title: string; body: string },
+    ];
+    expect(posted.body).toBe(posted.title);
+    return shownByAndroid(posted.title);
+  }
+  /** A non-breaking blank looks like a blank. */
+  const looks = (text: string) =>
+    text.replace(/\u00a0/g, ' ').replace(/\r\n?/g, '\n');
+
+  it.each([
+    'Due:  R 1 250',
+    '  indented',
+    'two lines\n  the second indented',
+    'trailing  ',
+    'a <b>tag</b> & an &amp; entity',
+    'tab\tand CRLF\r\nand CR\rend',
+  ])('%j keeps its blanks', async text => {
+    expect(looks(await shown(text))).toBe(looks(text));
+  });
+
+  it('any text shows as written', async () => {
+    const pieces = fc.constantFrom(
+      ' ',
+      '  ',
+      '\n',
+      '\r\n',
+      '\t',
+      '&',
+      '<',
+      '>',
+      ';',
+      '#160',
+      'a',
+      '\u00a0',
+      'é',
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(pieces, { maxLength: 12 }), async parts => {
+        const text = parts.join('');
+        expect(looks(await shown(text))).toBe(looks(text));
+      }),
+    );
   });
 });
 

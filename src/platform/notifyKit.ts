@@ -30,13 +30,24 @@ export const kivoChannel: AndroidChannel = {
 /** The monochrome Kivo mark: Android draws a small icon from its alpha channel alone. */
 const smallIconResource = 'ic_notification';
 
-/** The library renders title and body as HTML; escaped, they show as the plain text they are. */
+/**
+ * The library renders title and body as HTML (HtmlCompat.fromHtml), which folds a run of
+ * blanks into one and drops the blanks that start a line. Escaped, with a non-breaking blank
+ * for each of those, they show as the plain text they are.
+ */
 function htmlEscaped(text: string): string {
   return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/\r?\n/g, '<br>');
+    .split(/\r\n|\r|\n/)
+    .map(line => {
+      const escaped = line
+        .replace(/&/g, '&amp;')
+        .replace(/</g, '&lt;')
+        .replace(/>/g, '&gt;');
+      return escaped.replace(/ /g, (blank, at: number) =>
+        at === 0 || escaped[at - 1] === ' ' ? '&#160;' : blank,
+      );
+    })
+    .join('<br>');
 }
 
 function notifeeNotification({
