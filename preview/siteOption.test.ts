@@ -1,47 +1,128 @@
 /**
  * @jest-environment node
  */
-// The --site option of npm run preview names the site host for the run, or stops at once.
+// The preview's options name the site host for the run and how it is reached, or stop at once
+// with one line that says what is wrong.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { OptionError, parseOptions } from './options';
 
-function runWithSite(...site: string[]) {
-  const run = spawnSync(
+const run = (script: string, args: string[]) => {
+  const done = spawnSync(
     process.execPath,
-    [
-      '--import',
-      join(__dirname, 'nodeLoader.mjs'),
-      '-e',
-      'console.log(process.env.KIVO_PREVIEW_SITE_HOST)',
-      '--',
-      '--site',
-      ...site,
-    ],
+    ['--import', join(__dirname, 'nodeLoader.mjs'), script, ...args],
     { encoding: 'utf8' },
   );
-  return { status: run.status, stdout: run.stdout.trim(), stderr: run.stderr };
-}
+  return {
+    status: done.status,
+    stdout: done.stdout.trim(),
+    stderr: done.stderr.trim(),
+  };
+};
+
+const runWithSite = (...site: string[]) =>
+  run('-e', [
+    'console.log(process.env.KIVO_PREVIEW_SITE_HOST)',
+    '--',
+    '--site',
+    ...site,
+  ]);
 
 describe('npm run preview --site', () => {
-  it('takes the host of an https address', () => {
-    expect(runWithSite('https://Staging.Example.org/any/path')).toMatchObject({
-      status: 0,
-      stdout: 'staging.example.org',
-    });
-  });
+  it.each(['https://Staging.Example.org', 'https://staging.example.org/'])(
+    'takes the host of %s',
+    address => {
+      expect(runWithSite(address)).toMatchObject({
+        status: 0,
+        stdout: 'staging.example.org',
+      });
+    },
+  );
 
   it.each([
-    ['a port, which the run would drop', 'https://localhost:8443'],
-    ['plain http', 'http://staging.example.org'],
-    ['no scheme', 'staging.example.org'],
-  ])('refuses an address with %s', (_name, address) => {
-    const run = runWithSite(address);
-    expect(run.status).toBe(2);
-    expect(run.stdout).toBe('');
-    expect(run.stderr).toContain(`got ${address}`);
+    ['a port (see --site-address)', 'https://localhost:8443'],
+    ['user info', 'https://member:secret@staging.example.org'],
+    ['a path', 'https://staging.example.org/kivo/member/home.php'],
+    ['a query', 'https://staging.example.org/?debug=1'],
+    ['a query', 'https://staging.example.org?'],
+    ['a fragment', 'https://staging.example.org/#top'],
+    ['no https address', 'http://staging.example.org'],
+    ['no https address', 'staging.example.org'],
+  ])('refuses, in one line, an address with %s: %s', (what, address) => {
+    const refused = runWithSite(address);
+    expect(refused).toMatchObject({ status: 2, stdout: '' });
+    expect(refused.stderr).toMatch(
+      new RegExp(
+        `^--site .*; got \\S+ \\(${what.replace(/[()]/g, '\\$&')}\\)$`,
+      ),
+    );
   });
 
   it('refuses the option without an address', () => {
     expect(runWithSite()).toMatchObject({ status: 2, stdout: '' });
+  });
+});
+
+describe('npm run preview options', () => {
+  const site = ['--site', 'https://dev.kivo.test'];
+  const notPem = join(mkdtempSync(join(tmpdir(), 'kivo-options-')), 'ca.pem');
+  writeFileSync(notPem, 'not a certificate');
+  const forSite =
+    '--ca-cert and --site-address are for a site named with --site';
+  const address = (got: string) =>
+    `--site-address takes an IP address (or localhost) and a port, such as 127.0.0.1:8443; got ${got}`;
+
+  it.each([
+    [['--ca-cert', 'ca.pem'], forSite],
+    [['--site-address', '127.0.0.1:8443'], forSite],
+    [
+      [...site, '--site-address', 'dev.example:8443'],
+      address('dev.example:8443'),
+    ],
+    [[...site, '--site-address', '127.0.0.1'], address('127.0.0.1')],
+    [[...site, '--site-address', '[::1]:70000'], address('[::1]:70000')],
+    [
+      [...site, '--ca-cert', '/nonexistent/ca.pem'],
+      '--ca-cert: cannot read /nonexistent/ca.pem (ENOENT)',
+    ],
+    [
+      [...site, '--ca-cert', notPem],
+      `--ca-cert: ${notPem} holds no PEM certificate`,
+    ],
+    [
+      ['--script', '/nonexistent/check.txt'],
+      '--script: cannot read /nonexistent/check.txt (ENOENT)',
+    ],
+    [
+      ['--expect-timeout', 'soon'],
+      '--expect-timeout takes seconds, such as 30; got soon',
+    ],
+    [['--script'], '--script needs a value'],
+  ])('%j is refused', (args, line) => {
+    expect(() => parseOptions(args)).toThrow(new OptionError(line));
+  });
+
+  it('takes a local address and port, an IPv6 one too', () => {
+    expect(
+      [['127.0.0.1:8443'], ['[::1]:8443'], ['localhost:443']].map(
+        ([value]) =>
+          parseOptions([...site, '--site-address', value]).siteAddress,
+      ),
+    ).toEqual([
+      { host: '127.0.0.1', port: 8443 },
+      { host: '::1', port: 8443 },
+      { host: 'localhost', port: 443 },
+    ]);
+  });
+
+  it('stops the run with the one line and status 2, before anything starts', () => {
+    expect(run(join(__dirname, 'preview.ts'), ['--headless'])).toEqual({
+      status: 2,
+      stdout: '',
+      stderr:
+        'unknown option --headless; the options are --site, --ca-cert, --site-address, --script, --expect-timeout',
+    });
   });
 });

@@ -1,0 +1,53 @@
+// npm run preview as a process of its own, headless, as a developer runs it: with options and
+// a script file, or with lines on standard input.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const previewDir = join(__dirname, '..');
+
+export interface PreviewRun {
+  status: number | null;
+  /** The printed lines without their time stamps. */
+  lines: string[];
+  stderr: string;
+}
+
+export function scriptFile(lines: string[]): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'kivo-script-')), 'check.txt');
+  writeFileSync(file, `${lines.join('\n')}\n`);
+  return file;
+}
+
+export function runPreview(args: string[], input = ''): Promise<PreviewRun> {
+  // Headless, as on a machine without a display.
+  const env = { ...process.env, DISPLAY: '' };
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      join(previewDir, 'nodeLoader.mjs'),
+      join(previewDir, 'preview.ts'),
+      ...args,
+    ],
+    { env, stdio: 'pipe' },
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', chunk => (stdout += chunk));
+  child.stderr.on('data', chunk => (stderr += chunk));
+  child.stdin.end(input);
+  return new Promise(resolve =>
+    child.on('close', status =>
+      resolve({
+        status,
+        lines: stdout
+          .split('\n')
+          .filter(Boolean)
+          .map(line => line.replace(/^\s*\d+\.\d{3} {2}/, '')),
+        stderr,
+      }),
+    ),
+  );
+}

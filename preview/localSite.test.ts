@@ -1,0 +1,110 @@
+/**
+ * @jest-environment node
+ */
+// npm run preview --site against a development site on this machine: HTTPS with a certificate
+// of its own CA, its host mapped to a local port. The CA and the certificate are made here.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runPreview, scriptFile } from './e2e/previewProcess';
+
+const host = 'dev.kivo.test';
+const folder = mkdtempSync(join(tmpdir(), 'kivo-local-site-'));
+const file = (name: string) => join(folder, name);
+
+function makeCertificates() {
+  const openssl = (...args: string[]) =>
+    execFileSync('openssl', args, { cwd: folder, stdio: 'pipe' });
+  openssl(
+    ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
+    ...['-keyout', 'ca.key', '-out', 'ca.pem', '-subj', '/CN=Kivo Dev CA'],
+    ...['-addext', 'basicConstraints=critical,CA:TRUE'],
+    ...['-addext', 'keyUsage=critical,keyCertSign,cRLSign'],
+  );
+  openssl(
+    ...['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'site.key'],
+    ...['-out', 'site.csr', '-subj', `/CN=${host}`],
+  );
+  writeFileSync(
+    file('site.ext'),
+    `subjectAltName=DNS:${host}\nextendedKeyUsage=serverAuth\n`,
+  );
+  openssl(
+    ...['x509', '-req', '-in', 'site.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key'],
+    ...['-CAcreateserial', '-days', '1', '-extfile', 'site.ext'],
+    ...['-out', 'site.pem'],
+  );
+}
+
+const loginPage = `<!doctype html><title>Dev Login</title>
+<button id="share" onclick="window.kivo.callHandler('shareBillWhatsApp',
+  { pdfUrl: 'https://${host}/bills/7.pdf', fileName: 'bill-7' })">Share</button>`;
+
+let server: Server;
+let port = 0;
+beforeAll(async () => {
+  makeCertificates();
+  server = createServer(
+    {
+      key: readFileSync(file('site.key')),
+      cert: readFileSync(file('site.pem')),
+    },
+    (request, response) => {
+      if (request.url === '/kivo/member/save_fcm_token.php') {
+        request.resume();
+        request.on('end', () => response.end('saved on the dev site'));
+      } else if (request.url === '/bills/7.pdf') {
+        response.writeHead(200, { 'Content-Type': 'application/pdf' });
+        response.end('%PDF-1.4 dev bill');
+      } else {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.end(loginPage);
+      }
+    },
+  );
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+}, 30_000);
+afterAll(() => new Promise(resolve => server.close(resolve)));
+
+const site = () => [
+  '--site',
+  `https://${host}`,
+  '--site-address',
+  `127.0.0.1:${port}`,
+];
+
+describe('npm run preview --site with --ca-cert and --site-address', () => {
+  it('opens the site, hands it the token and downloads its bill', async () => {
+    const run = await runPreview([
+      ...site(),
+      '--ca-cert',
+      file('ca.pem'),
+      '--script',
+      scriptFile([
+        `expect Kivo WebView - Page Finished: https://${host}/kivo/member/login.php`,
+        'expect token endpoint answered 200: saved on the dev site',
+        'click #share',
+        'expect share sheet with',
+      ]),
+    ]);
+    expect(run).toMatchObject({ status: 0, stderr: '' });
+    expect(run.lines).toContainEqual(
+      expect.stringMatching(
+        /share sheet with .*bill-7\.pdf \(application\/pdf, 17 bytes\)/,
+      ),
+    );
+  }, 30_000);
+
+  it('shows the error panel without the CA', async () => {
+    const run = await runPreview([
+      ...site(),
+      '--script',
+      scriptFile(['expect shell: error (net::ERR_CERT_AUTHORITY_INVALID)']),
+    ]);
+    expect(run.status).toBe(0);
+  }, 30_000);
+});

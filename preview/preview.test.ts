@@ -1,0 +1,128 @@
+/**
+ * @jest-environment node
+ */
+// npm run preview driven as its users drive it: every command, in a script and on standard
+// input, against the demo member site.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { runPreview, scriptFile } from './e2e/previewProcess';
+
+const page = (path: string) =>
+  `https://members.kivo.example/kivo/member/${path}`;
+const finished = (path: string) =>
+  `Kivo WebView - Page Finished: ${page(path)}`;
+
+describe('npm run preview --script', () => {
+  it('logs in with type and click, and runs every command', async () => {
+    const run = await runPreview([
+      '--script',
+      scriptFile([
+        '# a member logs in; the site gets the token with the session',
+        'help',
+        'pages',
+        `expect ${finished('login.php')}`,
+        'type input[name=member] alice',
+        'click Log in',
+        `expect ${finished('home.php')}`,
+        'expect token endpoint answered 200: saved for alice',
+        'expect shell: web',
+        'expect screenshot 001-web-Kivo_Home-',
+        `open ${page('bills/statement.pdf')}`,
+        `expect opens in another app: ${page('bills/statement.pdf')}`,
+        `tap ${page('news.php')}`,
+        'click #section',
+        `expect ${finished('section.php')}`,
+        `expect ${finished('news.php')}`,
+        'back',
+        `expect ${finished('section.php')}`,
+        'token refreshed-0123456789',
+        'expect Kivo FCM Token refreshed: refres***',
+        'reload',
+        `expect ${finished('section.php')}`,
+        'expect token endpoint answered 200: saved for alice',
+        'open https://foreign.example/',
+        'expect Kivo WebView - Page Finished: https://foreign.example/',
+        'state',
+        'expect "url":"https://foreign.example/"',
+        'quit',
+      ]),
+    ]);
+    expect(run).toMatchObject({ status: 0, stderr: '' });
+    expect(run.lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^Kivo preview - help: Commands: open <url> .*quit/,
+        ),
+        expect.stringContaining(`Kivo preview - pages: ${page('login.php')}`),
+        'Kivo preview - type: typed into input[name=member]',
+        'Kivo preview - click: tapped Log in',
+        `Kivo WebView - Navigation: ${page('bills/statement.pdf')}`,
+        `Kivo preview - tap: notification tapped with "${page('news.php')}"`,
+        'Kivo preview - back: back key pressed',
+        'Kivo preview - token: token refreshed to refres***',
+        'Kivo preview - reload: page reloading',
+        expect.stringMatching(/^Kivo preview - state: \{.*"pageLoaded":true/),
+        'Kivo preview - quit: quitting',
+      ]),
+    );
+    const folder = run.lines
+      .find(line => line.includes('screenshots of every page shown go to'))
+      ?.split(' go to ')[1];
+    const shot = run.lines
+      .find(line => line.startsWith('Kivo preview - screenshot 001'))
+      ?.split('screenshot ')[1];
+    expect(shot).toBe(
+      '001-web-Kivo_Home-members.kivo.example_kivo_member_home.php.png',
+    );
+    expect(existsSync(join(folder ?? '', shot ?? ''))).toBe(true);
+    // The token is never printed whole.
+    expect(run.lines.join('\n')).not.toContain('refreshed-0123456789');
+  }, 60_000);
+
+  it.each([
+    [
+      'an expect line not met in time',
+      ['expect no such line'],
+      'Kivo preview - expect failed: no line with "no such line" within 500 ms',
+    ],
+    [
+      'an unknown command',
+      ['pages', 'jump'],
+      'Kivo preview - unknown command "jump": help lists them',
+    ],
+    [
+      'a command without its argument',
+      ['open'],
+      'Kivo preview - open failed: needs a url',
+    ],
+  ])(
+    'stops with status 1 at %s',
+    async (_name, lines, why) => {
+      const run = await runPreview([
+        '--expect-timeout',
+        '0.5',
+        '--script',
+        scriptFile(lines),
+      ]);
+      expect(run.status).toBe(1);
+      expect(run.lines.slice(-2)).toEqual([
+        why,
+        `Kivo preview - script failed at line ${lines.length}: ${lines.at(-1)}`,
+      ]);
+    },
+    30_000,
+  );
+});
+
+describe('npm run preview on standard input', () => {
+  it('acknowledges each command with one line and ends with the input', async () => {
+    const run = await runPreview([], 'state\n\nback\n');
+    expect(run.status).toBe(0);
+    expect(
+      run.lines.filter(line => /^Kivo preview - (state|back)/.test(line)),
+    ).toEqual([
+      expect.stringMatching(/^Kivo preview - state: \{"url":/),
+      'Kivo preview - back: back key pressed',
+    ]);
+  }, 30_000);
+});
