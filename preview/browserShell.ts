@@ -44,6 +44,7 @@ export class BrowserShell {
   private composeAsked = false;
   private stopped = false;
   private unsubscribe: () => void = () => {};
+  private detach: () => void = () => {};
 
   constructor(private readonly options: BrowserShellOptions) {
     this.wiring = createShellWiring(options.platform);
@@ -58,7 +59,7 @@ export class BrowserShell {
     const { state } = this.wiring;
     this.startedAt = performance.now();
     this.unsubscribe = state.subscribe(() => this.redrawn());
-    state.attach();
+    this.detach = this.wiring.attach();
     this.compose();
     await this.composing;
   }
@@ -66,7 +67,7 @@ export class BrowserShell {
   async stop(): Promise<void> {
     this.stopped = true;
     this.unsubscribe();
-    this.wiring.state.detach();
+    this.detach();
     await this.composing;
     await this.webView?.discard();
     this.webView = null;

@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Connectivity } from '../src/platform/connectivity';
 import type { HttpDownloader } from '../src/platform/files';
 import type { SharedFile } from '../src/platform/shareSheet';
 import type { ShellPlatform } from '../src/shell/shellWiring';
@@ -16,6 +17,8 @@ export interface Handovers {
   /** Every share sheet, with the bytes its file held when it opened. */
   shares: (SharedFile & { bytes: Buffer })[];
   leaves: number;
+  /** How often the app wrote the web view's cookies to disk. */
+  cookieFlushes: number;
   /** The debug log's lines, as written. */
   log: string[];
 }
@@ -27,6 +30,27 @@ export interface NodePlatform {
   cacheDirectory: string;
   /** What the launcher answers from now on: true, false, or a failure. */
   answerLaunches(answer: boolean | Error): void;
+  /** What the connectivity service reports from now on (online at first). */
+  reportOnline(online: boolean): void;
+}
+
+/** The phone's connectivity service: each subscriber hears the state now, then every change. */
+function connectivityStandIn() {
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  const connectivity: Connectivity = {
+    subscribe(listener) {
+      listeners.add(listener);
+      // Soon, not at once, as the library answers.
+      setTimeout(() => listeners.has(listener) && listener(online), 0);
+      return () => listeners.delete(listener);
+    },
+  };
+  const report = (now: boolean) => {
+    online = now;
+    listeners.forEach(listener => listener(online));
+  };
+  return { connectivity, report };
 }
 
 const maxRedirects = 5;
@@ -81,8 +105,15 @@ export function nodePlatform(
   print: (line: string) => void,
 ): NodePlatform {
   const cacheDirectory = mkdtempSync(join(tmpdir(), 'kivo-preview-cache-'));
-  const handovers: Handovers = { launches: [], shares: [], leaves: 0, log: [] };
+  const handovers: Handovers = {
+    launches: [],
+    shares: [],
+    leaves: 0,
+    cookieFlushes: 0,
+    log: [],
+  };
   let launchAnswer: boolean | Error = true;
+  const network = connectivityStandIn();
 
   const platform: ShellPlatform = {
     debugLog: line => {
@@ -130,6 +161,15 @@ export function nodePlatform(
         );
       },
     },
+    // Chromium keeps its cookies itself: a flush is only counted.
+    cookies: {
+      flush: async () => {
+        handovers.cookieFlushes += 1;
+      },
+    },
+    connectivity: network.connectivity,
+    // A desktop host never goes to the background.
+    onAppBackground: () => () => {},
   };
   return {
     platform,
@@ -138,5 +178,6 @@ export function nodePlatform(
     answerLaunches: answer => {
       launchAnswer = answer;
     },
+    reportOnline: network.report,
   };
 }

@@ -11,7 +11,18 @@ const insets = { top: 24, bottom: 48, left: 8, right: 12 };
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets };
 
 function services() {
+  const connectivityListeners = new Set<(online: boolean) => void>();
   return {
+    connectivity: {
+      subscribe: jest.fn((listener: (online: boolean) => void) => {
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      }),
+    },
+    reportOnline: (online: boolean) =>
+      connectivityListeners.forEach(listener => listener(online)),
+    onAppBackground: jest.fn((_listener: () => void) => () => {}),
+    flushCookies: jest.fn(),
     debugLog: jest.fn(),
     leaveApp: jest.fn(async () => {}),
     openPendingNotificationUrl: jest.fn(
@@ -182,6 +193,31 @@ describe('page events', () => {
     expect(second).not.toBe(first);
     // The discarded web view took no load: the fresh one opens the start page by itself.
     expect(commands().filter(([name]) => name === 'loadUrl')).toEqual([]);
+  });
+
+  it('the phone back online while the panel shows: Retry by itself, until the shell goes', async () => {
+    const fakes = await renderShell();
+    await act(() => fakes.reportOnline(false));
+    await fire(
+      'onLoadingError',
+      event({
+        url: startUrl,
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      }),
+    );
+    expect(native()).toBeUndefined();
+    await act(() => fakes.reportOnline(true));
+    await webViewCreated();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
+    expect(fakes.debugLog).toHaveBeenCalledWith(
+      'Kivo connectivity back: Retry',
+    );
+
+    await fakes.unmount();
+    expect(() => fakes.reportOnline(false)).not.toThrow();
+    expect(fakes.connectivity.subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('answers a navigation at once through the library, launching afterwards', async () => {

@@ -16,14 +16,14 @@ function useShellState(services?: Services) {
   const [shell] = useState(() => createShellWiring(appPlatform, services));
   useSyncExternalStore(shell.state.subscribe, shell.state.getRevision);
   useEffect(() => {
-    shell.state.attach();
+    const detach = shell.attach();
     const stopIntercepting = interceptBack(() => {
       // Left uncaught on purpose: a failure goes to the unhandled-rejection report.
       shell.state.handleBack();
     });
     return () => {
       stopIntercepting();
-      shell.state.detach();
+      detach();
     };
   }, [shell]);
   return shell;

@@ -1,7 +1,10 @@
 // The native adapters the app's shell runs on; a host in Node gives stand-ins instead.
 import { leaveApp } from '../platform/appExit';
+import { onAppBackground } from '../platform/appLifecycle';
+import { webViewCookies } from '../platform/cookieManager';
 import { debugLog } from '../platform/debugLog';
 import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
+import { netInfo } from '../platform/netInfo';
 import { reactNativeFs } from '../platform/reactNativeFs';
 import { reactNativeShare } from '../platform/reactNativeShare';
 import type { ShellPlatform } from './shellWiring';
@@ -14,4 +17,7 @@ export const appPlatform: ShellPlatform = {
   downloader: reactNativeFs,
   files: reactNativeFs,
   shareSheet: reactNativeShare,
+  cookies: webViewCookies,
+  connectivity: netInfo,
+  onAppBackground,
 };

@@ -19,6 +19,7 @@ function navigate(url: string | null | undefined, answer: Answer = 'true') {
     urlLauncher: { openExternal },
     registerBridgeHandlers: () => {},
     registerFcmTokenInWebsite: async () => {},
+    flushCookies: () => {},
   });
   const decision = events.onNavigation({} as WebViewController, url ?? null);
   const answeredBeforeLaunch = openExternal.mock.calls.length === 0;

@@ -1,5 +1,6 @@
 import { fakeBridgeServices } from '../../jest/bridgeFakes';
 import { createBridgeRegistration } from '../bridge/bridgeHandlers';
+import { fcmToken } from '../notifications/fcmToken';
 import type { WebViewController } from '../platform/webView/webView';
 import { KivoShellState } from './KivoShellState';
 import { createPageEvents } from './pageEvents';
@@ -14,6 +15,7 @@ function setup({ attached = true } = {}) {
   const registerFcmTokenInWebsite = jest.fn(
     async (_c: WebViewController) => {},
   );
+  const flushCookies = jest.fn();
   const debugLog = (line: string) => logs.push(line);
   const state = new KivoShellState({
     debugLog,
@@ -33,8 +35,10 @@ function setup({ attached = true } = {}) {
       fakeBridgeServices().services,
     ),
     registerFcmTokenInWebsite,
+    flushCookies,
   });
   return {
+    flushCookies,
     state,
     events,
     logs,
@@ -46,6 +50,7 @@ function setup({ attached = true } = {}) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  fcmToken.set(null);
   jest.useRealTimers();
   jest.clearAllMocks();
 });
@@ -109,6 +114,39 @@ describe('page finished', () => {
       showSplash: false,
       pageLoaded: true,
     });
+  });
+
+  it.each([
+    ['https://members.kivo.example/kivo/member/home.php', 1],
+    ['https://pay.members.kivo.example/', 1],
+    ['http://members.kivo.example/kivo/member/home.php', 0],
+    ['https://foreign.example/', 0],
+    ['about:blank', 0],
+    [null, 0],
+  ])('writes the cookies to disk after %j: %i', async (url, flushes) => {
+    const { events, flushCookies } = setup();
+    events.onPageStarted(controller, url);
+    expect(flushCookies).not.toHaveBeenCalled();
+    await events.onPageFinished(controller, url);
+    expect(flushCookies).toHaveBeenCalledTimes(flushes);
+  });
+
+  it('hands over again, once loaded, a token that changed while the page was handed the one before', async () => {
+    const { state, events, registerFcmTokenInWebsite } = setup();
+    fcmToken.set('first');
+    let handOff: () => void = () => {};
+    registerFcmTokenInWebsite.mockImplementationOnce(
+      () => new Promise<void>(r => (handOff = r)),
+    );
+    const finished = events.onPageFinished(controller, null);
+    fcmToken.set('second');
+    handOff();
+    await finished;
+    expect(state.pageLoaded).toBe(true);
+    expect(registerFcmTokenInWebsite).toHaveBeenCalledTimes(2);
+
+    await events.onPageFinished(controller, null);
+    expect(registerFcmTokenInWebsite).toHaveBeenCalledTimes(3);
   });
 });
 

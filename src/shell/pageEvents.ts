@@ -1,8 +1,13 @@
 // The shell's handlers for its web view's events.
+import { isSiteOrigin } from '../bridge/siteHost';
+import { fcmToken } from '../notifications/fcmToken';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { parseUrl } from '../platform/url';
-import type { WebViewController, WebViewEvents } from '../platform/webView/webView';
+import type {
+  WebViewController,
+  WebViewEvents,
+} from '../platform/webView/webView';
 import type { KivoShellState } from './KivoShellState';
 import { decideNavigation, type ExternalApp } from './navigationPolicy';
 
@@ -11,7 +16,13 @@ export interface PageServices {
   urlLauncher: UrlLauncher;
   registerBridgeHandlers(controller: WebViewController): void;
   registerFcmTokenInWebsite(controller: WebViewController): Promise<void>;
+  flushCookies(): void;
 }
+
+const isSitePage = (url: string | null) => {
+  const page = url === null ? null : parseUrl(url);
+  return page !== null && isSiteOrigin(page.origin);
+};
 
 const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
   phone: {
@@ -63,8 +74,17 @@ export function createPageEvents(
 
     async onPageFinished(controller, url) {
       debugLog(`Kivo WebView - Page Finished: ${url ?? ''}`);
+      if (isSitePage(url)) {
+        // A login's session cookie is on disk now, not up to 30 s later.
+        services.flushCookies();
+      }
+      const handedOver = fcmToken.get();
       await services.registerFcmTokenInWebsite(controller);
       state.setWebPageLoaded();
+      if (fcmToken.get() !== handedOver && state.pageLoaded) {
+        // The token changed while this page was being handed the one before.
+        services.registerFcmTokenInWebsite(controller);
+      }
     },
 
     onLoadError(_controller, request, error) {

@@ -9,17 +9,24 @@ import {
 import { createFcmTokenRegistration } from '../bridge/fcmTokenRegistration';
 import { isSiteOrigin } from '../bridge/siteHost';
 import { openPendingNotificationUrl } from '../notifications/pendingLink';
+import type { Connectivity } from '../platform/connectivity';
+import type { CookieStore } from '../platform/cookieStore';
 import type { DebugLog } from '../platform/debugLog';
 import type { WebViewEvents } from '../platform/webView/webView';
+import { createCookieFlush } from './cookieFlush';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createPageEvents, type PageServices } from './pageEvents';
+import { followShellLife, type LifeServices } from './shellLife';
 
 /** What differs between hosts. */
 export interface ShellPlatform extends BridgeServices {
   leaveApp(): Promise<void>;
+  cookies: CookieStore;
+  connectivity: Connectivity;
+  onAppBackground(listener: () => void): () => void;
 }
 
-export type Services = ShellServices & PageServices;
+export type Services = ShellServices & PageServices & LifeServices;
 
 export interface ShellWiring {
   state: KivoShellState;
@@ -28,6 +35,8 @@ export interface ShellWiring {
   startUrl: string;
   isAllowedBridgeSender(origin: string): boolean;
   log: DebugLog;
+  /** Starts the shell's life and what it follows meanwhile; returns the end of its life. */
+  attach(): () => void;
 }
 
 function shellServices(platform: ShellPlatform): Services {
@@ -40,6 +49,9 @@ function shellServices(platform: ShellPlatform): Services {
     // One registration for every web view of this shell: the share sheet takes turns across them.
     registerBridgeHandlers: createBridgeRegistration(platform),
     registerFcmTokenInWebsite: createFcmTokenRegistration(platform.debugLog),
+    flushCookies: createCookieFlush(platform.cookies, platform.debugLog),
+    connectivity: platform.connectivity,
+    onAppBackground: platform.onAppBackground,
   };
 }
 
@@ -55,5 +67,13 @@ export function createShellWiring(
     startUrl,
     isAllowedBridgeSender: isSiteOrigin,
     log: services.debugLog,
+    attach() {
+      state.attach();
+      const stopFollowing = followShellLife(state, services);
+      return () => {
+        stopFollowing();
+        state.detach();
+      };
+    },
   };
 }

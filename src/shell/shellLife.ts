@@ -1,0 +1,40 @@
+// What the shell follows for its life beside its web view's events: the phone's connectivity,
+// the app going to the background, and the push token.
+import { fcmToken } from '../notifications/fcmToken';
+import type { Connectivity } from '../platform/connectivity';
+import type { DebugLog } from '../platform/debugLog';
+import type { WebViewController } from '../platform/webView/webView';
+import { retryWhenBackOnline } from './backOnline';
+import type { KivoShellState } from './KivoShellState';
+
+export interface LifeServices {
+  debugLog: DebugLog;
+  connectivity: Connectivity;
+  onAppBackground(listener: () => void): () => void;
+  flushCookies(): void;
+  registerFcmTokenInWebsite(controller: WebViewController): Promise<void>;
+}
+
+/** Starts following; returns the end of it. */
+export function followShellLife(
+  state: KivoShellState,
+  services: LifeServices,
+): () => void {
+  const stops = [
+    services.connectivity.subscribe(
+      retryWhenBackOnline(state, services.debugLog),
+    ),
+    // The last moment before Android may kill the process.
+    services.onAppBackground(services.flushCookies),
+    // A token that comes late or changes goes to the finished page shown at once, so the site
+    // never keeps an old one while the member stays on a page; a page still loading gets it
+    // at its finish. The registration checks the page's origin as after every finish.
+    fcmToken.subscribe(() => {
+      const controller = state.webViewController;
+      if (state.pageLoaded && controller !== null) {
+        services.registerFcmTokenInWebsite(controller);
+      }
+    }),
+  ];
+  return () => stops.forEach(stop => stop());
+}

@@ -1,0 +1,195 @@
+// The shell as the wiring builds it, with the real token registration, over fake platform
+// services: what it follows for its life (connectivity, the app going to the background, the
+// push token) and when the cookies are written to disk.
+import { fakeBridgeServices } from '../../jest/bridgeFakes';
+import { fcmTokenScript } from '../bridge/fcmTokenScript';
+import { startUrl } from '../config';
+import { fcmToken } from '../notifications/fcmToken';
+import type { WebViewController } from '../platform/webView/webView';
+import { createShellWiring, type ShellPlatform } from './shellWiring';
+
+const sitePage = 'https://members.kivo.example/kivo/member/home.php';
+const siteOrigin = 'https://members.kivo.example';
+
+function setup() {
+  const log: string[] = [];
+  const connectivity = new Set<(online: boolean) => void>();
+  const background = new Set<() => void>();
+  const platform: ShellPlatform = {
+    ...fakeBridgeServices().services,
+    debugLog: line => log.push(line),
+    leaveApp: async () => {},
+    cookies: { flush: jest.fn(async () => {}) },
+    connectivity: {
+      subscribe: listener => {
+        connectivity.add(listener);
+        return () => connectivity.delete(listener);
+      },
+    },
+    onAppBackground: listener => {
+      background.add(listener);
+      return () => background.delete(listener);
+    },
+  };
+  let shownUrl: string | null = null;
+  const controller: jest.Mocked<WebViewController> = {
+    loadUrl: jest.fn(async (_url: string) => {}),
+    canGoBack: jest.fn(async () => false),
+    goBack: jest.fn(async () => {}),
+    getUrl: jest.fn(async () => shownUrl),
+    evaluateJavascript: jest.fn(async (_script: string) => ({})),
+    addJavaScriptHandler: jest.fn(),
+  };
+  const wiring = createShellWiring(platform);
+  const detach = wiring.attach();
+  attached.push(detach);
+  wiring.events.onCreated(controller);
+  const { events } = wiring;
+  return {
+    ...wiring,
+    detach,
+    log,
+    flush: platform.cookies.flush as jest.Mock,
+    reportOnline: (online: boolean) =>
+      connectivity.forEach(listener => listener(online)),
+    goToBackground: () => background.forEach(listener => listener()),
+    startPage: (url: string) => {
+      shownUrl = url;
+      events.onPageStarted(controller, url);
+    },
+    finishPage: (url: string) => events.onPageFinished(controller, url),
+    /** The tokens the registration script was evaluated with, in order. */
+    handedOver: () =>
+      controller.evaluateJavascript.mock.calls.map(([script]) =>
+        ['token-1', 'token-2'].find(
+          token => script === fcmTokenScript(token, siteOrigin),
+        ),
+      ),
+  };
+}
+
+/** Lets every promise the events started settle. */
+const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+
+const attached: (() => void)[] = [];
+afterEach(() => {
+  attached.splice(0).forEach(detach => detach());
+  fcmToken.set(null);
+});
+
+describe('the token, as soon as it arrives or changes', () => {
+  it('a late token goes at once to the finished page of the site, a refresh after it', async () => {
+    const shell = setup();
+    shell.startPage(sitePage);
+    await shell.finishPage(sitePage);
+    expect(shell.handedOver()).toEqual([]);
+    fcmToken.set('token-1');
+    await settle();
+    expect(shell.handedOver()).toEqual(['token-1']);
+    fcmToken.set('token-2');
+    await settle();
+    expect(shell.handedOver()).toEqual(['token-1', 'token-2']);
+    expect(shell.log.filter(line => line.startsWith('Kivo FCM'))).toEqual([
+      'Kivo FCM registration: {}',
+      'Kivo FCM registration: {}',
+    ]);
+  });
+
+  it('a foreign page gets none', async () => {
+    const shell = setup();
+    shell.startPage('https://foreign.example/');
+    await shell.finishPage('https://foreign.example/');
+    fcmToken.set('token-1');
+    await settle();
+    expect(shell.handedOver()).toEqual([]);
+  });
+
+  it('a page still loading gets it at its finish, once', async () => {
+    const shell = setup();
+    shell.startPage(sitePage);
+    fcmToken.set('token-1');
+    await settle();
+    expect(shell.handedOver()).toEqual([]);
+    await shell.finishPage(sitePage);
+    await settle();
+    expect(shell.handedOver()).toEqual(['token-1']);
+  });
+
+  it('the error panel, and a shell that has gone, get none', async () => {
+    const shell = setup();
+    shell.startPage(sitePage);
+    await shell.finishPage(sitePage);
+    shell.state.setWebPageError('net::ERR_INTERNET_DISCONNECTED');
+    fcmToken.set('token-1');
+    await settle();
+    shell.state.setWebPageLoaded();
+    shell.detach();
+    fcmToken.set('token-2');
+    await settle();
+    expect(shell.handedOver()).toEqual([]);
+  });
+});
+
+describe('the cookies written to disk', () => {
+  type Act = (shell: ReturnType<typeof setup>) => unknown;
+  it.each<[string, number, Act]>([
+    ['a finished page of the site', 1, s => s.finishPage(sitePage)],
+    [
+      'a finished foreign page',
+      0,
+      s => s.finishPage('https://foreign.example/'),
+    ],
+    ['a page start', 0, s => s.startPage(sitePage)],
+    [
+      'a load error',
+      0,
+      s =>
+        s.events.onLoadError(
+          {} as WebViewController,
+          { isForMainFrame: true },
+          { description: 'x', code: null },
+        ),
+    ],
+    ['the app going to the background', 1, s => s.goToBackground()],
+    ['connectivity changing', 0, s => s.reportOnline(false)],
+  ])('%s: %i flushes', async (_name, flushes, act) => {
+    const shell = setup();
+    await act(shell);
+    expect(shell.flush).toHaveBeenCalledTimes(flushes);
+  });
+
+  it('a failing flush is one log line and changes nothing else', async () => {
+    const shell = setup();
+    fcmToken.set('token-1');
+    shell.flush.mockRejectedValueOnce(new Error('disk full'));
+    shell.startPage(startUrl);
+    await shell.finishPage(startUrl);
+    await settle();
+    expect(shell.log).toEqual([
+      `Kivo WebView - Page Started: ${startUrl}`,
+      `Kivo WebView - Page Finished: ${startUrl}`,
+      'Kivo cookie flush error: disk full',
+      'Kivo FCM registration: {}',
+    ]);
+    expect(shell.state).toMatchObject({
+      pageLoaded: true,
+      isLoading: false,
+      hasError: false,
+    });
+    shell.goToBackground();
+    await settle();
+    expect(shell.log).toHaveLength(4);
+  });
+});
+
+describe('back online', () => {
+  it('brings the start page back from the error panel by itself, once', async () => {
+    const shell = setup();
+    shell.reportOnline(false);
+    shell.state.setWebPageError('net::ERR_INTERNET_DISCONNECTED');
+    shell.reportOnline(true);
+    shell.reportOnline(true);
+    expect(shell.state.hasError).toBe(false);
+    expect(shell.log).toEqual(['Kivo connectivity back: Retry']);
+  });
+});
