@@ -6,7 +6,10 @@
 import { createInterface } from 'node:readline';
 import { siteHost } from '../src/config';
 import { tokenEndpointPath } from '../src/bridge/fcmTokenScript';
-import { createNotifications } from '../src/notifications/pushNotifications';
+import {
+  createNotifications,
+  startupTokenWaitMs,
+} from '../src/notifications/pushNotifications';
 import { errorText } from '../src/platform/debugLog';
 import { BrowserShell, modeOf, type ShellMode } from './browserShell';
 import { launchChromium, phoneViewport } from './chromium';
@@ -53,7 +56,7 @@ async function main() {
   const notifications = createNotifications({
     ...push,
     debugLog: platform.debugLog,
-    tokenWaitMs: 10_000,
+    tokenWaitMs: startupTokenWaitMs,
   });
   await notifications.initializeNotifications();
 

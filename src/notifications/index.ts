@@ -2,12 +2,15 @@
 import { debugLog } from '../platform/debugLog';
 import { firebaseMessaging } from '../platform/firebaseMessaging';
 import { notifyKit } from '../platform/notifyKit';
-import { createNotifications } from './pushNotifications';
+import {
+  createNotifications,
+  startupTokenWaitMs,
+} from './pushNotifications';
 
 export const { registerBackgroundHandlers, initializeNotifications } =
   createNotifications({
     messaging: firebaseMessaging,
     localNotifications: notifyKit,
     debugLog,
-    tokenWaitMs: 10_000,
+    tokenWaitMs: startupTokenWaitMs,
   });

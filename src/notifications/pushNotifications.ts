@@ -15,6 +15,13 @@ import {
 import { handleNotificationTap } from './pendingLink';
 import { maskToken } from './tokenMask';
 
+/**
+ * How long start-up waits for the push token before the first screen shows without it. Offline
+ * the client can wait without end, while the member looks at a white window; a token that comes
+ * later is handed to the site's page as soon as it arrives, so a short wait loses nothing.
+ */
+export const startupTokenWaitMs = 1_500;
+
 export interface NotificationServices {
   messaging: PushMessaging;
   localNotifications: LocalNotifications;
