@@ -9,7 +9,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export const siteOrigin = 'https://members.kivo.example';
+const siteHost = 'members.kivo.example';
+export const siteOrigin = `https://${siteHost}`;
 export const foreignOrigin = 'https://foreign.example';
 const sessionCookie = 'KIVOSESSID';
 
@@ -78,7 +79,8 @@ const memberPages: Record<string, (member: string | null) => string> = {
 <p><label>Password <input name="password" type="password" value="demo"
   autocomplete="current-password"></label></p>
 <p><button id="login">Log in</button></p>
-</form>`,
+</form>
+<p><a id="guest" href="/kivo/member/home.php">Look around first</a></p>`,
     ),
   '/kivo/member/home.php': member =>
     page(
@@ -96,7 +98,8 @@ const memberPages: Record<string, (member: string | null) => string> = {
 <li><a id="slow" href="/kivo/member/slow.php?ms=3000">A slow page</a></li>
 <li><a id="embed" href="/kivo/member/embed.php">A page with a foreign frame</a></li>
 <li><a id="foreign" href="${foreignOrigin}/">Another site</a></li>
-<li><a id="offline" href="/kivo/demo/offline.php?seconds=10">Site down for 10 s</a></li>
+<li><a id="more" href="/kivo/member/more.php">More pages</a></li>
+<li><form method="post" action="/kivo/demo/offline.php?seconds=10"><button id="offline">Site down for 10 s</button></form></li>
 <li><button id="print" onclick="window.print()">Print</button></li>
 </ul>`,
     ),
@@ -132,6 +135,26 @@ if (location.search === '?early') { go('overview'); }`,
 <p id="result"></p>`,
       withKivo,
     ),
+  // Pages an audit must flag: no token or bridge, errors, insecure resources, a popup.
+  '/kivo/member/more.php': () =>
+    page(
+      'Kivo More',
+      `<ul>
+<li><a id="plain" href="http://${siteHost}/kivo/member/news.php">News over http</a></li>
+<li><a id="port" href="https://${siteHost}:8443/kivo/member/news.php">News on another port</a></li>
+<li><a id="gone" href="/kivo/member/gone.php">A page that is gone (404)</a></li>
+<li><a id="broken" href="/kivo/member/broken.php">A page that drops the connection</a></li>
+<li><a id="mixed" href="/kivo/member/mixed.php">A page with an http image</a></li>
+<li><a id="chat" href="whatsapp://send?phone=15551234567">WhatsApp app</a></li>
+<li><a id="invoice" href="/kivo/member/invoice.php?action=generate_pdf">Invoice (PDF)</a></li>
+</ul>`,
+      "window.open('/kivo/member/news.php');",
+    ),
+  '/kivo/member/mixed.php': () =>
+    page(
+      'Kivo Badge',
+      `<p><img id="badge" alt="badge" src="http://${siteHost}/kivo/member/badge.png"></p>`,
+    ),
   '/kivo/member/embed.php': () =>
     page(
       'Kivo Partner Offers',
@@ -140,7 +163,9 @@ if (location.search === '?early') { go('overview'); }`,
 };
 
 /** The member pages, for the preview's `pages` command. */
-export const demoPages = Object.keys(memberPages).map(path => siteOrigin + path);
+export const demoPages = Object.keys(memberPages).map(
+  path => siteOrigin + path,
+);
 
 // A page of another origin that tries the bridge the only way it can: posting a forged call.
 const forgedCall = `function forge() {
@@ -228,6 +253,10 @@ export async function startDemoSite(): Promise<DemoSite> {
     if (url.pathname === '/kivo/member/slow.php') {
       await delay(Number(url.searchParams.get('ms') ?? 2000));
       return html(page('Kivo Slow Page', '<p>Worth the wait.</p>'));
+    }
+    if (url.pathname === '/kivo/member/broken.php') {
+      response.socket?.destroy();
+      return;
     }
     if (url.pathname === '/kivo/demo/offline.php') {
       const seconds = Number(url.searchParams.get('seconds') ?? 10);

@@ -1,0 +1,192 @@
+/**
+ * @jest-environment node
+ */
+// The audit of the demo site, whose pages hold one of every row kind, against what the site
+// is known to hold; and the audit's two bounds.
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startUrl } from '../src/config';
+import { runAudit, type AuditOptions, type AuditReport } from './audit';
+import { auditHtml, auditTable } from './auditReport';
+import { launchChromium, phoneViewport } from './chromium';
+import { siteOrigin, startDemoSite, type DemoSite } from './demoSite';
+import { demoUpstream } from './upstream';
+
+const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+}, 30_000);
+afterAll(() => browser.close());
+
+async function audit(
+  site: DemoSite,
+  bounds: Partial<AuditOptions> = {},
+): Promise<{ report: AuditReport; folder: string; methods: string[] }> {
+  const folder = mkdtempSync(join(tmpdir(), 'kivo-audit-test-'));
+  mkdirSync(join(folder, 'pages'));
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const methods: string[] = [];
+  context.on('request', request => methods.push(request.method()));
+  try {
+    const report = await runAudit({
+      context,
+      upstream: demoUpstream(site),
+      startUrl,
+      maxPages: 50,
+      timeLimitMs: 60_000,
+      slowMs: 2000,
+      folder,
+      drawErrorPanel: async description => Buffer.from(description),
+      ...bounds,
+    });
+    return { report, folder, methods };
+  } finally {
+    await context.close();
+  }
+}
+
+describe('audit of the demo site', () => {
+  let site: DemoSite;
+  let result: Awaited<ReturnType<typeof audit>>;
+  beforeAll(async () => {
+    site = await startDemoSite();
+    result = await audit(site);
+  }, 60_000);
+  afterAll(() => site.close());
+
+  it('visits the pages of the site host breadth-first, and flags each as the app would meet it', () => {
+    const pages = result.report.pages.map(page => ({
+      url: page.url,
+      outcome: page.outcome,
+      httpError: page.httpError,
+      slow: page.slow,
+      noBridge: page.noBridge,
+      foreignFrames: page.foreignFrames,
+      mixedContent: page.mixedContent,
+      ignoredWindows: page.ignoredWindows,
+    }));
+    const clean = {
+      outcome: 'loaded',
+      httpError: null,
+      slow: false,
+      noBridge: null,
+      foreignFrames: [],
+      mixedContent: [],
+      ignoredWindows: [],
+    };
+    expect(pages).toEqual([
+      { ...clean, url: startUrl },
+      { ...clean, url: member('home.php') },
+      { ...clean, url: member('news.php') },
+      { ...clean, url: member('section.php') },
+      { ...clean, url: member('bill.php') },
+      { ...clean, url: member('statement.csv'), outcome: 'download' },
+      { ...clean, url: member('slow.php?ms=3000'), slow: true },
+      {
+        ...clean,
+        url: member('embed.php'),
+        foreignFrames: ['https://foreign.example/frame.html'],
+      },
+      {
+        ...clean,
+        url: member('more.php'),
+        ignoredWindows: [member('news.php')],
+      },
+      {
+        ...clean,
+        url: 'http://members.kivo.example/kivo/member/news.php',
+        noBridge: 'plain http',
+      },
+      {
+        ...clean,
+        url: 'https://members.kivo.example:8443/kivo/member/news.php',
+        noBridge: 'another port',
+      },
+      { ...clean, url: member('gone.php'), httpError: 404 },
+      { ...clean, url: member('broken.php'), outcome: 'load failed' },
+      {
+        ...clean,
+        url: member('mixed.php'),
+        mixedContent: ['http://members.kivo.example/kivo/member/badge.png'],
+      },
+    ]);
+    expect(result.report).toMatchObject({ stoppedBy: null, unvisited: [] });
+  });
+
+  it('says what the app does with every link found, and which web pages get no token or bridge', () => {
+    const links = Object.fromEntries(
+      result.report.links.map(link => [
+        link.url,
+        link.noBridge ? `${link.action}, ${link.noBridge}` : link.action,
+      ]),
+    );
+    expect(links).toMatchObject({
+      [member('home.php')]: 'web view',
+      'tel:+15551234567': 'phone',
+      'https://wa.me/15551234567': 'WhatsApp',
+      'whatsapp://send?phone=15551234567': 'WhatsApp',
+      [member('bills/statement.pdf')]: 'PDF viewer',
+      [member('invoice.php?action=generate_pdf')]: 'PDF viewer',
+      'mailto:help@kivo.example': 'another app',
+      [member('news.php')]: 'new window',
+      'https://foreign.example/': 'web view, another host',
+      'http://members.kivo.example/kivo/member/news.php':
+        'web view, plain http',
+      'https://members.kivo.example:8443/kivo/member/news.php':
+        'web view, another port',
+    });
+    // Neither the PDF links nor the other apps' links are visited.
+    const visited = result.report.pages.map(page => page.url);
+    expect(visited).not.toContain(member('bills/statement.pdf'));
+    expect(visited).not.toContain('https://foreign.example/');
+  });
+
+  it('never posts a form, and keeps a screenshot of every page shown or failed', () => {
+    expect(result.methods).not.toContain('POST');
+    for (const page of result.report.pages) {
+      const shown = page.outcome === 'loaded' || page.outcome === 'load failed';
+      expect(page.screenshot !== null).toBe(shown);
+      if (page.screenshot) {
+        expect(existsSync(join(result.folder, page.screenshot))).toBe(true);
+      }
+    }
+    const table = auditTable(result.report);
+    expect(table).toContain('HTTP 404');
+    expect(table).toContain('load failed: net::ERR_CONNECTION_REFUSED');
+    const html = auditHtml(result.report);
+    expect(html).toContain('<img src="pages/001.png"');
+    expect(html).not.toContain('<script');
+  });
+});
+
+describe('audit bounds', () => {
+  let site: DemoSite;
+  beforeEach(async () => {
+    site = await startDemoSite();
+  });
+  afterEach(() => site.close());
+
+  it('stops at the page limit and lists what it did not visit', async () => {
+    const { report } = await audit(site, { maxPages: 2 });
+    expect(report.pages.map(page => page.url)).toEqual([
+      startUrl,
+      member('home.php'),
+    ]);
+    expect(report.stoppedBy).toBe('page limit');
+    expect(report.unvisited).toContain(member('more.php'));
+  });
+
+  it('stops at the time limit, ending a page that has not finished by then', async () => {
+    site.delayPage('/kivo/member/home.php', 5000);
+    const { report } = await audit(site, { timeLimitMs: 1500 });
+    expect(report.pages.map(page => [page.url, page.outcome])).toEqual([
+      [startUrl, 'loaded'],
+      [member('home.php'), 'timed out'],
+    ]);
+    expect(report.stoppedBy).toBe('time limit');
+  });
+});

@@ -1,0 +1,352 @@
+// The audit of a site: its pages visited as a member would meet them (the start page, then the
+// same host's links breadth-first, never a form posted), each link put to the app's own
+// navigation policy and each page to the app's bridge and token rule, through the preview's
+// Chromium web view. Bounded by a number of pages and a time limit.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { isSiteHost, isSiteOrigin } from '../src/bridge/siteHost';
+import { decideNavigation } from '../src/shell/navigationPolicy';
+import type { WebViewEvents } from '../src/platform/webView/webView';
+import { originOf } from '../src/platform/webView/webViewHandle';
+import { ChromiumWebView } from './chromiumWebView';
+import type { Upstream } from './upstream';
+
+/** What the app does with a link that the member taps. */
+export type LinkAction =
+  | 'web view'
+  | 'new window'
+  | 'phone'
+  | 'WhatsApp'
+  | 'PDF viewer'
+  | 'another app'
+  | 'nothing';
+
+/** Why a page in the web view would get neither the push token nor the bridge. */
+export type NoBridgeReason = 'plain http' | 'another port' | 'another host';
+
+export interface AuditLink {
+  url: string;
+  action: LinkAction;
+  /** For a link the web view loads: why its page would get no token and no bridge. */
+  noBridge: NoBridgeReason | null;
+  /** The pages it was found on, in the order visited. */
+  foundOn: string[];
+}
+
+export type PageOutcome =
+  | 'loaded'
+  | 'load failed'
+  | 'download'
+  | 'left the web view'
+  | 'timed out';
+
+export interface AuditPage {
+  url: string;
+  outcome: PageOutcome;
+  /** The main document's HTTP error status (400 and up), as the app hears it. */
+  httpError: number | null;
+  /** A load error's description; for a download or a redirect away, where it went. */
+  detail: string | null;
+  /** From the load request to the page's finish. */
+  finishMs: number | null;
+  slow: boolean;
+  noBridge: NoBridgeReason | null;
+  /** Frames inside the page whose origin is not the page's. */
+  foreignFrames: string[];
+  /** Resources of an https page asked for over plain http. */
+  mixedContent: string[];
+  /** Windows the page's scripts opened without a tap, which the app ignores. */
+  ignoredWindows: string[];
+  /** The screenshot's file, relative to the report's folder. */
+  screenshot: string | null;
+}
+
+export interface AuditReport {
+  startUrl: string;
+  pages: AuditPage[];
+  links: AuditLink[];
+  /** Why the audit ended before it had visited every page it found; null when it did not. */
+  stoppedBy: 'page limit' | 'time limit' | null;
+  /** Pages found but not visited. */
+  unvisited: string[];
+  durationMs: number;
+}
+
+export interface AuditOptions {
+  context: BrowserContext;
+  /** Serves every request (the demo site); null: Chromium's own network. */
+  upstream: Upstream | null;
+  startUrl: string;
+  maxPages: number;
+  timeLimitMs: number;
+  /** A page that takes longer than this to finish is slow. */
+  slowMs: number;
+  /** Where the screenshots go (as pages/NNN.png). */
+  folder: string;
+  /** The error panel as the app draws it, for a page that fails to load. */
+  drawErrorPanel(description: string): Promise<Buffer>;
+  /** One line per page visited. */
+  progress?(page: AuditPage): void;
+}
+
+export const defaultSlowMs = 2000;
+const pageTimeoutMs = 20_000;
+
+export function noBridgeReason(url: string): NoBridgeReason | null {
+  const page = new URL(url);
+  if (isSiteOrigin(page.origin)) {
+    return null;
+  }
+  if (!isSiteHost(page.hostname.toLowerCase())) {
+    return 'another host';
+  }
+  return page.protocol === 'https:' ? 'another port' : 'plain http';
+}
+
+const launchActions = {
+  phone: 'phone',
+  whatsApp: 'WhatsApp',
+  pdf: 'PDF viewer',
+  other: 'another app',
+} as const;
+
+/** The app's policy for a tapped link; a new window opens in the web view only after a tap. */
+export function linkAction(url: string, target: string): LinkAction {
+  const verdict = decideNavigation(url);
+  if (verdict.launch !== null) {
+    return launchActions[verdict.launch.app];
+  }
+  if (verdict.decision === 'cancel') {
+    return 'nothing';
+  }
+  return target === '_blank' ? 'new window' : 'web view';
+}
+
+const isWebView = (action: LinkAction) =>
+  action === 'web view' || action === 'new window';
+const withoutFragment = (url: string) => url.split('#')[0];
+
+interface Found {
+  links: { href: string; target: string }[];
+  mixedContent: string[];
+}
+
+/** Runs in the page: its links and, on an https page, what it asks for over http. */
+function readPage(): Found {
+  const links = Array.from(
+    document.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>(
+      'a[href], area[href]',
+    ),
+  ).map(link => ({ href: link.href, target: link.target }));
+  const resources = Array.from(
+    document.querySelectorAll<HTMLElement>(
+      'img[src], script[src], iframe[src], audio[src], video[src], source[src], embed[src], link[rel~="stylesheet"][href], object[data]',
+    ),
+  ).map(element => {
+    const resource = element as HTMLElement & {
+      src?: string;
+      href?: string;
+      data?: string;
+    };
+    return resource.src || resource.href || resource.data || '';
+  });
+  return {
+    links,
+    mixedContent:
+      location.protocol === 'https:'
+        ? resources.filter(url => url.startsWith('http:'))
+        : [],
+  };
+}
+
+function foreignFramesOf(page: Page): string[] {
+  const own = originOf(page.url());
+  return page
+    .frames()
+    .filter(frame => frame !== page.mainFrame())
+    .map(frame => frame.url())
+    .filter(url => /^https?:/.test(url) && originOf(url) !== own);
+}
+
+interface Visit {
+  started: number;
+  httpError: number | null;
+  ignoredWindows: string[];
+  settle(outcome: PageOutcome, detail?: string | null): void;
+}
+
+export async function runAudit(options: AuditOptions): Promise<AuditReport> {
+  const began = performance.now();
+  const deadline = began + options.timeLimitMs;
+  const startHost = new URL(options.startUrl).hostname;
+  const pages: AuditPage[] = [];
+  const links = new Map<string, AuditLink>();
+  const queued = new Set<string>([withoutFragment(options.startUrl)]);
+  const queue: string[] = [options.startUrl];
+  let visit: Visit | null = null;
+
+  const log = (line: string) => {
+    const ignored =
+      'Kivo WebView - New window without a user gesture ignored: ';
+    if (line.startsWith(ignored)) {
+      visit?.ignoredWindows.push(line.slice(ignored.length));
+    }
+  };
+  const events: WebViewEvents = {
+    onCreated: () => {},
+    onPageStarted: () => {},
+    onPageFinished: async () => visit?.settle('loaded'),
+    onLoadError: (_controller, _request, error) =>
+      visit?.settle('load failed', error.description),
+    onHttpError: (_controller, _request, response) => {
+      if (visit) {
+        visit.httpError = response.statusCode;
+      }
+    },
+    onDownloadRequest: async () =>
+      visit?.settle('download', 'handed to another app'),
+    onPrintRequest: async () => false,
+    onNavigation: (_controller, url) => {
+      // A redirect the app would not follow: the member ends up in another app.
+      const action = linkAction(url ?? '', '');
+      if (!isWebView(action)) {
+        visit?.settle('left the web view', `${action}: ${url ?? ''}`);
+        return 'cancel';
+      }
+      return 'allow';
+    },
+  };
+
+  /** Resolves with the page's outcome; the first report settles it. */
+  function awaitVisit(): {
+    visit: Visit;
+    done: Promise<[PageOutcome, string | null]>;
+  } {
+    let settle: Visit['settle'] = () => {};
+    const done = new Promise<[PageOutcome, string | null]>(resolve => {
+      const timer = setTimeout(
+        () => resolve(['timed out', `no finish within ${pageTimeoutMs} ms`]),
+        Math.min(pageTimeoutMs, Math.max(0, deadline - performance.now())),
+      );
+      settle = (outcome, detail = null) => {
+        clearTimeout(timer);
+        resolve([outcome, detail]);
+      };
+    });
+    return {
+      visit: {
+        started: performance.now(),
+        httpError: null,
+        ignoredWindows: [],
+        settle,
+      },
+      done,
+    };
+  }
+
+  let view: ChromiumWebView | null = null;
+  let stoppedBy: AuditReport['stoppedBy'] = null;
+  while (queue.length > 0 && stoppedBy === null) {
+    if (pages.length >= options.maxPages) {
+      stoppedBy = 'page limit';
+      break;
+    }
+    if (performance.now() >= deadline) {
+      stoppedBy = 'time limit';
+      break;
+    }
+    const url = queue.shift()!;
+    const pending = awaitVisit();
+    visit = pending.visit;
+    if (view === null) {
+      // A new web view opens its start page by itself.
+      view = await ChromiumWebView.open({
+        context: options.context,
+        startUrl: url,
+        events,
+        isAllowedBridgeSender: isSiteOrigin,
+        log,
+        upstream: options.upstream,
+      });
+    } else {
+      await view.session.controller.loadUrl(url);
+    }
+    const [outcome, detail] = await pending.done;
+    const finishMs =
+      outcome === 'loaded'
+        ? Math.round(performance.now() - visit.started)
+        : null;
+    const number = String(pages.length + 1).padStart(3, '0');
+    const screenshot = `pages/${number}.png`;
+    let found: Found = { links: [], mixedContent: [] };
+    let foreignFrames: string[] = [];
+    if (outcome === 'loaded') {
+      found = await view.page.evaluate(readPage).catch(() => found);
+      foreignFrames = foreignFramesOf(view.page);
+      await view.page.screenshot({ path: join(options.folder, screenshot) });
+    } else if (outcome === 'load failed') {
+      writeFileSync(
+        join(options.folder, screenshot),
+        await options.drawErrorPanel(detail ?? ''),
+      );
+    }
+    const page: AuditPage = {
+      url,
+      outcome,
+      httpError: visit.httpError,
+      detail,
+      finishMs,
+      slow: finishMs !== null && finishMs > options.slowMs,
+      noBridge: noBridgeReason(url),
+      foreignFrames,
+      mixedContent: found.mixedContent,
+      ignoredWindows: visit.ignoredWindows,
+      screenshot:
+        outcome === 'loaded' || outcome === 'load failed' ? screenshot : null,
+    };
+    visit = null;
+    pages.push(page);
+    options.progress?.(page);
+    if (outcome === 'timed out' && performance.now() >= deadline) {
+      stoppedBy = 'time limit';
+    }
+
+    for (const { href, target } of found.links) {
+      const action = linkAction(href, target);
+      const key = `${action} ${href}`;
+      const link = links.get(key) ?? {
+        url: href,
+        action,
+        noBridge:
+          isWebView(action) && /^https?:/.test(href)
+            ? noBridgeReason(href)
+            : null,
+        foundOn: [],
+      };
+      links.set(key, link);
+      if (!link.foundOn.includes(url)) {
+        link.foundOn.push(url);
+      }
+      const next = withoutFragment(href);
+      if (
+        isWebView(action) &&
+        /^https?:/.test(href) &&
+        new URL(href).hostname === startHost &&
+        !queued.has(next)
+      ) {
+        queued.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  await view?.discard();
+  return {
+    startUrl: options.startUrl,
+    pages,
+    links: [...links.values()],
+    stoppedBy,
+    unvisited: queue,
+    durationMs: Math.round(performance.now() - began),
+  };
+}

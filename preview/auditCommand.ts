@@ -1,0 +1,71 @@
+// npm run preview -- [--site https://host] --audit [--pages N] [--time-limit SECONDS]: the
+// audit of the demo site or of a real one, its table printed and its reports written into a
+// fresh temporary folder, whose name is printed.
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startUrl } from '../src/config';
+import { defaultSlowMs, runAudit, type AuditReport } from './audit';
+import { auditTable, pageFindings, writeAuditReport } from './auditReport';
+import { phoneViewport } from './chromium';
+import { openStagePage } from './screens/stagePage';
+import type { Upstream } from './upstream';
+
+export interface AuditRun {
+  browser: Browser;
+  upstream: Upstream | null;
+  maxPages: number;
+  timeLimitMs: number;
+  print(line: string): void;
+}
+
+export async function auditSite(run: AuditRun): Promise<AuditReport> {
+  const folder = mkdtempSync(join(tmpdir(), 'kivo-audit-'));
+  mkdirSync(join(folder, 'pages'));
+  run.print(`Kivo audit - of ${startUrl}, reports into ${folder}`);
+  const context = await run.browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+    hasTouch: true,
+  });
+  const stage = await openStagePage(run.browser);
+  try {
+    const report = await runAudit({
+      context,
+      upstream: run.upstream,
+      startUrl,
+      maxPages: run.maxPages,
+      timeLimitMs: run.timeLimitMs,
+      slowMs: defaultSlowMs,
+      folder,
+      drawErrorPanel: async description => {
+        await stage.show({
+          webViewController: {},
+          isLoading: false,
+          hasError: true,
+          showSplash: false,
+          errorMessage: description,
+          pageImage: null,
+        });
+        return stage.page.screenshot();
+      },
+      progress: page =>
+        run.print(
+          `Kivo audit - ${page.url}: ${pageFindings(page).join('; ') || 'ok'}`,
+        ),
+    });
+    writeAuditReport(report, folder);
+    console.log(`\n${auditTable(report)}\n`);
+    run.print(
+      `Kivo audit - ${join(folder, 'audit.html')} and ${join(
+        folder,
+        'audit.json',
+      )} written`,
+    );
+    return report;
+  } finally {
+    await stage.close();
+    await context.close();
+  }
+}

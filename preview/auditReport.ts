@@ -1,0 +1,138 @@
+// The audit's report: a table for the terminal, and the JSON and HTML files (the HTML with
+// each page's screenshot) in the report's folder.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AuditLink, AuditPage, AuditReport } from './audit';
+
+/** What stands out about a page, in words. */
+export function pageFindings(page: AuditPage): string[] {
+  return [
+    page.outcome === 'loaded'
+      ? null
+      : `${page.outcome}${page.detail ? `: ${page.detail}` : ''}`,
+    page.httpError === null ? null : `HTTP ${page.httpError}`,
+    page.slow ? `slow (${page.finishMs} ms)` : null,
+    page.noBridge === null ? null : `no token, no bridge (${page.noBridge})`,
+    ...page.foreignFrames.map(url => `frame of another origin: ${url}`),
+    ...page.mixedContent.map(url => `mixed content: ${url}`),
+    ...page.ignoredWindows.map(
+      url => `window opened without a tap, ignored: ${url}`,
+    ),
+  ].filter((finding): finding is string => finding !== null);
+}
+
+export function linkNote(link: AuditLink): string {
+  return link.noBridge === null ? '' : `no token, no bridge (${link.noBridge})`;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.map(row => row[column].length)),
+  );
+  return rows
+    .map(row =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+export function auditTable(report: AuditReport): string {
+  const pages = table([
+    ['#', 'page', 'ms', 'findings'],
+    ...report.pages.map((page, index) => [
+      String(index + 1),
+      page.url,
+      page.finishMs === null ? '-' : String(page.finishMs),
+      pageFindings(page).join('; ') || 'ok',
+    ]),
+  ]);
+  const links = table([
+    ['link', 'the app', 'note', 'found on'],
+    ...report.links.map(link => [
+      link.url,
+      link.action,
+      linkNote(link),
+      `${link.foundOn.length} page${link.foundOn.length === 1 ? '' : 's'}`,
+    ]),
+  ]);
+  const stopped =
+    report.stoppedBy === null
+      ? ''
+      : `\nStopped by the ${report.stoppedBy}: ${report.unvisited.length} pages found but not visited.`;
+  return `Pages visited (${report.pages.length}):\n${pages}\n\nLinks found (${report.links.length}):\n${links}${stopped}`;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    character =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[
+        character
+      ]!),
+  );
+
+export function auditHtml(report: AuditReport): string {
+  const cells = (values: string[]) =>
+    `<tr>${values.map(value => `<td>${value}</td>`).join('')}</tr>`;
+  const pageRows = report.pages
+    .map((page, index) =>
+      cells([
+        String(index + 1),
+        `<a href="${escapeHtml(page.url)}">${escapeHtml(page.url)}</a>`,
+        page.finishMs === null ? '-' : String(page.finishMs),
+        escapeHtml(pageFindings(page).join('; ') || 'ok'),
+        page.screenshot
+          ? `<a href="${page.screenshot}"><img src="${
+              page.screenshot
+            }" width="206" alt="page ${index + 1}"></a>`
+          : '',
+      ]),
+    )
+    .join('\n');
+  const linkRows = report.links
+    .map(link =>
+      cells([
+        escapeHtml(link.url),
+        escapeHtml(link.action),
+        escapeHtml(linkNote(link)),
+        link.foundOn.map(escapeHtml).join('<br>'),
+      ]),
+    )
+    .join('\n');
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>Kivo audit of ${escapeHtml(
+    report.startUrl,
+  )}</title>
+<style>body { font-family: sans-serif; margin: 24px; } table { border-collapse: collapse; }
+td, th { border: 1px solid #ccc; padding: 4px 8px; vertical-align: top; text-align: left; }</style>
+</head><body>
+<h1>Kivo audit of ${escapeHtml(report.startUrl)}</h1>
+<p>${report.pages.length} pages visited in ${(report.durationMs / 1000).toFixed(
+    1,
+  )} s${
+    report.stoppedBy === null
+      ? ''
+      : `; stopped by the ${report.stoppedBy}, ${report.unvisited.length} pages not visited`
+  }.</p>
+<h2>Pages</h2>
+<table><tr><th>#</th><th>page</th><th>ms to finish</th><th>findings</th><th>as the member sees it</th></tr>
+${pageRows}
+</table>
+<h2>Links</h2>
+<table><tr><th>link</th><th>the app</th><th>note</th><th>found on</th></tr>
+${linkRows}
+</table>
+</body></html>
+`;
+}
+
+export function writeAuditReport(report: AuditReport, folder: string): void {
+  writeFileSync(
+    join(folder, 'audit.json'),
+    `${JSON.stringify(report, null, 2)}\n`,
+  );
+  writeFileSync(join(folder, 'audit.html'), auditHtml(report));
+}
