@@ -4,12 +4,16 @@
 // the main frame, and posted messages out with the sender frame's origin (the
 // WEB_MESSAGE_LISTENER path). Every https and http request the page makes goes, through
 // Playwright's request routing, to a local HTTP server on 127.0.0.1 that plays the site: no
-// certificate is needed and Chromium still treats the page as its https origin.
+// certificate is needed and Chromium still treats the page as its https origin. Where the
+// browser's own handling of a request matters (whether it gives up on one when the page goes),
+// the site is instead a local HTTPS server that the browser reaches over its own network.
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchChromium } from '../preview/chromium';
 import { isSiteOrigin } from '../src/bridge/siteHost';
+import { siteHost } from '../src/config';
 import type { WebViewEvents } from '../src/platform/webView/webView';
 import { originOf } from '../src/platform/webView/webViewHandle';
 import { WebViewSession } from '../src/platform/webView/webViewSession';
@@ -20,6 +24,8 @@ export interface SiteRequest {
   method: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The browser closed the connection before the answer was sent: the request was lost. */
+  abandoned: boolean;
 }
 
 export interface SiteAnswer {
@@ -40,22 +46,55 @@ interface SiteServer {
 
 const originalUrl = 'x-kivo-original-url';
 
+/**
+ * A throwaway self-signed certificate for the site's host, trusted by nothing: the browser of
+ * the network mode ignores certificate errors.
+ */
+const siteTls = {
+  cert: `-----BEGIN CERTIFICATE-----
+MIIB0DCCAXagAwIBAgIUGpte8/ypeJxqBzEClA8hKbQ5rJwwCgYIKoZIzj0EAwIw
+HzEdMBsGA1UEAwwUbWVtYmVycy5raXZvLmV4YW1wbGUwIBcNMjYxMjIwMDYwOTE5
+WhgPMjEyNjExMjYwNjA5MTlaMB8xHTAbBgNVBAMMFG1lbWJlcnMua2l2by5leGFt
+cGxlMFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEDxjlDwkyKZWNX8sqh0rb+vWd
+Tz6S8oWIAtvzBvkJE5ylmw+Ple7tvRcPQrZd5OQWfUg8AEIu9z2WzCGPZHp5fqOB
+jTCBijAdBgNVHQ4EFgQUNg1HkPf+nDDgHwm5twxKxbXHksIwHwYDVR0jBBgwFoAU
+Ng1HkPf+nDDgHwm5twxKxbXHksIwDwYDVR0TAQH/BAUwAwEB/zA3BgNVHREEMDAu
+ghRtZW1iZXJzLmtpdm8uZXhhbXBsZYIWKi5tZW1iZXJzLmtpdm8uZXhhbXBsZTAK
+BggqhkjOPQQDAgNIADBFAiB82PXHO3KRyGpUhdgFQCmbE3Ha39mdTMUG72R0oeBh
+LwIhAIO85kzuU++VYJf8VZFbfplrFsCI747cbtTQ7LHbBjCa
+-----END CERTIFICATE-----
+`,
+  key: `-----BEGIN PRIVATE KEY-----
+MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgTAGfzwPS/pYacT4d
+SF8Zc6veYq4IJcRXbTadxnhtDUihRANCAAQPGOUPCTIplY1fyyqHStv69Z1PPpLy
+hYgC2/MG+QkTnKWbD4+V7u29Fw9Ctl3k5BZ9SDwAQi73PZbMIY9kenl+
+-----END PRIVATE KEY-----
+`,
+};
+
 async function startSiteServer(
   answer: (request: SiteRequest) => SiteAnswer,
-): Promise<SiteServer> {
+  overNetwork = false,
+): Promise<SiteServer & { port: number }> {
   const requests: SiteRequest[] = [];
   const answering = new Set<NodeJS.Timeout>();
-  const server = http.createServer((incoming, outgoing) => {
+  const onRequest: http.RequestListener = (incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', chunk => chunks.push(chunk));
     incoming.on('end', () => {
-      const { [originalUrl]: url, ...headers } = incoming.headers;
+      const { [originalUrl]: routedUrl, ...headers } = incoming.headers;
       const request: SiteRequest = {
-        url: String(url),
+        url: overNetwork
+          ? `https://${incoming.headers.host}${incoming.url}`
+          : String(routedUrl),
         method: incoming.method ?? '',
         headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        abandoned: false,
       };
+      outgoing.on('close', () => {
+        request.abandoned ||= !outgoing.writableEnded;
+      });
       requests.push(request);
       const {
         status = 200,
@@ -75,7 +114,10 @@ async function startSiteServer(
       }, delayMs);
       answering.add(timer);
     });
-  });
+  };
+  const server = overNetwork
+    ? https.createServer(siteTls, onRequest)
+    : http.createServer(onRequest);
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
@@ -130,6 +172,7 @@ async function startSiteServer(
 
   return {
     requests,
+    port,
     route: forward,
     close: () =>
       new Promise<void>(resolve => {
@@ -160,8 +203,9 @@ async function openSitePage(
   browser: Browser,
   server: SiteServer,
   events: Partial<WebViewEvents>,
+  overNetwork = false,
 ) {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ ignoreHTTPSErrors: overNetwork });
   const page: Page = await context.newPage();
   const log = jest.fn();
   const session = new WebViewSession({
@@ -184,7 +228,9 @@ async function openSitePage(
     isAllowedBridgeSender: isSiteOrigin,
     log,
   });
-  await page.route(/^https?:/, server.route);
+  if (!overNetwork) {
+    await page.route(/^https?:/, server.route);
+  }
   await page.exposeBinding('__kivoNativePost', ({ frame }, data: unknown) =>
     session.message(data, originOf(frame.url())),
   );
@@ -242,6 +288,26 @@ export function chromiumSite() {
       const site = await openSitePage(browser, server, events);
       opened.push(async () => {
         await site.close();
+        await server.close();
+      });
+      return { ...site, server };
+    },
+    /**
+     * The same, but the site's host (its pages only, no subdomain) is a local HTTPS server
+     * that a browser of its own reaches over the network, without request routing.
+     */
+    async openOverNetwork(
+      answer: (request: SiteRequest) => SiteAnswer,
+      events: Partial<WebViewEvents>,
+    ) {
+      const server = await startSiteServer(answer, true);
+      const mapped = await launchChromium(true, {
+        hostAddress: { name: siteHost, host: '127.0.0.1', port: server.port },
+      });
+      const site = await openSitePage(mapped, server, events, true);
+      opened.push(async () => {
+        await site.close();
+        await mapped.close();
         await server.close();
       });
       return { ...site, server };

@@ -11,6 +11,7 @@ import {
   type SiteRequest,
 } from '../../jest/chromiumSitePage';
 import { fcmToken } from '../notifications/fcmToken';
+import type { WebViewController } from '../platform/webView/webView';
 import { createFcmTokenRegistration } from './fcmTokenRegistration';
 import { fcmTokenScript, pageChangedAnswer } from './fcmTokenScript';
 
@@ -20,11 +21,24 @@ const session = 'kivo_session=7f3a9c';
 const chromium = chromiumSite();
 afterEach(() => fcmToken.set(null));
 
+interface SiteOptions {
+  /** What follows the title in every page. */
+  markup?: string;
+  /** Reached over the browser's own network instead of request routing. */
+  overNetwork?: boolean;
+  /** Runs once the hand-off of a finished page has ended, as the shell goes on. */
+  afterHandOff?(controller: WebViewController): void;
+}
+
 /** The site: pages set the session cookie; the endpoint answers as the test says. */
-async function openSite(endpointAnswer: SiteAnswer = { body: 'saved' }) {
+async function openSite(
+  endpointAnswer: SiteAnswer = { body: 'saved' },
+  { markup = '', overNetwork = false, afterHandOff }: SiteOptions = {},
+) {
   const finishes: { url: string | null; at: number }[] = [];
   const register = createFcmTokenRegistration(line => site.log(line));
-  const site = await chromium.open(
+  const open = overNetwork ? chromium.openOverNetwork : chromium.open;
+  const site = await open(
     request =>
       new URL(request.url).pathname === endpoint
         ? endpointAnswer
@@ -33,12 +47,13 @@ async function openSite(endpointAnswer: SiteAnswer = { body: 'saved' }) {
               'content-type': 'text/html',
               'set-cookie': `${session}; Path=/; Secure; HttpOnly; SameSite=Lax`,
             },
-            body: '<!doctype html><title>Kivo</title>',
+            body: `<!doctype html><title>Kivo</title>${markup}`,
           },
     {
       async onPageFinished(controller, url) {
         await register(controller);
         finishes.push({ url, at: Date.now() });
+        afterHandOff?.(controller);
       },
     },
   );
@@ -149,6 +164,52 @@ describe('the token hand-off in Chromium', () => {
       expect(resolved).toMatch(value);
     },
   );
+
+  it('posts to the checked origin even when the page sets another base URL', async () => {
+    fcmToken.set('token');
+    const site = await openSite(undefined, {
+      markup: '<base href="https://elsewhere.example/kivo/">',
+    });
+    await site.page.goto('https://members.kivo.example/kivo/member/login.php');
+    await eventually(() => site.posts().length === 1);
+    expect(site.server.requests.map(request => request.url)).toEqual([
+      'https://members.kivo.example/kivo/member/login.php',
+      `https://members.kivo.example${endpoint}`,
+    ]);
+  });
+
+  it('delivers the POST, with the cookie, when a navigation starts right after the finish', async () => {
+    fcmToken.set('eB1k9:APA91bH');
+    let navigated = false;
+    const site = await openSite(
+      // A slow network: the answer comes long after the next page has replaced this one.
+      { body: 'saved', delayMs: 1_000 },
+      {
+        overNetwork: true,
+        afterHandOff(controller) {
+          if (!navigated) {
+            navigated = true;
+            controller.loadUrl(
+              'https://members.kivo.example/kivo/member/bills.php',
+            );
+          }
+        },
+      },
+    );
+    await site.page.goto('https://members.kivo.example/kivo/member/login.php');
+    await site.finished(2);
+    const [post] = await eventually(
+      () => site.posts().length >= 1 && site.posts(),
+    );
+    // Well after the answer was due: a request the browser gave up on shows by now.
+    await site.page.waitForTimeout(1_500);
+    expect(post).toMatchObject({
+      url: `https://members.kivo.example${endpoint}`,
+      headers: expect.objectContaining({ cookie: session }),
+      abandoned: false,
+    });
+    expect(sentToken(post)).toBe('eB1k9:APA91bH');
+  }, 15_000);
 
   it('sends nothing from a page of another origin than the one checked', async () => {
     const site = await openSite();
