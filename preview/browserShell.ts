@@ -33,6 +33,8 @@ export interface BrowserShellOptions {
   /** Each redraw, as it happens. */
   onRedraw?(frame: ShellFrame): void;
   onPageFinished?(page: Page): void;
+  /** The phone's connectivity service, told every change of the network. */
+  reportOnline?(online: boolean): void;
 }
 
 export class BrowserShell {
@@ -43,6 +45,7 @@ export class BrowserShell {
   private composing: Promise<void> = Promise.resolve();
   private composeAsked = false;
   private stopped = false;
+  private offline = false;
   private unsubscribe: () => void = () => {};
   private detach: () => void = () => {};
 
@@ -62,6 +65,16 @@ export class BrowserShell {
     this.detach = this.wiring.attach();
     this.compose();
     await this.composing;
+  }
+
+  /**
+   * The phone loses or regains its network: the pages first (Chromium's network emulation),
+   * then the connectivity service, which on a phone reports a network once it works.
+   */
+  async setOnline(online: boolean): Promise<void> {
+    this.offline = !online;
+    await this.options.context.setOffline(!online);
+    this.options.reportOnline?.(online);
   }
 
   async stop(): Promise<void> {
@@ -112,6 +125,7 @@ export class BrowserShell {
             isAllowedBridgeSender,
             log,
             upstream: this.options.upstream,
+            isOffline: () => this.offline,
             onPageFinished: this.options.onPageFinished,
           });
         }

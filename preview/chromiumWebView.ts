@@ -55,6 +55,11 @@ export interface ChromiumWebViewOptions {
   log: DebugLog;
   /** Serves every request, failing hosts it does not serve; null: Chromium's own network. */
   upstream: Upstream | null;
+  /**
+   * Whether the context's network is emulated as off: every request then goes to Chromium,
+   * which fails it as a phone without network does (net::ERR_INTERNET_DISCONNECTED).
+   */
+  isOffline?(): boolean;
   /** After each finished page, with the page (for screenshots). */
   onPageFinished?(page: Page): void;
 }
@@ -393,7 +398,7 @@ export class ChromiumWebView {
     },
   ): Promise<void> {
     const { upstream } = this.options;
-    if (upstream === null) {
+    if (upstream === null || this.options.isOffline?.()) {
       await this.cdp.send('Fetch.continueRequest', { requestId });
       return;
     }

@@ -39,6 +39,8 @@ export interface Scenario
   open(url: string): Promise<void>;
   /** The redraws since the last call. */
   framesSince(mark: number): ShellFrame[];
+  /** The phone loses or regains its network. */
+  setOnline(online: boolean): Promise<void>;
 }
 
 const scenarios: { shell: BrowserShell; site: DemoSite }[] = [];
@@ -54,21 +56,31 @@ afterEach(async () => {
 
 export async function startScenario(
   browser: Browser,
-  { token = null as string | null, before = (_site: DemoSite) => {} } = {},
+  {
+    token = null as string | null,
+    offline = false,
+    before = (_site: DemoSite) => {},
+  } = {},
 ): Promise<Scenario> {
   fcmToken.set(token);
   const site = await startDemoSite();
   before(site);
   const upstream = demoUpstream(site);
-  const { platform, handovers, cacheDirectory } = nodePlatform(
-    upstream,
-    () => {},
-  );
+  const phone = nodePlatform(upstream, () => {});
+  const { platform, handovers, cacheDirectory } = phone;
   const context = await browser.newContext({
     acceptDownloads: false,
     viewport: phoneViewport,
   });
-  const shell = new BrowserShell({ context, platform, upstream });
+  const shell = new BrowserShell({
+    context,
+    platform,
+    upstream,
+    reportOnline: phone.reportOnline,
+  });
+  if (offline) {
+    await shell.setOnline(false);
+  }
   scenarios.push({ shell, site });
   await shell.start();
 
@@ -117,5 +129,6 @@ export async function startScenario(
       await loaded(url);
     },
     framesSince: mark => shell.frames.slice(mark),
+    setOnline: online => shell.setOnline(online),
   };
 }
