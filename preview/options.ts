@@ -19,6 +19,8 @@ export interface PreviewOptions {
   expectSeconds: number;
   /** --site-address ADDRESS:PORT: where the site's host is reached instead. */
   siteAddress: { host: string; port: number } | null;
+  /** --audit [--pages N] [--time-limit SECONDS]: an audit of the site instead of a session. */
+  audit: { maxPages: number; timeLimitMs: number } | null;
 }
 
 export class OptionError extends Error {}
@@ -29,8 +31,13 @@ const valued = [
   '--site-address',
   '--script',
   '--expect-timeout',
+  '--pages',
+  '--time-limit',
 ];
+const flags = ['--audit'];
 const defaultExpectSeconds = 10;
+const defaultAuditPages = 30;
+const defaultAuditSeconds = 120;
 
 function valueOf(args: readonly string[], name: string): string | null {
   const at = args.indexOf(name);
@@ -73,10 +80,13 @@ export function parseOptions(args: readonly string[]): PreviewOptions {
     if (
       arg.startsWith('--') &&
       !valued.includes(arg) &&
+      !flags.includes(arg) &&
       !valued.includes(args[at - 1])
     ) {
       throw new OptionError(
-        `unknown option ${arg}; the options are ${valued.join(', ')}`,
+        `unknown option ${arg}; the options are ${[...valued, ...flags].join(
+          ', ',
+        )}`,
       );
     }
   });
@@ -96,6 +106,7 @@ export function parseOptions(args: readonly string[]): PreviewOptions {
       '--ca-cert and --site-address are for a site named with --site',
     );
   }
+  const audit = auditOf(args);
   const pem = caFile === null ? null : readText(caFile, '--ca-cert');
   if (pem !== null && !pem.includes('-----BEGIN CERTIFICATE-----')) {
     throw new OptionError(`--ca-cert: ${caFile} holds no PEM certificate`);
@@ -108,5 +119,30 @@ export function parseOptions(args: readonly string[]): PreviewOptions {
     expectSeconds,
     caCert: caFile === null || pem === null ? null : { file: caFile, pem },
     siteAddress: address === null ? null : siteAddressOf(address),
+    audit,
   };
+}
+
+function auditOf(args: readonly string[]): PreviewOptions['audit'] {
+  const pages = valueOf(args, '--pages');
+  const seconds = valueOf(args, '--time-limit');
+  if (!args.includes('--audit')) {
+    if (pages !== null || seconds !== null) {
+      throw new OptionError('--pages and --time-limit are for --audit');
+    }
+    return null;
+  }
+  const maxPages = Number(pages ?? defaultAuditPages);
+  const timeLimit = Number(seconds ?? defaultAuditSeconds);
+  if (!Number.isInteger(maxPages) || maxPages < 1) {
+    throw new OptionError(
+      `--pages takes a whole number, such as 20; got ${pages}`,
+    );
+  }
+  if (!(timeLimit > 0)) {
+    throw new OptionError(
+      `--time-limit takes seconds, such as 60; got ${seconds}`,
+    );
+  }
+  return { maxPages, timeLimitMs: timeLimit * 1000 };
 }

@@ -2,7 +2,8 @@
 // [--script FILE]: the app's shell logic in Chromium against the demo member site, or against
 // a real site whose host counts as the site host for this run. The debug log, the shell's mode
 // and what would go to the phone are printed as they happen; commands come from standard input
-// or from the script.
+// or from the script. With --audit [--pages N] [--time-limit SECONDS] it audits the site's
+// pages instead (auditCommand.ts).
 import { createInterface } from 'node:readline';
 import { siteHost } from '../src/config';
 import { tokenEndpointPath } from '../src/bridge/fcmTokenScript';
@@ -11,6 +12,7 @@ import {
   startupTokenWaitMs,
 } from '../src/notifications/pushNotifications';
 import { errorText } from '../src/platform/debugLog';
+import { auditSite } from './auditCommand';
 import { BrowserShell, modeOf, type ShellMode } from './browserShell';
 import { launchChromium, phoneViewport } from './chromium';
 import { runCommandLine, type Preview } from './commands';
@@ -49,6 +51,25 @@ async function main() {
   const upstream = site
     ? demoUpstream(site)
     : networkUpstream({ caPem: options.caCert?.pem, hostAddress });
+  if (options.audit !== null) {
+    const browser = await launchChromium(true, {
+      caCertFile: options.caCert?.file,
+      hostAddress,
+    });
+    try {
+      await auditSite({
+        browser,
+        // A real site is Chromium's to reach, as in a session.
+        upstream: site ? upstream : null,
+        ...options.audit,
+        print,
+      });
+    } finally {
+      await browser.close();
+      await site?.close();
+    }
+    return;
+  }
   const { platform, cacheDirectory } = nodePlatform(upstream, print);
   print(`Kivo preview - the app's cache directory is ${cacheDirectory}`);
 

@@ -100,8 +100,29 @@ describe('npm run preview options', () => {
       '--expect-timeout takes seconds, such as 30; got soon',
     ],
     [['--script'], '--script needs a value'],
+    [['--pages', '5'], '--pages and --time-limit are for --audit'],
+    [
+      ['--audit', '--pages', '0'],
+      '--pages takes a whole number, such as 20; got 0',
+    ],
+    [
+      ['--audit', '--time-limit', 'long'],
+      '--time-limit takes seconds, such as 60; got long',
+    ],
   ])('%j is refused', (args, line) => {
     expect(() => parseOptions(args)).toThrow(new OptionError(line));
+  });
+
+  it('bounds an audit by 30 pages and 120 s unless told otherwise', () => {
+    expect(
+      [['--audit'], ['--audit', '--pages', '5', '--time-limit', '9.5'], []].map(
+        args => parseOptions(args).audit,
+      ),
+    ).toEqual([
+      { maxPages: 30, timeLimitMs: 120_000 },
+      { maxPages: 5, timeLimitMs: 9_500 },
+      null,
+    ]);
   });
 
   it('takes a local address and port, an IPv6 one too', () => {
@@ -122,7 +143,7 @@ describe('npm run preview options', () => {
       status: 2,
       stdout: '',
       stderr:
-        'unknown option --headless; the options are --site, --ca-cert, --site-address, --script, --expect-timeout',
+        'unknown option --headless; the options are --site, --ca-cert, --site-address, --script, --expect-timeout, --pages, --time-limit, --audit',
     });
   });
 });
