@@ -1,6 +1,8 @@
 // Builds the release Android bundle, as the Gradle build does with Hermes on (not minified),
 // into a temporary folder. It proves that every import resolves. With --size it also compiles
-// the bundle with react-native's Hermes compiler and prints both sizes.
+// the bundle with react-native's Hermes compiler as the Android build does (its default
+// hermesFlags, -O -output-source-map, move the debug information into a source map beside the
+// bytecode) and prints the bundle's size and that of the bytecode that ships.
 const { execFileSync } = require('node:child_process');
 const { mkdtempSync, rmSync, statSync } = require('node:fs');
 const os = require('node:os');
@@ -39,10 +41,24 @@ try {
       path.dirname(require.resolve('hermes-compiler/package.json')),
       'hermesc/linux64-bin/hermesc',
     );
-    run(hermesc, ['-O', '-emit-binary', '-out', bytecode, bundle]);
-    const kb = file => `${(statSync(file).size / 1000).toFixed(1)} KB`;
-    console.log(`bundle:   ${statSync(bundle).size} bytes (${kb(bundle)})`);
-    console.log(`bytecode: ${statSync(bytecode).size} bytes (${kb(bytecode)})`);
+    // The arguments of the Gradle plugin's BundleHermesCTask, in its order.
+    run(hermesc, [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      bytecode,
+      bundle,
+      '-O',
+      '-output-source-map',
+    ]);
+    const size = file =>
+      `${statSync(file).size} bytes (${(statSync(file).size / 1000).toFixed(
+        1,
+      )} KB)`;
+    console.log(`bundle:            ${size(bundle)}`);
+    console.log(`bytecode, shipped: ${size(bytecode)}`);
+    console.log(`its source map:    ${size(`${bytecode}.map`)}, not shipped`);
   } else {
     console.log(`release bundle built: ${statSync(bundle).size} bytes`);
   }
