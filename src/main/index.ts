@@ -4,6 +4,7 @@ import { name as appName } from '../../app.json';
 import {
   initializeNotifications,
   registerBackgroundHandlers,
+  takeInitialNotification,
 } from '../notifications';
 import { debugLog } from '../platform/debugLog';
 import { KivoApp } from './KivoApp';
@@ -12,12 +13,13 @@ import { createRootGate } from './rootGate';
 
 export function startKivo(): void {
   main({
-    makeUiReady(startUp) {
-      const Root = createRootGate(KivoApp, startUp);
+    makeUiReady(mounts) {
+      const Root = createRootGate(KivoApp, mounts);
       AppRegistry.registerComponent(appName, () => Root);
     },
     registerBackgroundHandlers,
     initializeNotifications,
+    takeInitialNotification,
     debugLog,
   });
 }

@@ -1,14 +1,23 @@
 import { main, type Startup } from './main';
 
-function fakeStartup(initializeNotifications: () => Promise<void>) {
+function fakeStartup(
+  initializeNotifications: () => Promise<void>,
+  takeInitialNotification: () => Promise<void> = async () => {},
+) {
   const order: string[] = [];
   let mount = async () => {};
+  let mountAgain = async () => {};
   const startup: Startup = {
-    makeUiReady: startUp => {
+    makeUiReady: ({ first, later }) => {
       order.push('ready');
       mount = async () => {
         order.push('mount');
-        await startUp();
+        await first();
+        order.push('show');
+      };
+      mountAgain = async () => {
+        order.push('mount again');
+        await later();
         order.push('show');
       };
     },
@@ -17,9 +26,18 @@ function fakeStartup(initializeNotifications: () => Promise<void>) {
       order.push('initialize');
       return initializeNotifications();
     },
+    takeInitialNotification: () => {
+      order.push('initial message');
+      return takeInitialNotification();
+    },
     debugLog: line => order.push(`log ${line}`),
   };
-  return { startup, order, mount: () => mount() };
+  return {
+    startup,
+    order,
+    mount: () => mount(),
+    mountAgain: () => mountAgain(),
+  };
 }
 
 describe('main', () => {
@@ -40,6 +58,25 @@ describe('main', () => {
     await mount();
     expect(order.slice(-2)).toEqual([
       "log Kivo notification initialization error: No Firebase App '[DEFAULT]' has been created",
+      'show',
+    ]);
+  });
+
+  it('asks for the initial message on a later mount, and logs its failure', async () => {
+    const { startup, order, mount, mountAgain } = fakeStartup(
+      async () => {},
+      async () => {
+        throw new Error('no activity');
+      },
+    );
+    main(startup);
+    await mount();
+    order.length = 0;
+    await mountAgain();
+    expect(order).toEqual([
+      'mount again',
+      'initial message',
+      'log Kivo notification initial message error: no activity',
       'show',
     ]);
   });

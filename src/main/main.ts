@@ -4,27 +4,44 @@
 // first mount, which only a start with an activity brings.
 import { errorText, type DebugLog } from '../platform/debugLog';
 
-export interface Startup {
+/** What the root runs when it mounts; neither fails. */
+export interface RootMounts {
+  /** The first mount in the process: push start-up. */
+  first(): Promise<void>;
   /**
-   * Registers the application root. Its first mount in the process runs `startUp`, and it
-   * draws nothing until that has ended.
+   * Every later one: a new activity in the same process (reopened after the back key finished
+   * the last one, or recreated by the system), which a notification's tap may have started.
    */
-  makeUiReady(startUp: () => Promise<void>): void;
+  later(): Promise<void>;
+}
+
+export interface Startup {
+  /** Registers the application root, which draws nothing until its mount's work has ended. */
+  makeUiReady(mounts: RootMounts): void;
   /** Synchronous: a run without a screen may deliver its message right after. */
   registerBackgroundHandlers(): void;
   initializeNotifications(): Promise<void>;
+  takeInitialNotification(): Promise<void>;
   debugLog: DebugLog;
 }
 
 export function main(startup: Startup): void {
-  startup.makeUiReady(async () => {
+  const guarded = (prefix: string, work: () => Promise<void>) => async () => {
     try {
-      await startup.initializeNotifications();
+      await work();
     } catch (error) {
-      startup.debugLog(
-        `Kivo notification initialization error: ${errorText(error)}`,
-      );
+      startup.debugLog(`${prefix}${errorText(error)}`);
     }
+  };
+  startup.makeUiReady({
+    first: guarded(
+      'Kivo notification initialization error: ',
+      startup.initializeNotifications,
+    ),
+    later: guarded(
+      'Kivo notification initial message error: ',
+      startup.takeInitialNotification,
+    ),
   });
   startup.registerBackgroundHandlers();
 }

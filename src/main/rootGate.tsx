@@ -1,31 +1,26 @@
 // The component AppRegistry mounts. Its first mount in the process starts the app's start-up;
-// until that has ended it draws nothing, so the white launch window stays.
-import React, { useEffect, useSyncExternalStore } from 'react';
+// every later mount (a new activity in the same process) asks for the tap that opened it.
+// Until that work has ended it draws nothing, so the white launch window stays and a tapped
+// link is pending before the start page can finish.
+import React, { useEffect, useState } from 'react';
+import type { RootMounts } from './main';
 
 export function createRootGate(
   App: React.ComponentType,
-  startUp: () => Promise<void>,
+  { first, later }: RootMounts,
 ): React.ComponentType {
-  let started = false;
-  let shown = false;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const show = () => {
-    shown = true;
-    listeners.forEach(listener => listener());
-  };
+  let startedUp: Promise<void> | null = null;
   return function Root() {
-    const visible = useSyncExternalStore(subscribe, () => shown);
+    const [ready, setReady] = useState(false);
     useEffect(() => {
-      // Once per process: a later activity (the app reopened after back) mounts it again.
-      if (!started) {
-        started = true;
-        startUp().finally(show);
-      }
+      let mounted = true;
+      const work =
+        startedUp === null ? (startedUp = first()) : startedUp.then(later);
+      work.then(() => mounted && setReady(true));
+      return () => {
+        mounted = false;
+      };
     }, []);
-    return visible ? <App /> : null;
+    return ready ? <App /> : null;
   };
 }

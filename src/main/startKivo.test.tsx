@@ -100,4 +100,19 @@ it('runs none of push start-up without a screen, and all of it before the shell 
   expect(nativeNotifee.module.displayNotification).toHaveBeenCalledWith(
     expect.objectContaining({ title: 'Bill' }),
   );
+
+  // Back finished the activity; a tap on a system-shown notification starts a new one in the
+  // same process, and Firebase reports that tap only as the new activity's initial message.
+  await screen.unmount();
+  nativeMessaging.getInitialNotification.mockResolvedValueOnce({
+    messageId: 'm-3',
+    data: { url: 'https://members.kivo.example/kivo/member/bills.php?id=7' },
+  });
+  await render(<Root />);
+  await act(async () => {});
+  expect(screen.getByText('shell')).toBeTruthy();
+  expect(pendingNotificationUrl.get()).toBe(
+    'https://members.kivo.example/kivo/member/bills.php?id=7',
+  );
+  expect(pushStartUpCalls()).toMatchObject({ token: 1, initialMessage: 2 });
 });

@@ -2,15 +2,15 @@
 import { debugLog } from '../platform/debugLog';
 import { firebaseMessaging } from '../platform/firebaseMessaging';
 import { notifyKit } from '../platform/notifyKit';
-import {
-  createNotifications,
-  startupTokenWaitMs,
-} from './pushNotifications';
+import { createNotifications, startupTokenWaitMs } from './pushNotifications';
 
-export const { registerBackgroundHandlers, initializeNotifications } =
-  createNotifications({
-    messaging: firebaseMessaging,
-    localNotifications: notifyKit,
-    debugLog,
-    tokenWaitMs: startupTokenWaitMs,
-  });
+export const {
+  registerBackgroundHandlers,
+  initializeNotifications,
+  takeInitialNotification,
+} = createNotifications({
+  messaging: firebaseMessaging,
+  localNotifications: notifyKit,
+  debugLog,
+  tokenWaitMs: startupTokenWaitMs,
+});

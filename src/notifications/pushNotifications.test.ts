@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { main } from '../main/main';
+import { main, type RootMounts } from '../main/main';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -91,19 +91,25 @@ function setup(failAt?: string) {
   };
 }
 
-/** Push start-up as the app runs it: inside main's guard, on the root's first mount. */
+/**
+ * Push start-up as the app runs it: inside main's guard, on the root's first mount. Later
+ * mounts (a new activity in the same process) run what main gives them.
+ */
 async function startUp(services: ReturnType<typeof setup>) {
-  let mounted: Promise<void> = Promise.resolve();
+  let mounts: RootMounts | null = null;
   main({
-    makeUiReady: startUpOnMount => {
-      mounted = startUpOnMount();
+    makeUiReady: given => {
+      mounts = given;
     },
     registerBackgroundHandlers:
       services.notifications.registerBackgroundHandlers,
     initializeNotifications: services.notifications.initializeNotifications,
+    takeInitialNotification: services.notifications.takeInitialNotification,
     debugLog: line => services.log.push(line),
   });
-  await mounted;
+  const { first, later } = mounts as unknown as RootMounts;
+  await first();
+  return { mountAgain: later };
 }
 
 function fakeController(): jest.Mocked<WebViewController> {
@@ -445,6 +451,53 @@ describe('taps', () => {
     expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
     tap?.({ notificationId: '12', payload: 'https://k.example/second' });
     expect(pendingNotificationUrl.get()).toBe('https://k.example/second');
+  });
+
+  describe('a new activity in a process that is still alive', () => {
+    const tapped = {
+      messageId: 'm-5',
+      data: { url: 'https://k.example/new-bill' },
+    };
+
+    it('routes the system-shown notification that opened it, once', async () => {
+      const services = setup();
+      const { mountAgain } = await startUp(services);
+      expect(pendingNotificationUrl.get()).toBeNull();
+      // Firebase reports the tap only as the new activity's initial message.
+      services.messaging.getInitialNotification.mockResolvedValueOnce(tapped);
+      await mountAgain();
+      expect(pendingNotificationUrl.get()).toBe('https://k.example/new-bill');
+      await clearPending();
+      // Reported again (another mount, the opened-app event): it does not open twice.
+      services.messaging.getInitialNotification.mockResolvedValueOnce(tapped);
+      await mountAgain();
+      services.listeners.opened?.(tapped);
+      expect(pendingNotificationUrl.get()).toBeNull();
+    });
+
+    it('routes a tap on one of the app own notifications, as it did before', async () => {
+      const services = setup();
+      services.notifications.registerBackgroundHandlers();
+      const { mountAgain } = await startUp(services);
+      services.listeners.backgroundTap?.({
+        notificationId: '31',
+        payload: 'https://k.example/local',
+      });
+      await mountAgain();
+      services.listeners.tap?.({
+        notificationId: '31',
+        payload: 'https://k.example/local',
+      });
+      expect(pendingNotificationUrl.get()).toBe('https://k.example/local');
+    });
+
+    it('asks nothing when start-up never got to the listeners', async () => {
+      const services = setup('token');
+      const { mountAgain } = await startUp(services);
+      services.messaging.getInitialNotification.mockClear();
+      await mountAgain();
+      expect(services.messaging.getInitialNotification).not.toHaveBeenCalled();
+    });
   });
 
   it('the initial message that opened the app is not taken twice', async () => {

@@ -35,6 +35,12 @@ export interface Notifications {
   /** Module scope: what a run of the JS runtime without any screen needs. */
   registerBackgroundHandlers(): void;
   initializeNotifications(): Promise<void>;
+  /**
+   * Routes the message whose system-shown notification opened the activity now starting, like
+   * any tap. Firebase reports such a tap only there when the activity is new in a live process.
+   * A process whose start-up never got to the listeners takes none, as it takes no other tap.
+   */
+  takeInitialNotification(): Promise<void>;
   firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void>;
   showLocalNotification(message: PushMessage): Promise<void>;
 }
@@ -88,6 +94,17 @@ export function createNotifications({
     }
   };
 
+  let listening = false;
+  async function takeInitialNotification(): Promise<void> {
+    if (!listening) {
+      return;
+    }
+    const initial = await messaging.getInitialNotification();
+    if (initial !== null) {
+      onPushTap(initial);
+    }
+  }
+
   const storeRefreshedToken = (token: string) => {
     fcmToken.set(token);
     debugLog(`Kivo FCM Token refreshed: ${maskToken(token)}`);
@@ -139,11 +156,10 @@ export function createNotifications({
       messaging.onTokenRefresh(storeRefreshedToken);
       messaging.onMessage(showLocalNotification);
       messaging.onNotificationOpenedApp(onPushTap);
-      const initial = await messaging.getInitialNotification();
-      if (initial !== null) {
-        onPushTap(initial);
-      }
+      listening = true;
+      await takeInitialNotification();
     },
+    takeInitialNotification,
     firebaseMessagingBackgroundHandler,
     showLocalNotification,
   };
