@@ -6,6 +6,9 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
-const config = {};
+const config = {
+  // A bundle built for another KIVO_SITE_HOST is not taken from the cache.
+  cacheVersion: `site-host:${process.env.KIVO_SITE_HOST ?? ''}`,
+};
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

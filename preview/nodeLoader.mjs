@@ -19,6 +19,8 @@ registerHooks({
       format: 'esm',
       sourcefile: path,
       sourcemap: 'inline',
+      // As in every bundle but a debug one: the preview names its site with --site.
+      define: { 'process.env.KIVO_SITE_HOST': 'undefined' },
     });
     return { format: 'module', source: code, shortCircuit: true };
   },

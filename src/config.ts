@@ -1,7 +1,11 @@
 // Build-time configuration: the app has no settings file and no runtime options.
 
-/** The member site's host, in lower case. Replace with the operator's real host. */
-export const siteHost = 'members.kivo.example';
+/**
+ * The member site's host, in lower case. Replace with the operator's real host. A debug build
+ * opens KIVO_SITE_HOST instead when Metro builds its bundle with that variable set
+ * (scripts/babel-plugin-site-host.js); a release build always opens this one.
+ */
+export const siteHost = process.env.KIVO_SITE_HOST ?? 'members.kivo.example';
 export const startUrl = `https://${siteHost}/kivo/member/login.php`;
 
 export const whatsAppShortLinkHost = 'wa.me';
