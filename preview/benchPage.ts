@@ -1,24 +1,18 @@
 // npm run bench:page: the time from a page's load event to the shell's page-loaded state,
 // with the token endpoint answering at once and after 2 s, side by side in one run. The token
-// request runs in the page after its value has been reported, so the two should match.
+// request runs in the page after its value has been reported, so the two should match; and
+// every round's request must still reach the site although the next round follows at once.
 import { fcmToken } from '../src/notifications/fcmToken';
 import { BrowserShell } from './browserShell';
 import { launchChromium, phoneViewport } from './chromium';
 import { siteOrigin, startDemoSite } from './demoSite';
+import { median } from './median';
 import { nodePlatform } from './nodePlatform';
 import { demoUpstream } from './upstream';
 
 const rounds = 15;
 const slowTokenMs = 2000;
 const page = `${siteOrigin}/kivo/member/home.php`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? sorted[middle]
-    : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main() {
   const site = await startDemoSite();
@@ -68,6 +62,12 @@ async function main() {
     times.instant.push(await once(0));
     times.slow.push(await once(slowTokenMs));
   }
+  // The start page's request, and one per round.
+  const expected = 1 + 2 * rounds;
+  const end = performance.now() + 5000;
+  while (site.tokenPosts.length < expected && performance.now() < end) {
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
   const instant = median(times.instant);
   const slow = median(times.slow);
   console.log(
@@ -77,6 +77,16 @@ async function main() {
       slow / instant
     ).toFixed(2)}`,
   );
+  const reached = site.tokenPosts.length;
+  console.log(
+    `token requests that reached the site: ${reached} of ${expected}` +
+      (reached < expected
+        ? ': some were lost'
+        : reached > expected
+        ? ': some pages sent more than one'
+        : ''),
+  );
+  process.exitCode = reached === expected ? 0 : 1;
   await shell.stop();
   await browser.close();
   await site.close();

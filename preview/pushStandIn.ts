@@ -8,7 +8,16 @@ import type {
 } from '../src/platform/localNotifications';
 import type { PushMessaging } from '../src/platform/pushMessaging';
 
-export function pushStandIns(print: (line: string) => void) {
+export interface PushStandInOptions {
+  /** When the token request answers: after that many ms, or never (null). */
+  tokenAfterMs?: number | null;
+}
+
+export function pushStandIns(
+  print: (line: string) => void,
+  { tokenAfterMs = 0 }: PushStandInOptions = {},
+) {
+  let tokenTimer: ReturnType<typeof setTimeout> | undefined;
   let onTap: TapListener = () => {};
   let onRefresh: (token: string) => void = () => {};
   let taps = 0;
@@ -16,7 +25,13 @@ export function pushStandIns(print: (line: string) => void) {
     setBackgroundMessageHandler: () => {},
     initializeDefaultApp: async () => {},
     requestPermission: async () => {},
-    getToken: async () => `preview-${randomBytes(12).toString('hex')}`,
+    getToken: () =>
+      new Promise(resolve => {
+        if (tokenAfterMs !== null) {
+          const token = `preview-${randomBytes(12).toString('hex')}`;
+          tokenTimer = setTimeout(() => resolve(token), tokenAfterMs);
+        }
+      }),
     onTokenRefresh: listener => {
       onRefresh = listener;
     },
@@ -44,5 +59,7 @@ export function pushStandIns(print: (line: string) => void) {
       onTap({ notificationId: `preview-${taps}`, payload: url });
     },
     refreshToken: (token: string) => onRefresh(token),
+    /** A token request still open never answers. */
+    stop: () => clearTimeout(tokenTimer),
   };
 }

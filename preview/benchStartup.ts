@@ -1,0 +1,122 @@
+// npm run bench:startup: the time from the app's start to its first screen and to the first
+// page loaded, in the browser host, with the push stand-in's token answering at once, after
+// 5 s and never, side by side in one run. Start-up waits for the token at most
+// startupTokenWaitMs, so the slow arms should stay within that of the quick one.
+import type { Browser } from 'playwright-core';
+import { fcmToken } from '../src/notifications/fcmToken';
+import {
+  createNotifications,
+  startupTokenWaitMs,
+} from '../src/notifications/pushNotifications';
+import { BrowserShell } from './browserShell';
+import { launchChromium, phoneViewport } from './chromium';
+import { startDemoSite } from './demoSite';
+import { median } from './median';
+import { nodePlatform } from './nodePlatform';
+import { pushStandIns } from './pushStandIn';
+import { demoUpstream, type Upstream } from './upstream';
+
+const rounds = 7;
+const arms = [
+  { name: 'token at once', tokenAfterMs: 0 },
+  { name: 'token after 5 s', tokenAfterMs: 5000 },
+  { name: 'token never', tokenAfterMs: null },
+] as const;
+
+/** One cold start: push start-up, then the first screen with the shell, as the root runs them. */
+async function coldStart(
+  browser: Browser,
+  upstream: Upstream,
+  tokenAfterMs: number | null,
+): Promise<{ firstScreen: number; pageLoaded: number }> {
+  fcmToken.set(null);
+  const push = pushStandIns(() => {}, { tokenAfterMs });
+  const notifications = createNotifications({
+    ...push,
+    debugLog: () => {},
+    tokenWaitMs: startupTokenWaitMs,
+  });
+  const { platform } = nodePlatform(upstream, () => {});
+  const context = await browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+  });
+  const startedAt = performance.now();
+  // As main's guard on the root's first mount: a failure is logged there and start-up goes on.
+  await notifications.initializeNotifications().catch(() => {});
+  const firstScreen = performance.now() - startedAt;
+  let pageLoadedAt = 0;
+  let onLoaded: () => void = () => {};
+  const loaded = new Promise<void>(resolve => (onLoaded = resolve));
+  const shell = new BrowserShell({
+    context,
+    platform,
+    upstream,
+    onRedraw: frame => {
+      if (frame.pageLoaded && pageLoadedAt === 0) {
+        pageLoadedAt = performance.now();
+        onLoaded();
+      }
+    },
+  });
+  await shell.start();
+  await loaded;
+  push.stop();
+  await shell.stop();
+  await context.close();
+  return { firstScreen, pageLoaded: pageLoadedAt - startedAt };
+}
+
+async function run() {
+  const site = await startDemoSite();
+  const upstream = demoUpstream(site);
+  const browser = await launchChromium();
+  const results = arms.map(() => ({
+    firstScreen: [] as number[],
+    pageLoaded: [] as number[],
+  }));
+  // One cold start first, so the quick arm does not pay for Chromium's warm-up.
+  await coldStart(browser, upstream, 0);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, arm] of arms.entries()) {
+      const times = await coldStart(browser, upstream, arm.tokenAfterMs);
+      results[index].firstScreen.push(times.firstScreen);
+      results[index].pageLoaded.push(times.pageLoaded);
+    }
+  }
+  await browser.close();
+  await site.close();
+
+  const medians = results.map(({ firstScreen, pageLoaded }) => ({
+    firstScreen: median(firstScreen),
+    pageLoaded: median(pageLoaded),
+  }));
+  const [quick] = medians;
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log(
+    `start → first screen, → page loaded: medians of ${rounds} cold starts ` +
+      `(start-up waits at most ${ms(startupTokenWaitMs)} for the token)`,
+  );
+  for (const [index, arm] of arms.entries()) {
+    const { firstScreen, pageLoaded } = medians[index];
+    const slower =
+      index === 0
+        ? ''
+        : `; to the quick arm: ratios ${(
+            firstScreen / quick.firstScreen
+          ).toFixed(1)} and ` +
+          `${(pageLoaded / quick.pageLoaded).toFixed(2)}, page loaded ${ms(
+            pageLoaded - quick.pageLoaded,
+          )} later`;
+    console.log(
+      `  ${arm.name.padEnd(16)} first screen ${ms(firstScreen).padStart(
+        7,
+      )}, page loaded ${ms(pageLoaded).padStart(7)}${slower}`,
+    );
+  }
+}
+
+run().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
