@@ -2,7 +2,16 @@
 // page. Free of native libraries, so any host (the app, a preview in Node) can drive it.
 import { errorText, type DebugLog } from '../platform/debugLog';
 import { parseUrl } from '../platform/url';
-import type { WebViewController } from '../platform/webView/webView';
+import type {
+  NavigationDecision,
+  WebViewController,
+} from '../platform/webView/webView';
+
+export interface PendingLinkServices {
+  debugLog: DebugLog;
+  /** The navigation policy, as a link tapped in the page meets it: hand-offs launch. */
+  decide(url: string): NavigationDecision;
+}
 
 let pending: string | null = null;
 
@@ -24,24 +33,34 @@ export function handleNotificationTap(link: string | null): void {
 }
 
 /**
- * Clears the pending link and asks the controller to load it, all before its first wait; a
- * dropped or failed link is never tried again.
+ * Clears the pending link and puts it to the navigation policy: a link for another app is
+ * handed over, an allowed one loaded, all before the first wait. A javascript: link would run
+ * in whatever page is shown, so a message's data never gets to run one. A dropped or failed
+ * link is never tried again.
  */
 export async function openPendingNotificationUrl(
   controller: WebViewController | null,
-  log: DebugLog,
+  { debugLog, decide }: PendingLinkServices,
 ): Promise<void> {
   const link = pending;
   if (link === null || link === '') {
     return;
   }
   pending = null;
-  if (!isLinkWithScheme(link) || controller === null) {
+  const url = parseUrl(link);
+  if (url === null || controller === null) {
+    return;
+  }
+  if (url.protocol.slice(0, -1) === 'javascript') {
+    debugLog(`Kivo notification link dropped: ${link}`);
+    return;
+  }
+  if (decide(link) === 'cancel') {
     return;
   }
   try {
     await controller.loadUrl(link);
   } catch (error) {
-    log(`Kivo notification navigation error: ${errorText(error)}`);
+    debugLog(`Kivo notification navigation error: ${errorText(error)}`);
   }
 }

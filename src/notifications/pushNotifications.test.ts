@@ -123,9 +123,12 @@ function fakeController(): jest.Mocked<WebViewController> {
   };
 }
 
+/** A policy that allows every link and logs nothing. */
+const quietPolicy = { debugLog: () => {}, decide: () => 'allow' as const };
+
 /** Leaves nothing pending for the next test. */
 async function clearPending() {
-  await openPendingNotificationUrl(null, () => {});
+  await openPendingNotificationUrl(null, quietPolicy);
 }
 
 beforeEach(async () => {
@@ -522,7 +525,10 @@ describe('opening the pending link', () => {
       debugLog: line => log.push(line),
       leaveApp: async () => {},
       openPendingNotificationUrl: controller =>
-        openPendingNotificationUrl(controller, line => log.push(line)),
+        openPendingNotificationUrl(controller, {
+          debugLog: line => log.push(line),
+          decide: () => 'allow',
+        }),
     });
     state.attach();
     return { state, log };
@@ -552,9 +558,9 @@ describe('opening the pending link', () => {
 
   it('a pending link with no controller is dropped', async () => {
     handleNotificationTap('https://k.example/a');
-    await openPendingNotificationUrl(null, () => {});
+    await openPendingNotificationUrl(null, quietPolicy);
     const controller = fakeController();
-    await openPendingNotificationUrl(controller, () => {});
+    await openPendingNotificationUrl(controller, quietPolicy);
     expect(controller.loadUrl).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 // The shell's handlers for its web view's events.
 import { isSiteOrigin } from '../bridge/siteHost';
 import { fcmToken } from '../notifications/fcmToken';
-import { errorText, type DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { parseUrl } from '../platform/url';
 import type {
@@ -9,7 +9,7 @@ import type {
   WebViewEvents,
 } from '../platform/webView/webView';
 import type { KivoShellState } from './KivoShellState';
-import { decideNavigation, type ExternalApp } from './navigationPolicy';
+import { createLinkHandOff } from './linkHandOff';
 
 export interface PageServices {
   debugLog: DebugLog;
@@ -24,42 +24,13 @@ const isSitePage = (url: string | null) => {
   return page !== null && isSiteOrigin(page.origin);
 };
 
-const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
-  phone: {
-    refused: 'Unable to open phone dialer: ',
-    failed: 'Phone launch error: ',
-  },
-  whatsApp: {
-    refused: 'Unable to open WhatsApp: ',
-    failed: 'WhatsApp launch error: ',
-  },
-  pdf: { refused: 'Unable to open PDF: ', failed: 'PDF launch error: ' },
-  other: {
-    refused: 'Unable to open link in another app: ',
-    failed: 'Link launch error: ',
-  },
-};
-
 export function createPageEvents(
   state: KivoShellState,
   services: PageServices,
 ): WebViewEvents {
   const { debugLog, urlLauncher } = services;
 
-  /** Opens a link in another app; any answer but true, and any failure, is only logged. */
-  async function launch(
-    uri: string,
-    refused: string,
-    failed: string,
-  ): Promise<void> {
-    try {
-      if ((await urlLauncher.openExternal(uri)) !== true) {
-        debugLog(refused);
-      }
-    } catch (error) {
-      debugLog(`${failed}${errorText(error)}`);
-    }
-  }
+  const links = createLinkHandOff(debugLog, urlLauncher);
 
   return {
     onCreated(controller) {
@@ -105,7 +76,7 @@ export function createPageEvents(
         return;
       }
       debugLog(`Kivo WebView - Download: ${download.url}`);
-      await launch(
+      await links.launch(
         uri.href,
         `Unable to open downloaded file: ${download.url}`,
         'Download launch error: ',
@@ -118,19 +89,7 @@ export function createPageEvents(
     },
 
     onNavigation(_controller, url) {
-      const verdict = decideNavigation(url);
-      if (verdict.text !== null) {
-        debugLog(`Kivo WebView - Navigation: ${verdict.text}`);
-      }
-      const { launch: target, text } = verdict;
-      if (target !== null) {
-        const lines = launchLines[target.app];
-        // After the answer: the web view is waiting for it, not for the launch.
-        Promise.resolve().then(() =>
-          launch(target.uri, `${lines.refused}${text}`, lines.failed),
-        );
-      }
-      return verdict.decision;
+      return links.decide(url);
     },
   };
 }

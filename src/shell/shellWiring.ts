@@ -15,6 +15,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { WebViewEvents } from '../platform/webView/webView';
 import { createCookieFlush } from './cookieFlush';
 import { KivoShellState, type ShellServices } from './KivoShellState';
+import { createLinkHandOff } from './linkHandOff';
 import { createPageEvents, type PageServices } from './pageEvents';
 import { followShellLife, type LifeServices } from './shellLife';
 
@@ -40,12 +41,16 @@ export interface ShellWiring {
 }
 
 function shellServices(platform: ShellPlatform): Services {
+  const links = createLinkHandOff(platform.debugLog, platform.urlLauncher);
   return {
     debugLog: platform.debugLog,
     leaveApp: platform.leaveApp,
     urlLauncher: platform.urlLauncher,
     openPendingNotificationUrl: controller =>
-      openPendingNotificationUrl(controller, platform.debugLog),
+      openPendingNotificationUrl(controller, {
+        debugLog: platform.debugLog,
+        decide: links.decide,
+      }),
     // One registration for every web view of this shell: the share sheet takes turns across them.
     registerBridgeHandlers: createBridgeRegistration(platform),
     registerFcmTokenInWebsite: createFcmTokenRegistration(platform.debugLog),

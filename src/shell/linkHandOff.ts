@@ -1,0 +1,68 @@
+// The navigation policy applied: a link the page follows and a tapped notification's link
+// alike are logged, handed to another app when the policy says so, and loaded only if allowed.
+import { errorText, type DebugLog } from '../platform/debugLog';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { NavigationDecision } from '../platform/webView/webView';
+import { decideNavigation, type ExternalApp } from './navigationPolicy';
+
+const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
+  phone: {
+    refused: 'Unable to open phone dialer: ',
+    failed: 'Phone launch error: ',
+  },
+  whatsApp: {
+    refused: 'Unable to open WhatsApp: ',
+    failed: 'WhatsApp launch error: ',
+  },
+  pdf: { refused: 'Unable to open PDF: ', failed: 'PDF launch error: ' },
+  other: {
+    refused: 'Unable to open link in another app: ',
+    failed: 'Link launch error: ',
+  },
+};
+
+export interface LinkHandOff {
+  /** Opens a link in another app; any answer but true, and any failure, is only logged. */
+  launch(uri: string, refused: string, failed: string): Promise<void>;
+  /**
+   * The policy's decision on a link, given at once; a link for another app is launched right
+   * after the answer, since the web view waits for the answer, not for the launch.
+   */
+  decide(url: string | null): NavigationDecision;
+}
+
+export function createLinkHandOff(
+  debugLog: DebugLog,
+  urlLauncher: UrlLauncher,
+): LinkHandOff {
+  async function launch(
+    uri: string,
+    refused: string,
+    failed: string,
+  ): Promise<void> {
+    try {
+      if ((await urlLauncher.openExternal(uri)) !== true) {
+        debugLog(refused);
+      }
+    } catch (error) {
+      debugLog(`${failed}${errorText(error)}`);
+    }
+  }
+
+  return {
+    launch,
+    decide(url) {
+      const { decision, text, launch: target } = decideNavigation(url);
+      if (text !== null) {
+        debugLog(`Kivo WebView - Navigation: ${text}`);
+      }
+      if (target !== null) {
+        const lines = launchLines[target.app];
+        Promise.resolve().then(() =>
+          launch(target.uri, `${lines.refused}${text}`, lines.failed),
+        );
+      }
+      return decision;
+    },
+  };
+}
