@@ -65,6 +65,7 @@ const settings = {
   // The library's defaults as well, kept in sight since file access is on.
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
+  // A page's request reaches Android's location dialog (the manifest declares the permissions).
   geolocationEnabled: true,
   overScrollMode: 'content',
   // Downloads come to the app instead of DownloadManager (patches/react-native-webview+*).
@@ -100,6 +101,9 @@ function WebViewInstance({
     });
     const props: WebViewProps = {
       ...settings,
+      // The desktop browser's remote inspector sees the pages of a debug build only; the
+      // library alone would follow react-android's build type rather than the app's bundle.
+      webviewDebuggingEnabled: __DEV__,
       source: { uri: startUrl },
       style: styles.webView,
       nativeConfig: { component: createNativeView(instance) },

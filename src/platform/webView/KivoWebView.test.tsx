@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { KivoWebView } from './KivoWebView';
+import type { WebViewEvents } from './webView';
+
+const events: WebViewEvents = {
+  onCreated: jest.fn(),
+  onPageStarted: jest.fn(),
+  onPageFinished: jest.fn(async () => {}),
+  onLoadError: jest.fn(),
+  onHttpError: jest.fn(),
+  onDownloadRequest: jest.fn(async () => {}),
+  onPrintRequest: jest.fn(async () => false),
+  onNavigation: jest.fn(() => 'allow' as const),
+};
+
+/** The props the library's native web view gets from a bundle built as debug or release. */
+async function nativeProps(dev: boolean) {
+  const wasDev = __DEV__;
+  (global as { __DEV__: boolean }).__DEV__ = dev;
+  try {
+    await render(
+      <KivoWebView
+        startUrl="https://members.kivo.example/kivo/member/login.php"
+        events={events}
+        isAllowedBridgeSender={() => true}
+        log={jest.fn()}
+      />,
+    );
+  } finally {
+    (global as { __DEV__: boolean }).__DEV__ = wasDev;
+  }
+  return screen.container.queryAll(node => node.type === 'RNCWebView')[0]
+    .props;
+}
+
+describe('what a page may use of the phone', () => {
+  it.each([
+    ['debug', 'on', true],
+    ['release', 'off', false],
+  ])(
+    'in a %s build, geolocation reaches the native view and remote inspection is %s',
+    async (_build, _inspection, dev) => {
+      expect(await nativeProps(dev)).toMatchObject({
+        geolocationEnabled: true,
+        webviewDebuggingEnabled: dev,
+      });
+    },
+  );
+});
