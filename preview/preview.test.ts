@@ -26,7 +26,7 @@ describe('npm run preview --script', () => {
         `expect ${finished('home.php')}`,
         'expect token endpoint answered 200: saved for alice',
         'expect shell: web',
-        'expect screenshot 001-web-Kivo_Home-',
+        'expect -web-Kivo_Home-',
         `open ${page('bills/statement.pdf')}`,
         `expect opens in another app: ${page('bills/statement.pdf')}`,
         `tap ${page('news.php')}`,
@@ -69,10 +69,11 @@ describe('npm run preview --script', () => {
       .find(line => line.includes('screenshots of every page shown go to'))
       ?.split(' go to ')[1];
     const shot = run.lines
-      .find(line => line.startsWith('Kivo preview - screenshot 001'))
+      .find(line => line.includes('-web-Kivo_Home-'))
       ?.split('screenshot ')[1];
-    expect(shot).toBe(
-      '001-web-Kivo_Home-members.kivo.example_kivo_member_home.php.png',
+    // Numbered in order among the shots of the splash, the progress bar and the pages.
+    expect(shot).toMatch(
+      /^\d{3}-web-Kivo_Home-members\.kivo\.example_kivo_member_home\.php\.png$/,
     );
     expect(existsSync(join(folder ?? '', shot ?? ''))).toBe(true);
     // The token is never printed whole.

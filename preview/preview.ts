@@ -20,6 +20,7 @@ import { demoPages, startDemoSite, type DemoSite } from './demoSite';
 import { nodePlatform } from './nodePlatform';
 import { OptionError, parseOptions } from './options';
 import { pushStandIns } from './pushStandIn';
+import { openComposer } from './screens/composer';
 import { screenshots } from './screenshots';
 import { terminal } from './terminal';
 import { demoUpstream, networkUpstream } from './upstream';
@@ -70,7 +71,10 @@ async function main() {
     }
     return;
   }
-  const { platform, cacheDirectory } = nodePlatform(upstream, print);
+  const { platform, cacheDirectory, reportOnline } = nodePlatform(
+    upstream,
+    print,
+  );
   print(`Kivo preview - the app's cache directory is ${cacheDirectory}`);
 
   const push = pushStandIns(print);
@@ -85,10 +89,20 @@ async function main() {
     caCertFile: options.caCert?.file,
     hostAddress,
   });
-  const shots = headless ? screenshots(print) : null;
+  // Every shot shows what the member sees: the app's own layers drawn over the page as the
+  // shell's fields say at that moment (the splash, the progress bar, the error panel).
+  const composer = headless ? await openComposer(browser) : null;
+  let startedAt = performance.now();
+  const shots =
+    composer &&
+    screenshots(print, page =>
+      composer.compose(page, shell.state, performance.now() - startedAt),
+    );
   // A finished page is shot once the shell shows it (after the splash, never behind the error
-  // panel) and while it is still the page shown.
+  // panel) and while it is still the page shown. The splash is shot over a page that finishes
+  // under it, the error panel when it comes, the progress bar when a page starts.
   let unshot: string | null = null;
+  let loading = true;
   const context = await browser.newContext({
     acceptDownloads: false,
     viewport: phoneViewport,
@@ -100,7 +114,9 @@ async function main() {
     platform,
     // A real site is Chromium's to reach; the demo site only through the router.
     upstream: site ? upstream : null,
+    reportOnline,
     onRedraw: frame => {
+      const page = shell.webView?.page;
       if (modeOf(frame) !== mode) {
         mode = modeOf(frame);
         print(
@@ -108,8 +124,14 @@ async function main() {
             mode === 'error' ? ` (${frame.errorMessage || 'default text'})` : ''
           }`,
         );
+        if (mode === 'error') {
+          shots?.screen('error', frame.errorMessage, null).catch(() => {});
+        }
       }
-      const page = shell.webView?.page;
+      if (frame.isLoading && !loading && mode === 'web' && page) {
+        shots?.screen('loading', page.url(), page).catch(() => {});
+      }
+      loading = frame.isLoading;
       if (
         shots &&
         page?.url() === unshot &&
@@ -122,6 +144,9 @@ async function main() {
     },
     onPageFinished: page => {
       unshot = page.url();
+      if (shell.state.showSplash) {
+        shots?.screen('splash', page.url(), page).catch(() => {});
+      }
     },
   });
   context.on('console', message =>
@@ -149,6 +174,7 @@ async function main() {
       );
     }
   });
+  startedAt = performance.now();
   await shell.start();
   print(
     `Kivo preview - ${

@@ -1,6 +1,6 @@
 // The preview's screenshots, headless: what the member sees, taken when the shell shows it,
 // into one temporary folder, each file named for what it shows.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,20 +11,34 @@ const slug = (text: string) =>
     .replace(/[^\w.-]+/g, '_')
     .replace(/^_+|_+$/g, '');
 
-export function screenshots(print: (line: string) => void) {
+/** draw: the picture of what the member sees with this page (or none) in the web view. */
+export function screenshots(
+  print: (line: string) => void,
+  draw: (page: Page | null) => Promise<Buffer>,
+) {
   const folder = mkdtempSync(join(tmpdir(), 'kivo-preview-screens-'));
   print(`Kivo preview - screenshots of every page shown go to ${folder}`);
   let count = 0;
+  const save = (kind: string, what: string, png: Buffer) => {
+    count += 1;
+    const name = `${String(count).padStart(3, '0')}-${kind}-${what}.png`;
+    writeFileSync(join(folder, name), png);
+    print(`Kivo preview - screenshot ${name}`);
+  };
   return {
     /** The page as the web view shows it: the file says its title and its address. */
     async page(page: Page): Promise<void> {
-      count += 1;
+      const png = draw(page);
       const title = await page.title().catch(() => '');
-      const name = `${String(count).padStart(3, '0')}-web-${slug(
-        title || 'untitled',
-      ).slice(0, 40)}-${slug(page.url()).slice(0, 80)}.png`;
-      await page.screenshot({ path: join(folder, name) });
-      print(`Kivo preview - screenshot ${name}`);
+      const what = `${slug(title || 'untitled').slice(0, 40)}-${slug(
+        page.url(),
+      ).slice(0, 80)}`;
+      save('web', what, await png);
+    },
+    /** One of the app's own screens (splash, error, loading), with what it is about. */
+    async screen(kind: string, about: string, page: Page | null) {
+      const png = draw(page);
+      save(kind, slug(about).slice(0, 80) || 'default', await png);
     },
   };
 }

@@ -49,7 +49,8 @@ async function bundle(): Promise<StageFiles> {
     loader: { '.js': 'jsx', '.png': 'file', '.svg': 'base64' },
     define: {
       __DEV__: 'false',
-      'process.env.NODE_ENV': '"production"',
+      // A release build's environment: nothing but NODE_ENV is set at build time.
+      'process.env': JSON.stringify({ NODE_ENV: 'production' }),
       global: 'window',
     },
   });

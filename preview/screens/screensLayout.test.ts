@@ -13,6 +13,7 @@ import {
 } from '../../src/shell/splashAnimation';
 import { themeColors } from '../../src/main/themeColors';
 import { launchChromium, phoneViewport } from '../chromium';
+import { openComposer } from './composer';
 import { measureStage, type Box, type StageLayout } from './measureStage';
 import { openStagePage, type StagePage } from './stagePage';
 import type { StageScene } from './stageScene';
@@ -229,5 +230,60 @@ describe('shell indicators', () => {
       track: 'rgba(0, 0, 0, 0)',
       fill: rgb(colors.brand),
     });
+  });
+});
+
+describe('composed over the page, as the preview shoots it', () => {
+  /** The colours of the picture's pixels at these points, read by Chromium. */
+  function pixels(png: Buffer, points: [number, number][]) {
+    // Written without async or destructuring: Jest's Babel would bring helpers the page lacks.
+    return stage.page.evaluate(
+      ({ data, at }) => {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + data;
+        return image.decode().then(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return at.map(point => {
+            const pixel = context.getImageData(point[0], point[1], 1, 1).data;
+            return 'rgb(' + pixel[0] + ', ' + pixel[1] + ', ' + pixel[2] + ')';
+          });
+        });
+      },
+      { data: png.toString('base64'), at: points },
+    );
+  }
+
+  it('draws the progress bar over the page, and the error panel in its place', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport });
+    const composer = await openComposer(browser);
+    try {
+      const page = await context.newPage();
+      await page.setContent(
+        '<body style="margin: 0; background: rgb(200, 30, 30)"></body>',
+      );
+      const red = 'rgb(200, 30, 30)';
+      const loadingShot = await composer.compose(page, loading, 0);
+      const [bar, underBar, middle] = await pixels(loadingShot, [
+        [100, 0],
+        [100, 3],
+        [100, 600],
+      ]);
+      expect(bar).toBe(rgb(colors.brand));
+      expect([underBar, middle]).toEqual([red, red]);
+      const errorShot = await composer.compose(page, errorPanel('down'), 0);
+      expect(
+        await pixels(errorShot, [
+          [100, 3],
+          [100, 600],
+        ]),
+      ).toEqual([rgb(colors.white), rgb(colors.white)]);
+    } finally {
+      await composer.close();
+      await context.close();
+    }
   });
 });

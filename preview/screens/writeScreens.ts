@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium } from '../chromium';
+import { indicatorsAtMs } from './composer';
 import { openStagePage, type StagePage } from './stagePage';
 import type { StageScene } from './stageScene';
 
@@ -61,10 +62,13 @@ async function main() {
     }
     await shoot(stage, folder, 'error-default', error(''));
     await shoot(stage, folder, 'error-long-message', error(longMessage));
-    await shoot(stage, folder, 'loading-spinner', {
-      ...splash,
-      showSplash: false,
-    });
+    await shoot(
+      stage,
+      folder,
+      'loading-spinner',
+      { ...splash, showSplash: false },
+      indicatorsAtMs,
+    );
     await shoot(
       stage,
       folder,
@@ -74,7 +78,7 @@ async function main() {
         webViewController: {},
         showSplash: false,
       },
-      300,
+      indicatorsAtMs,
     );
     const failing = await openStagePage(browser, {
       deviceScaleFactor: 2,
