@@ -44,6 +44,10 @@ describe('npm run preview --script', () => {
         'expect Kivo WebView - Page Finished: https://foreign.example/',
         'state',
         'expect "url":"https://foreign.example/"',
+        'open https://unreachable.example/',
+        'expect shell: error (net::ERR_NAME_NOT_RESOLVED)',
+        'reload',
+        `expect ${finished('login.php')}`,
         'quit',
       ]),
     ]);
@@ -61,6 +65,7 @@ describe('npm run preview --script', () => {
         'Kivo preview - back: back key pressed',
         'Kivo preview - token: token refreshed to refres***',
         'Kivo preview - reload: page reloading',
+        'Kivo preview - reload: Retry pressed',
         expect.stringMatching(/^Kivo preview - state: \{.*"pageLoaded":true/),
         'Kivo preview - quit: quitting',
       ]),
