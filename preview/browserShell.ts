@@ -73,7 +73,12 @@ export class BrowserShell {
    */
   async setOnline(online: boolean): Promise<void> {
     this.offline = !online;
-    await this.options.context.setOffline(!online);
+    // In turn with the composition: the context's call fails while one of its pages closes.
+    const applied = this.composing.then(() =>
+      this.options.context.setOffline(!online),
+    );
+    this.composing = applied.catch(() => {});
+    await applied;
     this.options.reportOnline?.(online);
   }
 

@@ -129,7 +129,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   },
   token: {
     usage: 'token <text>',
-    does: 'a token refresh: the site gets it after the next finished page',
+    does: 'a token refresh: a finished page of the site gets it at once',
     run: (argument, { push }) => {
       push.refreshToken(required(argument, 'a token'));
       return `token refreshed to ${maskToken(argument)}`;
@@ -146,6 +146,22 @@ export const previewCommands: Record<string, PreviewCommand> = {
       // As the web view's reload: what happens comes back as page events.
       shell.webView?.page.reload().catch(() => {});
       return 'page reloading';
+    },
+  },
+  offline: {
+    usage: 'offline',
+    does: "the phone loses its network: the pages' and the app's",
+    run: async (_argument, { shell }) => {
+      await shell.setOnline(false);
+      return 'the phone is offline';
+    },
+  },
+  online: {
+    usage: 'online',
+    does: 'the network comes back: Retry runs by itself if the error panel shows',
+    run: async (_argument, { shell }) => {
+      await shell.setOnline(true);
+      return 'the phone is online';
     },
   },
   expect: {

@@ -1,0 +1,34 @@
+/**
+ * @jest-environment node
+ */
+// The preview's offline and online commands: the phone's network goes, a reload fails into the
+// error panel, and when the network comes back the page returns without a press.
+import { runPreview, scriptFile } from './e2e/previewProcess';
+
+const login = 'https://members.kivo.example/kivo/member/login.php';
+
+describe('npm run preview: offline and online', () => {
+  it('brings the page back by itself once the phone is online again', async () => {
+    const run = await runPreview([
+      '--script',
+      scriptFile([
+        `expect Kivo WebView - Page Finished: ${login}`,
+        'offline',
+        'reload',
+        'expect shell: error (net::ERR_INTERNET_DISCONNECTED)',
+        'online',
+        'expect Kivo connectivity back: Retry',
+        'expect shell: web',
+        `expect Kivo WebView - Page Finished: ${login}`,
+        'quit',
+      ]),
+    ]);
+    expect(run).toMatchObject({ status: 0, stderr: '' });
+    expect(run.lines).toEqual(
+      expect.arrayContaining([
+        'Kivo preview - offline: the phone is offline',
+        'Kivo preview - online: the phone is online',
+      ]),
+    );
+  }, 60_000);
+});
