@@ -21,6 +21,16 @@ const nodeOnly = [
     group: ['**/preview', '**/preview/*'],
     message: 'The app never imports the browser host in preview/.',
   },
+  {
+    group: [
+      'react-dom',
+      'react-dom/*',
+      'react-native-web',
+      'react-native-web/*',
+      'esbuild',
+    ],
+    message: "The screens' web rendering is for preview/ only.",
+  },
 ];
 
 const restrictedImports = (except, { allowNodeOnly = false } = {}) => [
