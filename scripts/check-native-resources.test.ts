@@ -1,0 +1,139 @@
+// The app's resources and manifest link with aapt2, and hold what the code and firebase.json name.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { kivoChannel, notifyKit } from '../src/platform/notifyKit';
+import { cloudOffIcon, refreshIcon } from '../src/shell/errorIcons';
+
+type NotifyKitMock = typeof import('../__mocks__/react-native-notify-kit');
+const { nativeNotifee }: NotifyKitMock = require('react-native-notify-kit');
+
+const root = path.resolve(__dirname, '..');
+const main = path.join(root, 'android/app/src/main');
+
+function check(...args: string[]) {
+  const { status, stdout, stderr } = spawnSync(
+    process.execPath,
+    ['scripts/check-native-resources.mjs', ...args],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return { status, stdout, stderr };
+}
+
+/** The small icon the app's notifications name, as the library gets it. */
+async function notificationIcon(): Promise<string> {
+  await notifyKit.show({ id: '1', title: 't', body: 'b', payload: null });
+  const [[posted]] = nativeNotifee.module.displayNotification.mock.calls as [
+    [{ android: { smallIcon: string } }],
+  ];
+  return posted.android.smallIcon;
+}
+
+describe('the native resources', () => {
+  it('link against the Android platform and hold every resource the app names', async () => {
+    const { status, stdout, stderr } = check();
+    expect(stderr).toBe('');
+    expect(status).toBe(0);
+    const linked: string[] = JSON.parse(stdout);
+    const icon = await notificationIcon();
+    // notify-kit looks a small icon up as a mipmap, then as a drawable.
+    expect(linked).toContainEqual(
+      expect.stringMatching(new RegExp(`^(mipmap|drawable)/${icon}$`)),
+    );
+    expect(linked).toEqual(
+      expect.arrayContaining([
+        `drawable/${cloudOffIcon.uri}`,
+        `drawable/${refreshIcon.uri}`,
+      ]),
+    );
+    const firebase = JSON.parse(
+      readFileSync(path.join(root, 'firebase.json'), 'utf8'),
+    );
+    // The channel of notifications that the system shows from a push message's notification part.
+    expect(
+      firebase['react-native'].messaging_android_notification_channel_id,
+    ).toBe(kivoChannel.id);
+  });
+
+  describe('fail on a planted fault', () => {
+    let copy: string;
+    beforeEach(() => {
+      copy = mkdtempSync(path.join(tmpdir(), 'kivo-main-'));
+      cpSync(main, copy, { recursive: true });
+    });
+    afterEach(() => rmSync(copy, { recursive: true, force: true }));
+
+    const edit = (file: string, change: (text: string) => string) =>
+      writeFileSync(
+        path.join(copy, file),
+        change(readFileSync(path.join(copy, file), 'utf8')),
+      );
+    const remove = (file: string) => rmSync(path.join(copy, file));
+
+    it.each<[string, () => void, RegExp]>([
+      [
+        'the notification icon of the manifest is gone',
+        () => remove('res/drawable/ic_notification.xml'),
+        /drawable\/ic_notification.* not found/,
+      ],
+      [
+        'the data extraction rules are gone',
+        () => remove('res/xml/data_extraction_rules.xml'),
+        /AndroidManifest.xml names @xml\/data_extraction_rules, which is no resource/,
+      ],
+      [
+        'a resource file is no XML',
+        () =>
+          edit('res/values/strings.xml', text =>
+            text.replace('</resources>', ''),
+          ),
+        /aapt2 compile failed/,
+      ],
+      [
+        'the manifest sets an attribute Android does not have',
+        () =>
+          edit('AndroidManifest.xml', text =>
+            text.replace('android:supportsRtl=', 'android:supportsRtI='),
+          ),
+        /attribute android:supportsRtI not found/,
+      ],
+      [
+        'the manifest names a mipmap that is not there',
+        () =>
+          edit('AndroidManifest.xml', text =>
+            text.replace('ic_launcher_round', 'ic_launcher_rnd'),
+          ),
+        /mipmap\/ic_launcher_rnd.* not found/,
+      ],
+    ])('%s', (_fault, plant, message) => {
+      plant();
+      const { status, stderr } = check('--main', copy);
+      expect(stderr).toMatch(message);
+      expect(status).toBe(1);
+    });
+
+    it('firebase.json names a colour that is no resource', () => {
+      const firebase = path.join(copy, 'firebase.json');
+      writeFileSync(
+        firebase,
+        JSON.stringify({
+          'react-native': {
+            messaging_android_notification_color: '@color/kivo_blue',
+          },
+        }),
+      );
+      const { status, stderr } = check('--firebase', firebase);
+      expect(stderr).toBe(
+        'firebase.json names @color/kivo_blue, which is no resource\n',
+      );
+      expect(status).toBe(1);
+    });
+  });
+});
