@@ -10,6 +10,7 @@ import { defaultSlowMs, runAudit, type AuditReport } from './audit';
 import { auditTable, pageFindings, writeAuditReport } from './auditReport';
 import { phoneViewport } from './chromium';
 import { openStagePage } from './screens/stagePage';
+import { errorScene } from './screens/stageScene';
 import type { Upstream } from './upstream';
 
 export interface AuditRun {
@@ -40,14 +41,7 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
       slowMs: defaultSlowMs,
       folder,
       drawErrorPanel: async description => {
-        await stage.show({
-          webViewController: {},
-          isLoading: false,
-          hasError: true,
-          showSplash: false,
-          errorMessage: description,
-          pageImage: null,
-        });
+        await stage.show(errorScene(description));
         return stage.page.screenshot();
       },
       progress: page =>

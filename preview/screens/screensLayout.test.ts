@@ -16,25 +16,12 @@ import { launchChromium, phoneViewport } from '../chromium';
 import { openComposer } from './composer';
 import { measureStage, type Box, type StageLayout } from './measureStage';
 import { openStagePage, type StagePage } from './stagePage';
-import type { StageScene } from './stageScene';
-
-const splash: StageScene = {
-  webViewController: null,
-  isLoading: true,
-  hasError: false,
-  showSplash: true,
-  errorMessage: '',
-  pageImage: null,
-};
-const errorPanel = (errorMessage: string): StageScene => ({
-  ...splash,
-  webViewController: {},
-  isLoading: false,
-  hasError: true,
-  showSplash: false,
-  errorMessage,
-});
-const loading: StageScene = { ...splash, showSplash: false };
+import {
+  errorScene,
+  spinnerScene,
+  splashScene,
+  type StageScene,
+} from './stageScene';
 
 /** CSS's form of a #RRGGBB colour. */
 const rgb = (hex: string) => {
@@ -61,7 +48,7 @@ async function drawn(scene: StageScene, atMs = 0): Promise<StageLayout> {
 
 describe('splash', () => {
   it('stands the logo box, the spinner and the caption in a centred column with gaps of 28 and 14', async () => {
-    const { area, splash: page } = await drawn(splash, 1500);
+    const { area, splash: page } = await drawn(splashScene, 1500);
     expect(area).toEqual({ left: 0, top: 0, ...phoneViewport });
     expect(page).toMatchObject({
       background: rgb(colors.white),
@@ -95,7 +82,7 @@ describe('splash', () => {
   it('puts the brand-coloured word in the logo place when the logo fails, the rest unchanged', async () => {
     const failing = await openStagePage(browser, { logoFails: true });
     try {
-      await failing.show(splash, 1500);
+      await failing.show(splashScene, 1500);
       const { splash: page } = await failing.page.evaluate(measureStage);
       expect(page).toMatchObject({
         logo: null,
@@ -120,7 +107,7 @@ describe('splash', () => {
   });
 
   it('fades the column in from 0 at scale 0.9 to 1 at scale 1.0 in 800 ms, passing slightly above 1.0, then holds', async () => {
-    const start = await drawn(splash);
+    const start = await drawn(splashScene);
     expect(start.splash).toMatchObject({ opacity: 0, scale: 0.9 });
     const samples: { at: number; opacity: number; scale: number }[] = [];
     for (let at = 50; at <= 1500; at += 50) {
@@ -157,7 +144,7 @@ describe('splash', () => {
 
 describe('error panel', () => {
   it('stacks icon, heading, explanation and Retry with gaps of 18, 8 and 24 in the middle of a white panel inset by 28', async () => {
-    const { area, errorPanel: panel } = await drawn(errorPanel(''));
+    const { area, errorPanel: panel } = await drawn(errorScene(''));
     expect(panel).toMatchObject({
       background: rgb(colors.white),
       paddingLeft: '28px',
@@ -202,7 +189,7 @@ describe('error panel', () => {
       `net::ERR_NAME_NOT_RESOLVED ${'while reaching the member site '.repeat(
         4,
       )}`.trim();
-    const { errorPanel: panel } = await drawn(errorPanel(message));
+    const { errorPanel: panel } = await drawn(errorScene(message));
     const { explanation } = panel!;
     expect(explanation.text).toBe(message);
     expect(explanation.box.left).toBeCloseTo(28, 1);
@@ -220,7 +207,7 @@ describe('shell indicators', () => {
       shellSpinner,
       progressBar,
       splash: page,
-    } = await drawn(loading, 300);
+    } = await drawn(spinnerScene, 300);
     expect(page).toBeNull();
     expect(shellSpinner!.color).toBe(rgb(colors.brand));
     expect(centreX(shellSpinner!.box)).toBeCloseTo(centreX(area), 1);
@@ -266,7 +253,7 @@ describe('composed over the page, as the preview shoots it', () => {
         '<body style="margin: 0; background: rgb(200, 30, 30)"></body>',
       );
       const red = 'rgb(200, 30, 30)';
-      const loadingShot = await composer.compose(page, loading, 0);
+      const loadingShot = await composer.compose(page, spinnerScene, 0);
       const [bar, underBar, middle] = await pixels(loadingShot, [
         [100, 0],
         [100, 3],
@@ -274,7 +261,7 @@ describe('composed over the page, as the preview shoots it', () => {
       ]);
       expect(bar).toBe(rgb(colors.brand));
       expect([underBar, middle]).toEqual([red, red]);
-      const errorShot = await composer.compose(page, errorPanel('down'), 0);
+      const errorShot = await composer.compose(page, errorScene('down'), 0);
       expect(
         await pixels(errorShot, [
           [100, 3],

@@ -1,5 +1,5 @@
 // What the stage draws: the shell's fields, and the page under them as a picture (a data URL)
-// or, without one, a blank page.
+// or, without one, a blank page. With the scenes the shell goes through.
 export interface StageScene {
   webViewController: unknown;
   isLoading: boolean;
@@ -8,3 +8,29 @@ export interface StageScene {
   errorMessage: string;
   pageImage: string | null;
 }
+
+/** The start of the shell's life: the splash over the first page's load, no web view yet. */
+export const splashScene: StageScene = {
+  webViewController: null,
+  isLoading: true,
+  hasError: false,
+  showSplash: true,
+  errorMessage: '',
+  pageImage: null,
+};
+
+/** After the splash, before the web view has reported its creation: spinner and bar. */
+export const spinnerScene: StageScene = { ...splashScene, showSplash: false };
+
+/** A page loading in the web view: the bar alone. */
+export const loadingScene: StageScene = {
+  ...spinnerScene,
+  webViewController: {},
+};
+
+export const errorScene = (errorMessage: string): StageScene => ({
+  ...loadingScene,
+  isLoading: false,
+  hasError: true,
+  errorMessage,
+});

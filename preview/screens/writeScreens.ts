@@ -6,24 +6,14 @@ import { join, resolve } from 'node:path';
 import { launchChromium } from '../chromium';
 import { indicatorsAtMs } from './composer';
 import { openStagePage, type StagePage } from './stagePage';
-import type { StageScene } from './stageScene';
+import {
+  errorScene,
+  loadingScene,
+  spinnerScene,
+  splashScene,
+  type StageScene,
+} from './stageScene';
 
-const splash: StageScene = {
-  webViewController: null,
-  isLoading: true,
-  hasError: false,
-  showSplash: true,
-  errorMessage: '',
-  pageImage: null,
-};
-const error = (errorMessage: string): StageScene => ({
-  ...splash,
-  webViewController: {},
-  isLoading: false,
-  hasError: true,
-  showSplash: false,
-  errorMessage,
-});
 const splashMoments = [0, 400, 800, 1500];
 const longMessage =
   'net::ERR_CONNECTION_TIMED_OUT: the member site did not answer in time. ' +
@@ -58,34 +48,18 @@ async function main() {
   try {
     const stage = await openStagePage(browser, { deviceScaleFactor: 2 });
     for (const at of splashMoments) {
-      await shoot(stage, folder, `splash-${at}ms`, splash, at);
+      await shoot(stage, folder, `splash-${at}ms`, splashScene, at);
     }
-    await shoot(stage, folder, 'error-default', error(''));
-    await shoot(stage, folder, 'error-long-message', error(longMessage));
-    await shoot(
-      stage,
-      folder,
-      'loading-spinner',
-      { ...splash, showSplash: false },
-      indicatorsAtMs,
-    );
-    await shoot(
-      stage,
-      folder,
-      'loading-bar',
-      {
-        ...splash,
-        webViewController: {},
-        showSplash: false,
-      },
-      indicatorsAtMs,
-    );
+    await shoot(stage, folder, 'error-default', errorScene(''));
+    await shoot(stage, folder, 'error-long-message', errorScene(longMessage));
+    await shoot(stage, folder, 'loading-spinner', spinnerScene, indicatorsAtMs);
+    await shoot(stage, folder, 'loading-bar', loadingScene, indicatorsAtMs);
     const failing = await openStagePage(browser, {
       deviceScaleFactor: 2,
       logoFails: true,
     });
     for (const at of splashMoments) {
-      await shoot(failing, folder, `splash-no-logo-${at}ms`, splash, at);
+      await shoot(failing, folder, `splash-no-logo-${at}ms`, splashScene, at);
     }
   } finally {
     await browser.close();
