@@ -1,0 +1,161 @@
+// Checks each library patch in patches/ as a build would meet it: it is for the installed
+// version, it applies to that version as the registry ships it, node_modules holds the patched
+// files (npm install applied it), and the Java and Kotlin it changes parse (ParseSources.java).
+// Prints the files it parsed on success; the reasons on standard error and exit code 1 otherwise.
+//   node scripts/check-native-patches.mjs [--patches <folder>]
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+const root = path.resolve(import.meta.dirname, '..');
+const { values: options } = parseArgs({
+  options: { patches: { type: 'string', default: path.join(root, 'patches') } },
+});
+
+const run = (command, args, cwd) => {
+  try {
+    return execFileSync(command, args, {
+      cwd,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    if (error.code === 'ENOENT') {
+      throw new Error(`${command} is missing`);
+    }
+    throw Object.assign(error, {
+      output: `${error.stdout ?? ''}${error.stderr ?? ''}`.trim(),
+    });
+  }
+};
+
+/** patch-package's file names: "<name with + for />+<version>.patch". */
+function patchedPackage(file) {
+  const parts = path.basename(file, '.patch').split('+');
+  return { name: parts.slice(0, -1).join('/'), version: parts.at(-1) };
+}
+
+/** The library as the registry ships it, unpacked under <work>/node_modules/<name>. */
+function pristine(name, version, work) {
+  const tarball = run(
+    'npm',
+    [
+      'pack',
+      `${name}@${version}`,
+      '--prefer-offline',
+      '--silent',
+      '--pack-destination',
+      work,
+    ],
+    work,
+  ).trim();
+  const target = path.join(work, 'node_modules', name);
+  mkdirSync(target, { recursive: true });
+  run(
+    'tar',
+    ['-xzf', path.join(work, tarball), '-C', target, '--strip-components=1'],
+    work,
+  );
+}
+
+function checkPatch(file, work) {
+  const problems = [];
+  const { name, version } = patchedPackage(file);
+  const installed = JSON.parse(
+    readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'),
+  ).version;
+  if (installed !== version) {
+    return {
+      problems: [
+        `${path.basename(
+          file,
+        )} is for ${name} ${version}, but ${installed} is installed`,
+      ],
+      parsed: [],
+    };
+  }
+  pristine(name, version, work);
+  try {
+    run('git', ['apply', '--whitespace=nowarn', file], work);
+  } catch (error) {
+    return {
+      problems: [
+        `${path.basename(file)} does not apply to ${name} ${version}:\n${
+          error.output
+        }`,
+      ],
+      parsed: [],
+    };
+  }
+  const changed = [
+    ...readFileSync(file, 'utf8').matchAll(/^\+\+\+ b\/(.+)$/gm),
+  ].map(([, changedFile]) => changedFile);
+  for (const changedFile of changed) {
+    if (
+      readFileSync(path.join(work, changedFile), 'utf8') !==
+      readFileSync(path.join(root, changedFile), 'utf8')
+    ) {
+      problems.push(
+        `${changedFile} is not the patched file: npm install applies the patches`,
+      );
+    }
+  }
+  const sources = changed.filter(changedFile =>
+    /\.(java|kt)$/.test(changedFile),
+  );
+  if (sources.length > 0) {
+    try {
+      run(
+        'java',
+        [
+          '-cp',
+          path.join(
+            root,
+            'node_modules/kotlin-compiler/lib/kotlin-compiler.jar',
+          ),
+          path.join(root, 'scripts/ParseSources.java'),
+          ...sources,
+        ],
+        work,
+      );
+    } catch (error) {
+      problems.push(
+        `${path.basename(file)} leaves sources that do not parse:\n${
+          error.output
+        }`,
+      );
+    }
+  }
+  return { problems, parsed: sources };
+}
+
+const problems = [];
+const parsed = [];
+for (const patch of readdirSync(options.patches).filter(file =>
+  file.endsWith('.patch'),
+)) {
+  const work = mkdtempSync(path.join(tmpdir(), 'kivo-patch-'));
+  try {
+    const result = checkPatch(path.join(options.patches, patch), work);
+    problems.push(...result.problems);
+    parsed.push(...result.parsed);
+  } catch (error) {
+    problems.push(`${patch}: ${error.output || error.message}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exitCode = 1;
+} else {
+  console.log(parsed.join('\n'));
+}

@@ -1,0 +1,88 @@
+// The library patches apply to the installed versions, and the Java and Kotlin they leave parse.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const [patch] = readdirSync(path.join(root, 'patches')).filter(file =>
+  file.startsWith('react-native-webview+'),
+);
+const patchText = readFileSync(path.join(root, 'patches', patch), 'utf8');
+
+function check(patches = path.join(root, 'patches')) {
+  const { status, stdout, stderr } = spawnSync(
+    process.execPath,
+    ['scripts/check-native-patches.mjs', '--patches', patches],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return { status, stdout, stderr };
+}
+
+/** Replaces one line of the patch, which must be there. */
+function changed(text: string, line: string, replacement: string) {
+  expect(text).toContain(`\n${line}\n`);
+  return text.replace(`\n${line}\n`, `\n${replacement}\n`);
+}
+
+describe('the library patches', () => {
+  it('apply to the installed versions, are installed, and leave Java and Kotlin that parse', () => {
+    const { status, stdout, stderr } = check();
+    expect(stderr).toBe('');
+    expect(status).toBe(0);
+    expect(stdout).toMatch(/RNCWebChromeClient\.java\n/);
+    expect(stdout).toMatch(/RNCWebViewManager\.kt\n/);
+  });
+
+  describe('fail on a planted fault', () => {
+    let folder: string;
+    beforeEach(() => {
+      folder = mkdtempSync(path.join(tmpdir(), 'kivo-patches-'));
+    });
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+    it.each<[string, string, string, RegExp]>([
+      [
+        'a patch written for another version',
+        patch.replace(/\+[^+]+\.patch$/, '+17.0.0.patch'),
+        patchText,
+        /is for react-native-webview 17\.0\.0, but 17\.1\.0 is installed/,
+      ],
+      [
+        'a patch whose context the library no longer has',
+        patch,
+        changed(
+          patchText,
+          '             public boolean shouldOverrideUrlLoading (WebView subview, String url) {',
+          '             public boolean shouldOverrideUrlLoading (WebView view, String url) {',
+        ),
+        /does not apply to react-native-webview 17\.1\.0/,
+      ],
+      [
+        'a patch that breaks the Java and the Kotlin syntax',
+        patch,
+        changed(
+          changed(
+            patchText,
+            '+                event.putBoolean("isUserGesture", isUserGesture);',
+            '+                event.putBoolean("isUserGesture", isUserGesture;',
+          ),
+          '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean) {',
+          '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean {',
+        ),
+        /do not parse:\n.*RNCWebChromeClient\.java:\d+: '\)' expected\n.*RNCWebViewManager\.kt:\d+: Expecting comma or '\)'/,
+      ],
+    ])('%s', (_fault, file, text, message) => {
+      writeFileSync(path.join(folder, file), text);
+      const { status, stderr } = check(folder);
+      expect(stderr).toMatch(message);
+      expect(status).toBe(1);
+    });
+  });
+});
