@@ -49,6 +49,13 @@ async function target(page: Page, text: string) {
   return matches > 0 ? css.first() : page.getByText(text).first();
 }
 
+function network(online: boolean): PreviewCommand['run'] {
+  return async (_argument, { shell }) => {
+    await shell.setOnline(online);
+    return `the phone is ${online ? 'online' : 'offline'}`;
+  };
+}
+
 export const previewCommands: Record<string, PreviewCommand> = {
   open: {
     usage: 'open <url>',
@@ -151,18 +158,12 @@ export const previewCommands: Record<string, PreviewCommand> = {
   offline: {
     usage: 'offline',
     does: "the phone loses its network: the pages' and the app's",
-    run: async (_argument, { shell }) => {
-      await shell.setOnline(false);
-      return 'the phone is offline';
-    },
+    run: network(false),
   },
   online: {
     usage: 'online',
     does: 'the network comes back: Retry runs by itself if the error panel shows',
-    run: async (_argument, { shell }) => {
-      await shell.setOnline(true);
-      return 'the phone is online';
-    },
+    run: network(true),
   },
   expect: {
     usage: 'expect <log text>',
