@@ -91,7 +91,11 @@ describe('npm run preview --site with --ca-cert and --site-address', () => {
         'expect share sheet with',
       ]),
     ]);
-    expect(run).toMatchObject({ status: 0, stderr: '' });
+    // The last lines say which script line failed, if one did.
+    expect({ ...run, lines: run.lines.slice(-2) }).toMatchObject({
+      status: 0,
+      stderr: '',
+    });
     expect(run.lines).toContainEqual(
       expect.stringMatching(
         /share sheet with .*bill-7\.pdf \(application\/pdf, 17 bytes\)/,

@@ -51,7 +51,11 @@ describe('npm run preview --script', () => {
         'quit',
       ]),
     ]);
-    expect(run).toMatchObject({ status: 0, stderr: '' });
+    // The last lines say which script line failed, if one did.
+    expect({ ...run, lines: run.lines.slice(-2) }).toMatchObject({
+      status: 0,
+      stderr: '',
+    });
     expect(run.lines).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
