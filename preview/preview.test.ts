@@ -115,7 +115,11 @@ describe('npm run preview --script', () => {
         scriptFile(lines),
       ]);
       expect(run.status).toBe(1);
-      expect(run.lines.slice(-2)).toEqual([
+      // The page's events may still print while the run ends.
+      const failedAt = run.lines.findIndex(line =>
+        line.startsWith('Kivo preview - script failed'),
+      );
+      expect(run.lines.slice(failedAt - 1, failedAt + 1)).toEqual([
         why,
         `Kivo preview - script failed at line ${lines.length}: ${lines.at(-1)}`,
       ]);
