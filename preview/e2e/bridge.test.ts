@@ -45,7 +45,7 @@ describe('bill share', () => {
         path,
         mimeType: 'application/pdf',
         subject: 'Kivo Bill',
-        text: 'Please find your bill attached.\n\nCustomer: ++15551234567',
+        text: 'Please find your bill attached.\n\nCustomer: +15551234567',
         bytes: billPdf,
       },
     ]);

@@ -83,7 +83,7 @@ describe('bridge calls from a site page in Chromium', () => {
     expect(bridge.sheets[0]).toMatchObject({
       mimeType: 'application/pdf',
       subject: 'Kivo Bill',
-      text: 'Please find your bill attached.\n\nCustomer: ++49151',
+      text: 'Please find your bill attached.\n\nCustomer: +49151',
     });
   });
 

@@ -79,8 +79,19 @@ async function openSitePage({
         ReactNativeWebView: object;
         __nativePost: Function;
       };
+      const post = target.__nativePost;
+      // Android's channel is native; Playwright's binding needs the page's JSON as it was.
+      const { stringify, parse } = JSON;
       target.ReactNativeWebView = {
-        postMessage: (data: string) => target.__nativePost(data),
+        postMessage: (data: string) => {
+          const pageJson = { stringify: JSON.stringify, parse: JSON.parse };
+          Object.assign(JSON, { stringify, parse });
+          try {
+            post(data);
+          } finally {
+            Object.assign(JSON, pageJson);
+          }
+        },
       };
     });
   }
@@ -449,6 +460,53 @@ describe('script evaluation through the controller', () => {
       await page.close();
     },
   );
+
+  it('runs nothing of a text that would close the brackets around it', async () => {
+    const { page, session, log } = await openSitePage();
+    await expect(
+      session.controller.evaluateJavascript('1); window.x = 1; (1'),
+    ).resolves.toBeNull();
+    await messagesDelivered(page);
+    expect(await page.evaluate('typeof window.x')).toBe('undefined');
+    expect(log.mock.calls).toEqual([
+      ['Kivo WebView - evaluate: not an expression'],
+    ]);
+    await page.close();
+  });
+
+  /** The controller's answer, or 'no answer' when the page holds it. */
+  const answered = (
+    session: WebViewSession,
+    expression: string,
+  ): Promise<unknown> =>
+    Promise.race([
+      session.controller.evaluateJavascript(expression),
+      new Promise(resolve => setTimeout(() => resolve('no answer'), 2_000)),
+    ]);
+
+  it('answers at once after the page replaced JSON and the app message channel', async () => {
+    const { page, session } = await openSitePage();
+    await page.evaluate(`
+      JSON.stringify = () => { throw new Error('mine'); };
+      JSON.parse = () => null;
+      window.ReactNativeWebView.postMessage = () => {};
+      window.ReactNativeWebView = { postMessage() {} };
+    `);
+    expect(await answered(session, '6 * 7')).toBe(42);
+    expect(await answered(session, '({ a: [1, undefined] })')).toEqual({
+      a: [1, null],
+    });
+    expect(await answered(session, '1 +* 2')).toBeNull();
+    await page.close();
+  });
+
+  it('answers in a page whose own global is named kivo', async () => {
+    const { page, session } = await openSitePage({
+      body: '<!doctype html><title>Kivo</title><script>var kivo = 2;</script>',
+    });
+    expect(await answered(session, 'kivo * 21')).toBe(42);
+    await page.close();
+  });
 
   it('runs nothing in a page of another origin than the one reported', async () => {
     const { page, session, reportStart } = await openSitePage();

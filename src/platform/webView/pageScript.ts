@@ -20,15 +20,46 @@ ${body}
  *
  * key: the secret of this origin's pages. Every frame of every origin can post to the app,
  * but only this script, in the main frame, knows the key, so calls carrying it come from here.
+ *
+ * kit: the name of the window's property through which evaluations answer. It is installed
+ * first and on its own, so that a page whose own global takes the name kivo is answered too.
+ * Both keep the page's globals as they find them: whatever the page does to JSON or
+ * window.ReactNativeWebView afterwards, calls and evaluations answer.
  */
-export function bridgeInstallScript(origin: string, key: string): string {
+export function bridgeInstallScript(
+  origin: string,
+  key: string,
+  kit: string,
+): string {
   return forOrigin(
     origin,
     `  var native = window.ReactNativeWebView;
-  if (!native || Object.prototype.hasOwnProperty.call(window, 'kivo')) { return; }
-  var key = ${literal(key)};
+  if (!native) { return; }
+  var own = Object.prototype.hasOwnProperty;
   var stringify = JSON.stringify;
   var parse = JSON.parse;
+  var apply = Reflect.apply;
+  var postMessage = native.postMessage;
+  function send(text) { apply(postMessage, native, [text]); }
+  if (!own.call(window, ${literal(kit)})) {
+    var evaluated = Object.create(null);
+    Object.defineProperty(window, ${literal(kit)}, { value: Object.freeze({
+      // An evaluation's value, as JSON allows; null for what JSON cannot carry.
+      answer: function (id, value) {
+        evaluated[id] = true;
+        var json;
+        try { json = stringify(value); } catch (error) { json = undefined; }
+        send('{"kivo":"eval","id":' + stringify(id) + ',"value":' + (json === undefined ? 'null' : json) + '}');
+      },
+      // Right after an evaluation's script: when that never ran, its text did not parse.
+      checkEvaluated: function (id) {
+        if (evaluated[id]) { delete evaluated[id]; return; }
+        send(stringify({ kivo: 'notExpression', id: id }));
+      },
+    }) });
+  }
+  if (own.call(window, 'kivo')) { return; }
+  var key = ${literal(key)};
   var nonce = new Uint32Array(4);
   crypto.getRandomValues(nonce);
   var page = Array.prototype.join.call(nonce, '-');
@@ -43,7 +74,7 @@ export function bridgeInstallScript(origin: string, key: string): string {
       try {
         var message = stringify({ kivo: 'call', id: id, key: key, name: String(name), args: args });
         pending.set(id, { resolve: resolve, reject: reject });
-        native.postMessage(message);
+        send(message);
       } catch (error) {
         pending.delete(id);
         reject(error);
@@ -59,7 +90,7 @@ export function bridgeInstallScript(origin: string, key: string): string {
     if (ok) { call.resolve(value); } else { call.reject(new Error(value)); }
   } });
   Object.defineProperty(window, 'kivo', { value: Object.freeze(kivo) });
-  window.print = function () { native.postMessage(stringify({ kivo: 'print', url: location.href })); };
+  window.print = function () { send(stringify({ kivo: 'print', url: location.href })); };
   window.dispatchEvent(new Event('kivo:ready'));`,
   );
 }
@@ -80,52 +111,51 @@ export function bridgeReplyScript(
   );
 }
 
+/** The evaluation kit of the page shown, where the bridge install put it. */
+const pageKit = (kit: string) => `  var kit = window[${literal(kit)}];
+  if (!kit) { return; }`;
+
 /**
- * Evaluates a script expression in a page of that origin and posts its value as JSON allows;
- * a page of another origin is left alone (the caller's wait ends with that page). A pending
- * promise is reported at once as {}, as Android's own evaluate does, so nothing waits for the
- * page's network. A throw yields null. Text that is not an expression does not parse: then
- * nothing here runs and evaluationCheckScript reports it.
+ * Evaluates a script expression in a page of that origin and posts its value through the kit,
+ * as JSON allows; a page of another origin is left alone (the caller's wait ends with that
+ * page). A pending promise is reported at once as {}, as Android's own evaluate does, so
+ * nothing waits for the page's network. A throw yields null. The text must be one expression
+ * (expressionCheck.ts): if it does not parse all the same, nothing here runs and
+ * evaluationCheckScript reports it.
  */
 export function evaluationScript(
   origin: string,
+  kit: string,
   id: string,
   expression: string,
 ): string {
-  const key = literal(id);
   return forOrigin(
     origin,
-    `  var started = window.__kivoEvaluations || (window.__kivoEvaluations = {});
-  started[${key}] = true;
-  function post(value) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ kivo: 'eval', id: ${key}, value: value }));
-  }
+    `${pageKit(kit)}
   var value;
   try {
     value = (${expression}
     );
+    if (value !== null && (typeof value === 'object' || typeof value === 'function') &&
+        typeof value.then === 'function') {
+      value = {};
+    }
   } catch (error) {
-    post(null);
-    return;
+    value = null;
   }
-  if (value !== null && (typeof value === 'object' || typeof value === 'function') &&
-      typeof value.then === 'function') {
-    post({});
-    return;
-  }
-  var json;
-  try { json = JSON.stringify(value); } catch (error) { json = undefined; }
-  post(json === undefined ? null : JSON.parse(json));`,
+  kit.answer(${literal(id)}, value);`,
   );
 }
 
 /** Runs right after evaluationScript: when that one did not even start, its text did not parse. */
-export function evaluationCheckScript(origin: string, id: string): string {
-  const key = literal(id);
+export function evaluationCheckScript(
+  origin: string,
+  kit: string,
+  id: string,
+): string {
   return forOrigin(
     origin,
-    `  var started = window.__kivoEvaluations;
-  if (started && started[${key}]) { delete started[${key}]; return; }
-  window.ReactNativeWebView.postMessage(JSON.stringify({ kivo: 'notExpression', id: ${key} }));`,
+    `${pageKit(kit)}
+  kit.checkEvaluated(${literal(id)});`,
   );
 }

@@ -9,6 +9,7 @@ import {
   evaluationScript,
 } from './pageScript';
 import { parseUrl } from '../url';
+import { isOneExpression } from './expressionCheck';
 import type {
   JavaScriptHandler,
   JsonValue,
@@ -66,6 +67,8 @@ export class WebViewHandle implements WebViewController {
   private navigation: NavigationState = { url: null, canGoBack: false };
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private readonly evaluations = new Map<string, Evaluation>();
+  /** The window property of each page through which evaluations answer; no page can guess it. */
+  private readonly kit = `__kivoEvaluation-${newId()}`;
 
   constructor(
     private readonly commands: WebViewCommands,
@@ -102,6 +105,10 @@ export class WebViewHandle implements WebViewController {
     if (this.discarded) {
       return Promise.resolve(null);
     }
+    if (!isOneExpression(expression)) {
+      this.log('Kivo WebView - evaluate: not an expression');
+      return Promise.resolve(null);
+    }
     const id = newId();
     const origin = this.shownOrigin();
     return new Promise(resolve => {
@@ -116,8 +123,12 @@ export class WebViewHandle implements WebViewController {
           resolve(value);
         },
       });
-      this.commands.injectJavaScript(evaluationScript(origin, id, expression));
-      this.commands.injectJavaScript(evaluationCheckScript(origin, id));
+      this.commands.injectJavaScript(
+        evaluationScript(origin, this.kit, id, expression),
+      );
+      this.commands.injectJavaScript(
+        evaluationCheckScript(origin, this.kit, id),
+      );
     });
   }
 
@@ -163,7 +174,7 @@ export class WebViewHandle implements WebViewController {
     if (!this.discarded) {
       const origin = this.shownOrigin();
       this.commands.injectJavaScript(
-        bridgeInstallScript(origin, keyOf(origin)),
+        bridgeInstallScript(origin, keyOf(origin), this.kit),
       );
     }
   }

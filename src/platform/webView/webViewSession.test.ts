@@ -450,7 +450,9 @@ describe('page messages', () => {
 
 describe('script evaluation', () => {
   const evaluationId = (script: string) =>
-    JSON.parse(/id: ("[^"]+")/.exec(script)![1]) as string;
+    JSON.parse(
+      /(?:answer|checkEvaluated)\(("[^"]+")/.exec(script)![1],
+    ) as string;
   const answer = (
     session: WebViewSession,
     script: string,
