@@ -14,10 +14,13 @@ const events: WebViewEvents = {
   onNavigation: jest.fn(() => 'allow' as const),
 };
 
+// React Native declares __DEV__ a constant; a bundle sets it, and so does this test.
+const bundle = globalThis as unknown as { __DEV__: boolean };
+
 /** The props the library's native web view gets from a bundle built as debug or release. */
 async function nativeProps(dev: boolean) {
-  const wasDev = __DEV__;
-  (global as { __DEV__: boolean }).__DEV__ = dev;
+  const wasDev = bundle.__DEV__;
+  bundle.__DEV__ = dev;
   try {
     await render(
       <KivoWebView
@@ -28,7 +31,7 @@ async function nativeProps(dev: boolean) {
       />,
     );
   } finally {
-    (global as { __DEV__: boolean }).__DEV__ = wasDev;
+    bundle.__DEV__ = wasDev;
   }
   return screen.container.queryAll(node => node.type === 'RNCWebView')[0]
     .props;
