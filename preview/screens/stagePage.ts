@@ -46,9 +46,10 @@ export async function openStagePage(
         : 'text/html',
     });
   });
+  // Held before the page loads: a pause must lie ahead of the clock, however slow the load.
   await page.clock.install({ time: 0 });
-  await page.goto(`${stageOrigin}/`);
   await page.clock.pauseAt(1000);
+  await page.goto(`${stageOrigin}/`);
 
   return {
     page,
