@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runPreview, scriptFile } from './e2e/previewProcess';
+import { runPreview, scriptFailure, scriptFile } from './e2e/previewProcess';
 
 const host = 'dev.kivo.test';
 const folder = mkdtempSync(join(tmpdir(), 'kivo-local-site-'));
@@ -91,10 +91,10 @@ describe('npm run preview --site with --ca-cert and --site-address', () => {
         'expect share sheet with',
       ]),
     ]);
-    // The last lines say which script line failed, if one did.
-    expect({ ...run, lines: run.lines.slice(-2) }).toMatchObject({
+    expect({ ...run, lines: scriptFailure(run) }).toEqual({
       status: 0,
       stderr: '',
+      lines: null,
     });
     expect(run.lines).toContainEqual(
       expect.stringMatching(

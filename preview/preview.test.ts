@@ -5,7 +5,7 @@
 // input, against the demo member site.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { runPreview, scriptFile } from './e2e/previewProcess';
+import { runPreview, scriptFailure, scriptFile } from './e2e/previewProcess';
 
 const page = (path: string) =>
   `https://members.kivo.example/kivo/member/${path}`;
@@ -51,10 +51,10 @@ describe('npm run preview --script', () => {
         'quit',
       ]),
     ]);
-    // The last lines say which script line failed, if one did.
-    expect({ ...run, lines: run.lines.slice(-2) }).toMatchObject({
+    expect({ ...run, lines: scriptFailure(run) }).toEqual({
       status: 0,
       stderr: '',
+      lines: null,
     });
     expect(run.lines).toEqual(
       expect.arrayContaining([
@@ -115,11 +115,7 @@ describe('npm run preview --script', () => {
         scriptFile(lines),
       ]);
       expect(run.status).toBe(1);
-      // The page's events may still print while the run ends.
-      const failedAt = run.lines.findIndex(line =>
-        line.startsWith('Kivo preview - script failed'),
-      );
-      expect(run.lines.slice(failedAt - 1, failedAt + 1)).toEqual([
+      expect(scriptFailure(run)).toEqual([
         why,
         `Kivo preview - script failed at line ${lines.length}: ${lines.at(-1)}`,
       ]);

@@ -14,6 +14,14 @@ export interface PreviewRun {
   stderr: string;
 }
 
+/** The failed command's line and the script's failure line, or null when none failed. */
+export function scriptFailure({ lines }: PreviewRun): string[] | null {
+  const at = lines.findIndex(line =>
+    line.startsWith('Kivo preview - script failed'),
+  );
+  return at === -1 ? null : lines.slice(at - 1, at + 1);
+}
+
 export function scriptFile(lines: string[]): string {
   const file = join(mkdtempSync(join(tmpdir(), 'kivo-script-')), 'check.txt');
   writeFileSync(file, `${lines.join('\n')}\n`);
