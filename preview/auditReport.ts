@@ -107,7 +107,8 @@ export function auditHtml(report: AuditReport): string {
     report.startUrl,
   )}</title>
 <style>body { font-family: sans-serif; margin: 24px; } table { border-collapse: collapse; }
-td, th { border: 1px solid #ccc; padding: 4px 8px; vertical-align: top; text-align: left; }</style>
+td, th { border: 1px solid #ccc; padding: 4px 8px; vertical-align: top; text-align: left; }
+img { border: 1px solid #ddd; }</style>
 </head><body>
 <h1>Kivo audit of ${escapeHtml(report.startUrl)}</h1>
 <p>${report.pages.length} pages visited in ${(report.durationMs / 1000).toFixed(
