@@ -21,11 +21,12 @@ describe('npm run preview --script', () => {
         'help',
         'pages',
         `expect ${finished('login.php')}`,
+        // After the splash: expect reads on from the line it matched.
+        'expect shell: web',
         'type input[name=member] alice',
         'click Log in',
         `expect ${finished('home.php')}`,
         'expect token endpoint answered 200: saved for alice',
-        'expect shell: web',
         'expect -web-Kivo_Home-',
         `open ${page('bills/statement.pdf')}`,
         `expect opens in another app: ${page('bills/statement.pdf')}`,
