@@ -62,6 +62,39 @@ describe('the native resources', () => {
     ).toBe(kivoChannel.id);
   });
 
+  it('keep every data domain out of backups and device-to-device transfer', () => {
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    const rules = (file: string) =>
+      readFileSync(path.join(main, 'res/xml', file), 'utf8').replace(
+        /<!--[\s\S]*?-->/g,
+        '',
+      );
+    const excluded = (section: string) =>
+      [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)]
+        .map(([, domain]) => domain)
+        .sort();
+    const extraction = rules('data_extraction_rules.xml');
+    const sections = ['cloud-backup', 'device-transfer'].map(
+      name =>
+        new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(extraction)?.[1] ??
+        '',
+    );
+    for (const section of [...sections, rules('backup_rules.xml')]) {
+      expect(section).not.toContain('<include');
+      expect(excluded(section)).toEqual([...domains].sort());
+    }
+  });
+
   describe('fail on a planted fault', () => {
     let copy: string;
     beforeEach(() => {
