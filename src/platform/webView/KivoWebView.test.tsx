@@ -33,8 +33,7 @@ async function nativeProps(dev: boolean) {
   } finally {
     bundle.__DEV__ = wasDev;
   }
-  return screen.container.queryAll(node => node.type === 'RNCWebView')[0]
-    .props;
+  return screen.container.queryAll(node => node.type === 'RNCWebView')[0].props;
 }
 
 describe('what a page may use of the phone', () => {
