@@ -15,8 +15,10 @@ export interface Preview {
   push: ReturnType<typeof pushStandIns>;
   /** The demo site's pages; empty against a real site. */
   pages: readonly string[];
-  /** Resolves once a line holding the text is printed after the last one matched. */
+  /** Resolves once a line holding the text has been printed since the last command began. */
   expectLine(text: string): Promise<void>;
+  /** A command other than `expect` begins. */
+  markCommand(): void;
   quit(): Promise<void>;
 }
 
@@ -167,7 +169,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   },
   expect: {
     usage: 'expect <log text>',
-    does: 'waits for a line with the text, 10 s or --expect-timeout at most',
+    does: 'waits for a line with the text since the last command, 10 s or --expect-timeout at most',
     run: async (argument, preview) => {
       const text = required(argument, 'a text');
       await preview.expectLine(text);
@@ -215,6 +217,9 @@ export async function runCommandLine(
       `Kivo preview - unknown command ${JSON.stringify(name)}: help lists them`,
     );
     return false;
+  }
+  if (command !== previewCommands.expect) {
+    preview.markCommand();
   }
   try {
     print(`Kivo preview - ${name}: ${await command.run(argument, preview)}`);

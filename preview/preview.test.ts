@@ -18,11 +18,10 @@ describe('npm run preview --script', () => {
       '--script',
       scriptFile([
         '# a member logs in; the site gets the token with the session',
+        `expect ${finished('login.php')}`,
+        'expect shell: web',
         'help',
         'pages',
-        `expect ${finished('login.php')}`,
-        // After the splash: expect reads on from the line it matched.
-        'expect shell: web',
         'type input[name=member] alice',
         'click Log in',
         `expect ${finished('home.php')}`,

@@ -25,7 +25,7 @@ import { screenshots } from './screenshots';
 import { terminal } from './terminal';
 import { demoUpstream, networkUpstream } from './upstream';
 
-const { print, expectLine } = terminal();
+const { print, expectLine, markCommand } = terminal();
 
 async function main() {
   const options = parseOptions(process.argv.slice(2));
@@ -199,6 +199,7 @@ async function main() {
     push,
     pages: site ? demoPages : [],
     expectLine: text => expectLine(text, options.expectSeconds * 1000),
+    markCommand,
     quit,
   };
   process.on('SIGINT', () => quit());

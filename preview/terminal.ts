@@ -1,6 +1,7 @@
 // The preview's terminal: every line printed with the seconds since the start, and kept, so
-// that `expect` can wait for a line, reading on from the last line it matched. Its own
-// acknowledgements quote the text it waited for, so it never matches them.
+// that `expect` can wait for a line printed since the last command before it began: lines of
+// one command's events come in no fixed order. Its own acknowledgements quote the text it
+// waited for, so it never matches them.
 import { oneLine } from '../src/platform/debugLog';
 
 const ownAcknowledgement = 'Kivo preview - expect';
@@ -8,7 +9,7 @@ const ownAcknowledgement = 'Kivo preview - expect';
 export function terminal(write: (line: string) => void = console.log) {
   const started = performance.now();
   const lines: string[] = [];
-  let read = 0;
+  let since = 0;
   let heard: () => void = () => {};
 
   function print(line: string): void {
@@ -24,12 +25,11 @@ export function terminal(write: (line: string) => void = console.log) {
     for (;;) {
       const found = lines.findIndex(
         (line, index) =>
-          index >= read &&
+          index >= since &&
           line.includes(text) &&
           !line.startsWith(ownAcknowledgement),
       );
       if (found !== -1) {
-        read = found + 1;
         return;
       }
       const left = end - performance.now();
@@ -46,5 +46,10 @@ export function terminal(write: (line: string) => void = console.log) {
     }
   }
 
-  return { print, expectLine };
+  /** A command starts: `expect` reads the lines from here on. */
+  const markCommand = () => {
+    since = lines.length;
+  };
+
+  return { print, expectLine, markCommand };
 }
