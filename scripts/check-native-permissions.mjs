@@ -1,8 +1,9 @@
 // Prints, as JSON, the permissions of the release build's merged manifest as far as node_modules
 // holds them: the app's manifest, React Native's own, and the manifest of every library that
 // autolinking links (the same `config` command the Gradle settings run), with the app's
-// tools:node="remove" entries taken out. The Maven libraries those bring (Firebase, AndroidX)
-// are not here; their manifests merge in a Gradle build only.
+// tools:node="remove" entries taken out; and the app's removals that match no library's
+// permission or component. The Maven libraries those bring (Firebase, AndroidX) are not here;
+// their manifests merge in a Gradle build only.
 //   node scripts/check-native-permissions.mjs [--app-manifest <AndroidManifest.xml>]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -55,35 +56,53 @@ function autolinkedManifests() {
     .map(libraryManifest);
 }
 
-/** Each <uses-permission> and <uses-permission-sdk-23>: its name and whether it is removed. */
-function permissions(manifestFile) {
+/**
+ * Each permission (<uses-permission>, <uses-permission-sdk-23>) and component (activity,
+ * service, receiver, provider) of a manifest: its kind, its full name, whether it is removed.
+ */
+function entries(manifestFile) {
   const text = readFileSync(manifestFile, 'utf8').replace(
     /<!--[\s\S]*?-->/g,
     '',
   );
-  return [...text.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(
-    ([, attributes]) => ({
-      name: /android:name="([^"]+)"/.exec(attributes)[1],
+  const manifestPackage = /<manifest\b[^>]*\spackage="([^"]+)"/.exec(text)?.[1];
+  return [
+    ...text.matchAll(
+      /<(uses-permission(?:-sdk-23)?|activity|service|receiver|provider)\b([^>]*)>/g,
+    ),
+  ].map(([, element, attributes]) => {
+    const name = /android:name="([^"]+)"/.exec(attributes)[1];
+    return {
+      kind: element.startsWith('uses-permission') ? 'permission' : element,
+      name:
+        name.startsWith('.') && manifestPackage ? manifestPackage + name : name,
       removed: /tools:node="remove"/.test(attributes),
-    }),
-  );
+    };
+  });
 }
 
-const app = permissions(options['app-manifest']);
-const removed = new Set(
-  app.filter(({ removed: isRemoved }) => isRemoved).map(({ name }) => name),
+const key = ({ kind, name }) => `${kind} ${name}`;
+const app = entries(options['app-manifest']);
+const libraries = [
+  path.join(
+    root,
+    'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml',
+  ),
+  ...autolinkedManifests(),
+].flatMap(entries);
+const removals = app.filter(({ removed }) => removed).map(key);
+const declared = [...app, ...libraries].filter(({ removed }) => !removed);
+const permissions = new Set(
+  declared
+    .filter(({ kind }) => kind === 'permission')
+    .filter(entry => !removals.includes(key(entry)))
+    .map(({ name }) => name),
 );
-const merged = new Set(
-  [
-    options['app-manifest'],
-    path.join(
-      root,
-      'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml',
-    ),
-    ...autolinkedManifests(),
-  ]
-    .flatMap(permissions)
-    .map(({ name }) => name)
-    .filter(name => !removed.has(name)),
+// A removal that matches nothing (a library renamed or dropped what it removed) does nothing.
+const declaredKeys = new Set(libraries.map(key));
+console.log(
+  JSON.stringify({
+    permissions: [...permissions].sort(),
+    removalsOfNothing: removals.filter(removal => !declaredKeys.has(removal)),
+  }),
 );
-console.log(JSON.stringify([...merged].sort()));

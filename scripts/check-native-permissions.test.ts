@@ -8,7 +8,9 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const appManifest = path.join(root, 'android/app/src/main/AndroidManifest.xml');
 
-const merged = (...args: string[]): string[] =>
+const merged = (
+  ...args: string[]
+): { permissions: string[]; removalsOfNothing: string[] } =>
   JSON.parse(
     execFileSync(
       process.execPath,
@@ -16,6 +18,24 @@ const merged = (...args: string[]): string[] =>
       { cwd: root, encoding: 'utf8' },
     ),
   );
+
+/** The merged manifest with the app's manifest changed. */
+function mergedWith(change: (manifest: string) => string) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'kivo-manifest-'));
+  try {
+    const copy = path.join(folder, 'AndroidManifest.xml');
+    writeFileSync(copy, change(readFileSync(appManifest, 'utf8')));
+    return merged('--app-manifest', copy);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Replaces a text of the app's manifest, which must be there. */
+const replaced = (text: string, replacement: string) => (manifest: string) => {
+  expect(manifest).toContain(text);
+  return manifest.replace(text, replacement);
+};
 
 // From node_modules only: the Maven libraries (Firebase, AndroidX) merge theirs in a Gradle build.
 const releasePermissions = [
@@ -36,28 +56,36 @@ const releasePermissions = [
 ];
 
 describe('the permissions of the merged release manifest', () => {
-  it('are exactly the ones the app uses', () => {
-    expect(merged()).toEqual(releasePermissions);
+  it('are exactly the ones the app uses, and every removal meets what a library declares', () => {
+    expect(merged()).toEqual({
+      permissions: releasePermissions,
+      removalsOfNothing: [],
+    });
   });
 
   it('change when the app stops removing one a library brings', () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'kivo-manifest-'));
-    try {
-      const copy = path.join(folder, 'AndroidManifest.xml');
-      const removal = `<uses-permission
+    const { permissions } = mergedWith(
+      replaced(
+        `<uses-permission
         android:name="android.permission.SCHEDULE_EXACT_ALARM"
-        tools:node="remove" />`;
-      const text = readFileSync(appManifest, 'utf8');
-      expect(text).toContain(removal);
-      writeFileSync(copy, text.replace(removal, ''));
-      expect(merged('--app-manifest', copy)).toEqual(
-        [
-          ...releasePermissions,
-          'android.permission.SCHEDULE_EXACT_ALARM',
-        ].sort(),
-      );
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+        tools:node="remove" />`,
+        '',
+      ),
+    );
+    expect(permissions).toEqual(
+      [...releasePermissions, 'android.permission.SCHEDULE_EXACT_ALARM'].sort(),
+    );
+  });
+
+  it('report a removal that no longer meets its target, as after a library renames it', () => {
+    const { removalsOfNothing } = mergedWith(
+      replaced(
+        'app.notifee.core.RebootBroadcastReceiver',
+        'app.notifee.core.RebootReceiver',
+      ),
+    );
+    expect(removalsOfNothing).toEqual([
+      'receiver app.notifee.core.RebootReceiver',
+    ]);
   });
 });
