@@ -21,6 +21,7 @@ function services() {
     },
     reportOnline: (online: boolean) =>
       connectivityListeners.forEach(listener => listener(online)),
+    connectivityListeners: () => connectivityListeners.size,
     onAppBackground: jest.fn((_listener: () => void) => () => {}),
     flushCookies: jest.fn(),
     debugLog: jest.fn(),
@@ -215,9 +216,9 @@ describe('page events', () => {
       'Kivo connectivity back: Retry',
     );
 
+    expect(fakes.connectivityListeners()).toBe(1);
     await fakes.unmount();
-    expect(() => fakes.reportOnline(false)).not.toThrow();
-    expect(fakes.connectivity.subscribe).toHaveBeenCalledTimes(1);
+    expect(fakes.connectivityListeners()).toBe(0);
   });
 
   it('answers a navigation at once through the library, launching afterwards', async () => {
