@@ -25,9 +25,11 @@ export interface WebViewController {
   getUrl(): Promise<string | null>;
   /**
    * Evaluates one JavaScript expression (no statements, no trailing semicolon) in the page and
-   * yields its value as JSON allows; a pending promise yields {} at once. Text that does not
-   * parse as an expression writes "Kivo WebView - evaluate: not an expression" and yields null.
-   * Wrap statements as `(async function () { ... })()`.
+   * yields its value as JSON allows; a pending promise yields {} at once. Text that is not one
+   * expression (none of it runs, not even a part that closes its brackets early) writes
+   * "Kivo WebView - evaluate: not an expression" and yields null. Wrap statements as
+   * `(async function () { ... })()`. What the page has done to its globals does not keep the
+   * answer from coming.
    */
   evaluateJavascript(expression: string): Promise<JsonValue>;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
