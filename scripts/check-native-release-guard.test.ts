@@ -1,11 +1,18 @@
 // A release build stops before any task without the upload key or google-services.json; a debug
 // build needs neither. Run through scripts/check-native-release-guard.groovy (no Gradle here).
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
+
 type Key = Partial<
   Record<
     | 'KIVO_UPLOAD_STORE_FILE'
@@ -15,47 +22,11 @@ type Key = Partial<
     string
   >
 >;
-
-let app: string;
-beforeEach(() => {
-  app = mkdtempSync(path.join(tmpdir(), 'kivo-app-'));
-  copyFileSync(
-    path.join(root, 'android/app/build.gradle'),
-    path.join(app, 'build.gradle'),
-  );
-  writeFileSync(path.join(app, 'upload.jks'), 'a keystore');
-});
-afterEach(() => rmSync(app, { recursive: true, force: true }));
-
-function build(
-  tasks: string[],
-  {
-    properties = {},
-    environment = {},
-  }: { properties?: Key; environment?: Key },
-) {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('KIVO_UPLOAD_'),
-    ),
-  );
-  const { status, stdout, stderr } = spawnSync(
-    'java',
-    [
-      '-cp',
-      '/usr/share/java/groovy-all.jar',
-      'groovy.ui.GroovyMain',
-      path.join(root, 'scripts/check-native-release-guard.groovy'),
-      path.join(app, 'build.gradle'),
-      ...Object.entries(properties).map(
-        ([name, value]) => `-P${name}=${value}`,
-      ),
-      ...tasks,
-    ],
-    { encoding: 'utf8', env: { ...env, ...environment } },
-  );
-  expect(stderr).toBe('');
-  return { status, stdout };
+interface Build {
+  firebase: boolean;
+  tasks: string[];
+  properties?: Key;
+  environment?: Key;
 }
 
 const fullKey: Key = {
@@ -64,79 +35,132 @@ const fullKey: Key = {
   KIVO_UPLOAD_KEY_ALIAS: 'kivo-upload',
   KIVO_UPLOAD_KEY_PASSWORD: 'key secret',
 };
-const withFirebase = () =>
-  writeFileSync(path.join(app, 'google-services.json'), '{}');
+const needs = (...lines: string[]) =>
+  ['A release build needs:', ...lines.map(line => `  - ${line}`)].join('\n') +
+  '\nSee "Release build" in README.md.';
+const noFirebase =
+  'android/app/google-services.json (push messages would never arrive)';
+const missingKey = (...names: string[]) =>
+  `the upload key's ${names.join(
+    ', ',
+  )} (Gradle properties or environment variables)`;
 
-describe('a debug build', () => {
-  it.each([
-    ['preDebugBuild', 'assembleDebug'],
-    ['preDebugOptimizedBuild', 'installDebugOptimized'],
-  ])(
-    '%s, %s need neither the upload key nor google-services.json',
-    (...tasks) => {
-      expect(build(tasks, {})).toEqual({ status: 0, stdout: 'builds\n' });
+let folder: string;
+/** The app folder with build.gradle and an upload key, with or without google-services.json. */
+const app = (firebase: boolean) =>
+  path.join(folder, firebase ? 'with-firebase' : 'without-firebase');
+
+/** What the build says: nothing when it goes on; a message may name the app folder. */
+type Said = string | null | ((appFolder: string) => string);
+
+const cases: [string, Build, Said][] = [
+  [
+    'a debug build needs neither the key nor google-services.json',
+    { firebase: false, tasks: ['preDebugBuild', 'assembleDebug'] },
+    null,
+  ],
+  [
+    'a debugOptimized build needs neither either',
+    {
+      firebase: false,
+      tasks: ['preDebugOptimizedBuild', 'installDebugOptimized'],
     },
+    null,
+  ],
+  [
+    'a release build without anything names the four values and google-services.json',
+    { firebase: false, tasks: ['preReleaseBuild', 'bundleRelease'] },
+    needs(
+      missingKey(
+        'KIVO_UPLOAD_STORE_FILE',
+        'KIVO_UPLOAD_STORE_PASSWORD',
+        'KIVO_UPLOAD_KEY_ALIAS',
+        'KIVO_UPLOAD_KEY_PASSWORD',
+      ),
+      noFirebase,
+    ),
+  ],
+  [
+    'values from Gradle properties and the environment count alike',
+    {
+      firebase: true,
+      tasks: ['assembleRelease'],
+      properties: { KIVO_UPLOAD_STORE_FILE: fullKey.KIVO_UPLOAD_STORE_FILE },
+      environment: { KIVO_UPLOAD_KEY_ALIAS: fullKey.KIVO_UPLOAD_KEY_ALIAS },
+    },
+    needs(missingKey('KIVO_UPLOAD_STORE_PASSWORD', 'KIVO_UPLOAD_KEY_PASSWORD')),
+  ],
+  [
+    'a store file that is not there stops the release build',
+    {
+      firebase: true,
+      tasks: ['bundleRelease'],
+      environment: { ...fullKey, KIVO_UPLOAD_STORE_FILE: 'missing.jks' },
+    },
+    appFolder =>
+      needs(
+        `the keystore that KIVO_UPLOAD_STORE_FILE names: ${path.join(
+          appFolder,
+          'missing.jks',
+        )} is no file`,
+      ),
+  ],
+  [
+    'the whole key without google-services.json stops the release build',
+    { firebase: false, tasks: ['bundleRelease'], properties: fullKey },
+    needs(noFirebase),
+  ],
+  [
+    'the key and google-services.json let the release build go on',
+    { firebase: true, tasks: ['bundleRelease'], environment: fullKey },
+    null,
+  ],
+];
+
+let answers: (string | null)[];
+beforeAll(() => {
+  folder = mkdtempSync(path.join(tmpdir(), 'kivo-release-'));
+  for (const firebase of [false, true]) {
+    mkdirSync(app(firebase));
+    copyFileSync(
+      path.join(root, 'android/app/build.gradle'),
+      path.join(app(firebase), 'build.gradle'),
+    );
+    writeFileSync(path.join(app(firebase), 'upload.jks'), 'a keystore');
+    if (firebase) {
+      writeFileSync(path.join(app(firebase), 'google-services.json'), '{}');
+    }
+  }
+  // One Groovy run for every case: a JVM start is the slow part.
+  answers = JSON.parse(
+    execFileSync(
+      'java',
+      [
+        '-cp',
+        '/usr/share/java/groovy-all.jar',
+        'groovy.ui.GroovyMain',
+        path.join(root, 'scripts/check-native-release-guard.groovy'),
+      ],
+      {
+        encoding: 'utf8',
+        input: JSON.stringify(
+          cases.map(([, { firebase, ...run }]) => ({
+            buildFile: path.join(app(firebase), 'build.gradle'),
+            ...run,
+          })),
+        ),
+      },
+    ),
   );
 });
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-describe('a release build', () => {
-  it('without anything names all four values and google-services.json, and stops', () => {
-    expect(build(['preReleaseBuild', 'bundleRelease'], {})).toEqual({
-      status: 1,
-      stdout:
-        'A release build needs:\n' +
-        "  - the upload key's KIVO_UPLOAD_STORE_FILE, KIVO_UPLOAD_STORE_PASSWORD, " +
-        'KIVO_UPLOAD_KEY_ALIAS, KIVO_UPLOAD_KEY_PASSWORD (Gradle properties or environment variables)\n' +
-        '  - android/app/google-services.json (push messages would never arrive)\n' +
-        'See "Release build" in README.md.\n',
-    });
-  });
-
-  it('takes the values from Gradle properties and the environment alike, and names what is left', () => {
-    withFirebase();
-    const { KIVO_UPLOAD_STORE_FILE, KIVO_UPLOAD_KEY_ALIAS } = fullKey;
-    const { status, stdout } = build(['assembleRelease'], {
-      properties: { KIVO_UPLOAD_STORE_FILE },
-      environment: { KIVO_UPLOAD_KEY_ALIAS },
-    });
-    expect(status).toBe(1);
-    expect(stdout).toContain(
-      "the upload key's KIVO_UPLOAD_STORE_PASSWORD, KIVO_UPLOAD_KEY_PASSWORD (",
+describe('the release guard of android/app/build.gradle', () => {
+  it.each(
+    cases.map(([name, build, said], at) => [name, at, build, said] as const),
+  )('%s', (_name, at, build, said) => {
+    expect(answers[at]).toBe(
+      typeof said === 'function' ? said(app(build.firebase)) : said,
     );
-    expect(stdout).not.toContain('google-services.json');
-  });
-
-  it('stops when the store file is not there', () => {
-    withFirebase();
-    const { status, stdout } = build(['bundleRelease'], {
-      environment: { ...fullKey, KIVO_UPLOAD_STORE_FILE: 'missing.jks' },
-    });
-    expect(status).toBe(1);
-    expect(stdout).toContain(
-      `the keystore that KIVO_UPLOAD_STORE_FILE names: ${path.join(
-        app,
-        'missing.jks',
-      )} is no file`,
-    );
-  });
-
-  it('without google-services.json stops even with the whole key', () => {
-    const { status, stdout } = build(['bundleRelease'], {
-      properties: fullKey,
-    });
-    expect(status).toBe(1);
-    expect(stdout).toBe(
-      'A release build needs:\n' +
-        '  - android/app/google-services.json (push messages would never arrive)\n' +
-        'See "Release build" in README.md.\n',
-    );
-  });
-
-  it('with the key and google-services.json goes on', () => {
-    withFirebase();
-    expect(build(['bundleRelease'], { environment: fullKey })).toEqual({
-      status: 0,
-      stdout: 'builds\n',
-    });
   });
 });
