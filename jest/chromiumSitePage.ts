@@ -17,6 +17,7 @@ import { siteHost } from '../src/config';
 import type { WebViewEvents } from '../src/platform/webView/webView';
 import { originOf } from '../src/platform/webView/webViewHandle';
 import { WebViewSession } from '../src/platform/webView/webViewSession';
+import { makeTestCertificates } from './testCertificates';
 
 export interface SiteRequest {
   /** The address the browser asked for. */
@@ -46,31 +47,6 @@ interface SiteServer {
 
 const originalUrl = 'x-kivo-original-url';
 
-/**
- * A throwaway self-signed certificate for the site's host, trusted by nothing: the browser of
- * the network mode ignores certificate errors.
- */
-const siteTls = {
-  cert: `-----BEGIN CERTIFICATE-----
-MIIB0DCCAXagAwIBAgIUGpte8/ypeJxqBzEClA8hKbQ5rJwwCgYIKoZIzj0EAwIw
-HzEdMBsGA1UEAwwUbWVtYmVycy5raXZvLmV4YW1wbGUwIBcNMjYxMjIwMDYwOTE5
-WhgPMjEyNjExMjYwNjA5MTlaMB8xHTAbBgNVBAMMFG1lbWJlcnMua2l2by5leGFt
-cGxlMFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEDxjlDwkyKZWNX8sqh0rb+vWd
-Tz6S8oWIAtvzBvkJE5ylmw+Ple7tvRcPQrZd5OQWfUg8AEIu9z2WzCGPZHp5fqOB
-jTCBijAdBgNVHQ4EFgQUNg1HkPf+nDDgHwm5twxKxbXHksIwHwYDVR0jBBgwFoAU
-Ng1HkPf+nDDgHwm5twxKxbXHksIwDwYDVR0TAQH/BAUwAwEB/zA3BgNVHREEMDAu
-ghRtZW1iZXJzLmtpdm8uZXhhbXBsZYIWKi5tZW1iZXJzLmtpdm8uZXhhbXBsZTAK
-BggqhkjOPQQDAgNIADBFAiB82PXHO3KRyGpUhdgFQCmbE3Ha39mdTMUG72R0oeBh
-LwIhAIO85kzuU++VYJf8VZFbfplrFsCI747cbtTQ7LHbBjCa
------END CERTIFICATE-----
-`,
-  key: `-----BEGIN PRIVATE KEY-----
-MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgTAGfzwPS/pYacT4d
-SF8Zc6veYq4IJcRXbTadxnhtDUihRANCAAQPGOUPCTIplY1fyyqHStv69Z1PPpLy
-hYgC2/MG+QkTnKWbD4+V7u29Fw9Ctl3k5BZ9SDwAQi73PZbMIY9kenl+
------END PRIVATE KEY-----
-`,
-};
 
 async function startSiteServer(
   answer: (request: SiteRequest) => SiteAnswer,
@@ -116,7 +92,10 @@ async function startSiteServer(
     });
   };
   const server = overNetwork
-    ? https.createServer(siteTls, onRequest)
+    ? https.createServer(
+        makeTestCertificates([siteHost, `*.${siteHost}`]),
+        onRequest,
+      )
     : http.createServer(onRequest);
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -2,56 +2,27 @@
  * @jest-environment node
  */
 // npm run preview --site against a development site on this machine: HTTPS with a certificate
-// of its own CA, its host mapped to a local port. The CA and the certificate are made here.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+// of its own CA, its host mapped to a local port.
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import {
+  makeTestCertificates,
+  type TestCertificates,
+} from '../jest/testCertificates';
 import { runPreview, scriptFailure, scriptFile } from './e2e/previewProcess';
 
 const host = 'dev.kivo.test';
-const folder = mkdtempSync(join(tmpdir(), 'kivo-local-site-'));
-const file = (name: string) => join(folder, name);
-
-function makeCertificates() {
-  const openssl = (...args: string[]) =>
-    execFileSync('openssl', args, { cwd: folder, stdio: 'pipe' });
-  openssl(
-    ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
-    ...['-keyout', 'ca.key', '-out', 'ca.pem', '-subj', '/CN=Kivo Dev CA'],
-    ...['-addext', 'basicConstraints=critical,CA:TRUE'],
-    ...['-addext', 'keyUsage=critical,keyCertSign,cRLSign'],
-  );
-  openssl(
-    ...['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'site.key'],
-    ...['-out', 'site.csr', '-subj', `/CN=${host}`],
-  );
-  writeFileSync(
-    file('site.ext'),
-    `subjectAltName=DNS:${host}\nextendedKeyUsage=serverAuth\n`,
-  );
-  openssl(
-    ...['x509', '-req', '-in', 'site.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key'],
-    ...['-CAcreateserial', '-days', '1', '-extfile', 'site.ext'],
-    ...['-out', 'site.pem'],
-  );
-}
-
 const loginPage = `<!doctype html><title>Dev Login</title>
 <button id="share" onclick="window.kivo.callHandler('shareBillWhatsApp',
   { pdfUrl: 'https://${host}/bills/7.pdf', fileName: 'bill-7' })">Share</button>`;
 
+let certificates: TestCertificates;
 let server: Server;
 let port = 0;
 beforeAll(async () => {
-  makeCertificates();
+  certificates = makeTestCertificates([host]);
   server = createServer(
-    {
-      key: readFileSync(file('site.key')),
-      cert: readFileSync(file('site.pem')),
-    },
+    certificates,
     (request, response) => {
       if (request.url === '/kivo/member/save_fcm_token.php') {
         request.resume();
@@ -82,7 +53,7 @@ describe('npm run preview --site with --ca-cert and --site-address', () => {
     const run = await runPreview([
       ...site(),
       '--ca-cert',
-      file('ca.pem'),
+      certificates.caFile,
       '--script',
       scriptFile([
         `expect Kivo WebView - Page Finished: https://${host}/kivo/member/login.php`,
