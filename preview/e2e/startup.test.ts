@@ -18,8 +18,9 @@ describe('cold start', () => {
     const firstLoaded = run.shell.frames.find(frame => frame.pageLoaded)!;
     const hidden = run.shell.frames.find(frame => !frame.showSplash)!;
     expect(hidden).toMatchObject({ pageLoaded: true, hasError: false });
+    // Node's timers may fire a millisecond early by performance.now(), and frames are rounded.
     expect(hidden.at).toBeGreaterThanOrEqual(
-      Math.max(minSplashMs, firstLoaded.at),
+      Math.max(minSplashMs - 1, firstLoaded.at),
     );
     // The page counts as loaded without waiting for the POST, which may come a little later.
     await run.until(
