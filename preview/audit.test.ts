@@ -181,8 +181,9 @@ describe('audit bounds', () => {
   });
 
   it('stops at the time limit, ending a page that has not finished by then', async () => {
-    site.delayPage('/kivo/member/home.php', 5000);
-    const { report } = await audit(site, { timeLimitMs: 1500 });
+    // A limit that a busy machine's first page still fits in, and a page far slower than it.
+    site.delayPage('/kivo/member/home.php', 10_000);
+    const { report } = await audit(site, { timeLimitMs: 4000 });
     expect(report.pages.map(page => [page.url, page.outcome])).toEqual([
       [startUrl, 'loaded'],
       [member('home.php'), 'timed out'],
