@@ -199,7 +199,9 @@ function cookieOf(request: IncomingMessage): string | null {
   return pair?.[1] ?? null;
 }
 
-const delay = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+// A slow answer never keeps the process alive once the site is closed.
+const delay = (ms: number) =>
+  new Promise(resolve => setTimeout(resolve, ms).unref());
 
 export async function startDemoSite(): Promise<DemoSite> {
   const sessions = new Map<string, string>();
