@@ -28,12 +28,19 @@ export function screenshots(
   return {
     /** The page as the web view shows it: the file says its title and its address. */
     async page(page: Page): Promise<void> {
+      const url = page.url();
       const png = draw(page);
       const title = await page.title().catch(() => '');
+      const shot = await png;
+      // A navigation that began before the shot may have replaced the page by now: the picture
+      // and the title would then be of another page than the name says.
+      if (page.url() !== url) {
+        return;
+      }
       const what = `${slug(title || 'untitled').slice(0, 40)}-${slug(
-        page.url(),
+        url,
       ).slice(0, 80)}`;
-      save('web', what, await png);
+      save('web', what, shot);
     },
     /** One of the app's own screens (splash, error, loading), with what it is about. */
     async screen(kind: string, about: string, page: Page | null) {
