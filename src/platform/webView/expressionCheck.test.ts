@@ -55,6 +55,28 @@ describe('one expression', () => {
     expect(isOneExpression(text)).toBe(false);
   });
 
+  // After "debugger", "break label" or "var a" and a line break the engine inserts a semicolon,
+  // so the "/" starts a regular expression where a division would read on.
+  it.each([
+    ['debugger', 'function () { debugger\n/"/ }); x = 1; (0 /* " */ //}'],
+    ['a declaration', 'function () { var a\n/"/ }); x = 1; (0 /* " */ //}'],
+    [
+      'break with a label',
+      'function () { a: { break a\n/"/ } }); x = 1; (0 /* " */ //}}',
+    ],
+    [
+      'debugger and a comment over two lines',
+      'function () { debugger /*\n*/ /"/ }); x = 1; (0 /* " */ //}',
+    ],
+  ])('an escape through a semicolon inserted after %s is not', (_, text) => {
+    // eslint-disable-next-line no-new-func -- the wrapper as the page runs it
+    const run = new Function(
+      `let x = 0; try { (${text}\n); } catch {} return x;`,
+    );
+    expect(run()).toBe(1);
+    expect(isOneExpression(text)).toBe(false);
+  });
+
   it('lets no escape through: every text of up to three tricky pieces, a closer, statements, an opener and a piece', () => {
     const pieces = [
       ...['', '(', ')', '{', '}', '`', '${', "'", '/', "/'/", '1', '.a'],

@@ -3,10 +3,11 @@
 // ("1); window.x = 1; (1") would run the rest as statements. So the text is lexed here as the
 // page's engine lexes it (strings, templates, comments, regular expressions, brackets) and
 // refused when a bracket closes one it did not open or stays open. Where a "/" could start a
-// regular expression or divide depending on grammar this lexer does not follow, and for
-// HTML-like comments, the text is refused too: a valid expression may be refused, but none
-// that the engine reads differently is let through. Whatever else is wrong, the page's parser
-// rejects.
+// regular expression or divide depending on grammar this lexer does not follow (after a name
+// and a line break: "debugger", "break label" or "var a" there take a semicolon the engine
+// inserts, and the "/" then starts a regular expression), and for HTML-like comments, the text
+// is refused too: a valid expression may be refused, but none that the engine reads
+// differently is let through. Whatever else is wrong, the page's parser rejects.
 
 /** What a "/" right after a token is. */
 type SlashAfter = 'regExp' | 'division' | 'refuse';
@@ -58,6 +59,8 @@ export function isOneExpression(text: string): boolean {
   /** The last word, when it is the last token and not a property name. */
   let word: string | null = null;
   let dotted = false;
+  /** A line terminator since the last token, in blanks or in a comment. */
+  let lineBreak = false;
 
   /** Scans a template from after its "`" or a "}" that ends a substitution. */
   const template = (): boolean => {
@@ -129,6 +132,7 @@ export function isOneExpression(text: string): boolean {
     word = null;
     if (whiteSpace.test(character)) {
       word = lastWord;
+      lineBreak ||= lineTerminator.test(character);
       at += 1;
       continue;
     }
@@ -144,12 +148,15 @@ export function isOneExpression(text: string): boolean {
       if (end === -1) {
         return false;
       }
+      lineBreak ||= lineTerminator.test(text.slice(at, end));
       at = end + 2;
       word = lastWord;
       continue;
     }
     const wasDotted = dotted;
     dotted = false;
+    const afterLineBreak = lineBreak;
+    lineBreak = false;
     if (text.startsWith('<!--', at) || text.startsWith('-->', at)) {
       return false;
     }
@@ -179,7 +186,10 @@ export function isOneExpression(text: string): boolean {
         return false;
       }
     } else if (character === '/') {
-      if (slash === 'refuse') {
+      if (
+        slash === 'refuse' ||
+        (slash === 'division' && lastWord !== null && afterLineBreak)
+      ) {
         return false;
       }
       if (slash === 'regExp') {
