@@ -113,6 +113,7 @@ describe('audit of the demo site', () => {
         url: member('mixed.php'),
         mixedContent: ['http://members.kivo.example/kivo/member/badge.png'],
       },
+      { ...clean, url: member('support.php'), outcome: 'left the web view' },
     ]);
     expect(result.report).toMatchObject({ stoppedBy: null, unvisited: [] });
   });

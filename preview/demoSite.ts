@@ -145,6 +145,7 @@ if (location.search === '?early') { go('overview'); }`,
 <li><a id="gone" href="/kivo/member/gone.php">A page that is gone (404)</a></li>
 <li><a id="broken" href="/kivo/member/broken.php">A page that drops the connection</a></li>
 <li><a id="mixed" href="/kivo/member/mixed.php">A page with an http image</a></li>
+<li><a id="support" href="/kivo/member/support.php">Support chat (a redirect to WhatsApp)</a></li>
 <li><a id="chat" href="whatsapp://send?phone=15551234567">WhatsApp app</a></li>
 <li><a id="invoice" href="/kivo/member/invoice.php?action=generate_pdf">Invoice (PDF)</a></li>
 </ul>`,
@@ -265,6 +266,10 @@ export async function startDemoSite(): Promise<DemoSite> {
       setTimeout(() => (reachable = false), 100);
       setTimeout(() => (reachable = true), seconds * 1000);
       return html(page('Going down', `<p>Unreachable for ${seconds} s.</p>`));
+    }
+    if (url.pathname === '/kivo/member/support.php') {
+      response.writeHead(302, { Location: 'https://wa.me/15551234567' });
+      return response.end();
     }
     if (url.pathname === '/kivo/member/statement.csv') {
       response.writeHead(200, {
