@@ -1,5 +1,5 @@
 // Times the navigation decision over 100,000 mixed links: median and 99th percentile.
-// Runs the app's TypeScript directly (Node 22 strips the types).
+// Runs the app's TypeScript directly (Node strips the types).
 import { resolveExtensionless } from './resolve-extensionless.mjs';
 
 resolveExtensionless('.ts', {
