@@ -55,20 +55,36 @@ describe('one expression', () => {
     expect(isOneExpression(text)).toBe(false);
   });
 
-  // After "debugger", "break label" or "var a" and a line break the engine inserts a semicolon,
-  // so the "/" starts a regular expression where a division would read on.
+  // Each runs x = 1 in the wrapper: the engine reads a regular expression where a lexer that
+  // took the "/" for a division would read a string. After "debugger", "break label" or
+  // "var a" and a line break the engine inserts a semicolon; a blank outside ASCII is a blank
+  // to the engine, not part of a name.
   it.each([
-    ['debugger', 'function () { debugger\n/"/ }); x = 1; (0 /* " */ //}'],
-    ['a declaration', 'function () { var a\n/"/ }); x = 1; (0 /* " */ //}'],
     [
-      'break with a label',
+      'debugger, a line break',
+      'function () { debugger\n/"/ }); x = 1; (0 /* " */ //}',
+    ],
+    [
+      'a declaration, a line break',
+      'function () { var a\n/"/ }); x = 1; (0 /* " */ //}',
+    ],
+    [
+      'break with a label, a line break',
       'function () { a: { break a\n/"/ } }); x = 1; (0 /* " */ //}}',
     ],
     [
-      'debugger and a comment over two lines',
+      'debugger, a comment over two lines',
       'function () { debugger /*\n*/ /"/ }); x = 1; (0 /* " */ //}',
     ],
-  ])('an escape through a semicolon inserted after %s is not', (_, text) => {
+    [
+      'debugger, U+2028',
+      'function () { debugger\u2028/"/ }); x = 1; (0 /* " */ //}',
+    ],
+    [
+      'return, a no-break space',
+      'function () { return\u00a0/"/ }); x = 1; (0 /* " */ //}',
+    ],
+  ])('an escape after %s is not one', (_, text) => {
     // eslint-disable-next-line no-new-func -- the wrapper as the page runs it
     const run = new Function(
       `let x = 0; try { (${text}\n); } catch {} return x;`,

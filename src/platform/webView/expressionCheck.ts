@@ -34,9 +34,10 @@ const afterWord = new Map<string, SlashAfter>([
 /** After the ")" of these heads a statement follows, and a "/" starts a regular expression. */
 const controlHeads = new Set(['if', 'while', 'for', 'with']);
 
-// Every other character outside ASCII counts as part of a name: the engine reads it as one or
-// refuses the text, whatever its Unicode version.
-const wordCharacter = /[\w$\\#]|[^\0-\x7f]/u;
+// Every other character outside ASCII but blanks and line terminators (U+00A0, U+2028, ...)
+// counts as part of a name: the engine reads it as one or refuses the text, whatever its
+// Unicode version.
+const wordCharacter = /[\w$\\#]|[^\0-\x7f\s]/u;
 const lineTerminator = /[\n\r\u2028\u2029]/;
 const whiteSpace = /\s/u;
 
