@@ -3,7 +3,7 @@
 export const defaultBillFileName = 'Kivo-Bill.pdf';
 
 /** Android refuses a file name longer than this many bytes of UTF-8. */
-export const maxFileNameBytes = 255;
+const maxFileNameBytes = 255;
 
 /** Bytes of a code point in UTF-8; a lone surrogate counts as the three of its replacement. */
 const utf8Bytes = (codePoint: number) =>

@@ -2,11 +2,10 @@
 // https origin.
 import { fcmToken } from '../notifications/fcmToken';
 import { errorText, type DebugLog } from '../platform/debugLog';
-import { parseUrl } from '../platform/url';
 import type { WebViewController } from '../platform/webView/webView';
 import { fcmTokenScript } from './fcmTokenScript';
 import { jsonText } from './jsonText';
-import { isSiteOrigin } from './siteHost';
+import { siteOriginOf } from './siteHost';
 
 /**
  * Never fails toward its caller. A page that is not on the site's https origin gets nothing:
@@ -21,13 +20,12 @@ export function createFcmTokenRegistration(
       return;
     }
     try {
-      const url = await controller.getUrl();
-      const page = url === null ? null : parseUrl(url);
-      if (page === null || !isSiteOrigin(page.origin)) {
+      const origin = siteOriginOf(await controller.getUrl());
+      if (origin === null) {
         return;
       }
       const value = await controller.evaluateJavascript(
-        fcmTokenScript(token, page.origin),
+        fcmTokenScript(token, origin),
       );
       debugLog(`Kivo FCM registration: ${jsonText(value)}`);
     } catch (error) {

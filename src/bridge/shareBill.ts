@@ -43,7 +43,7 @@ const downloadPath = (directory: string) =>
   )}-${(downloads += 1)}${partSuffix}`;
 
 /** A download still running writes to its file all the time; one this old was cut off. */
-export const stalePartAgeMs = 24 * 60 * 60 * 1000;
+const stalePartAgeMs = 24 * 60 * 60 * 1000;
 
 /** Part files that a process killed mid-download left behind; never fails. */
 async function removeStaleParts(

@@ -17,3 +17,9 @@ export function isSiteOrigin(origin: string): boolean {
     isSiteHost(url.hostname)
   );
 }
+
+/** The origin of a page address when it is one of the site's own https origins, else null. */
+export function siteOriginOf(address: string | null): string | null {
+  const page = address === null ? null : parseUrl(address);
+  return page !== null && isSiteOrigin(page.origin) ? page.origin : null;
+}

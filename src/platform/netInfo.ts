@@ -11,7 +11,7 @@ import type { Connectivity } from './connectivity';
  * Online: a network Android has validated. A network joined but not validated yet (a captive
  * portal, the moments before validation) is not, so that a page loaded then would fail too.
  */
-export const isOnline = (state: NetInfoState): boolean =>
+const isOnline = (state: NetInfoState): boolean =>
   state.isConnected === true && state.isInternetReachable !== false;
 
 export const netInfo: Connectivity = {

@@ -1,5 +1,5 @@
 // The shell's handlers for its web view's events.
-import { isSiteOrigin } from '../bridge/siteHost';
+import { siteOriginOf } from '../bridge/siteHost';
 import { fcmToken } from '../notifications/fcmToken';
 import type { DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
@@ -18,11 +18,6 @@ export interface PageServices {
   registerFcmTokenInWebsite(controller: WebViewController): Promise<void>;
   flushCookies(): void;
 }
-
-const isSitePage = (url: string | null) => {
-  const page = url === null ? null : parseUrl(url);
-  return page !== null && isSiteOrigin(page.origin);
-};
 
 export function createPageEvents(
   state: KivoShellState,
@@ -45,7 +40,7 @@ export function createPageEvents(
 
     async onPageFinished(controller, url) {
       debugLog(`Kivo WebView - Page Finished: ${url ?? ''}`);
-      if (isSitePage(url)) {
+      if (siteOriginOf(url) !== null) {
         // A login's session cookie is on disk now, not up to 30 s later.
         services.flushCookies();
       }
