@@ -9,7 +9,7 @@ import {
   makeTestCertificates,
   type TestCertificates,
 } from '../jest/testCertificates';
-import { runPreview, scriptFailure, scriptFile } from './e2e/previewProcess';
+import { outcome, passed, runPreview, scriptFile } from './e2e/previewProcess';
 
 const host = 'dev.kivo.test';
 const loginPage = `<!doctype html><title>Dev Login</title>
@@ -62,11 +62,7 @@ describe('npm run preview --site with --ca-cert and --site-address', () => {
         'expect share sheet with',
       ]),
     ]);
-    expect({ ...run, lines: scriptFailure(run) }).toEqual({
-      status: 0,
-      stderr: '',
-      lines: null,
-    });
+    expect(outcome(run)).toEqual(passed);
     expect(run.lines).toContainEqual(
       expect.stringMatching(
         /share sheet with .*bill-7\.pdf \(application\/pdf, 17 bytes\)/,

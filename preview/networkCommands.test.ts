@@ -3,7 +3,7 @@
  */
 // The preview's offline and online commands: the phone's network goes, a reload fails into the
 // error panel, and when the network comes back the page returns without a press.
-import { runPreview, scriptFile } from './e2e/previewProcess';
+import { outcome, passed, runPreview, scriptFile } from './e2e/previewProcess';
 
 const login = 'https://members.kivo.example/kivo/member/login.php';
 
@@ -23,7 +23,7 @@ describe('npm run preview: offline and online', () => {
         'quit',
       ]),
     ]);
-    expect(run).toMatchObject({ status: 0, stderr: '' });
+    expect(outcome(run)).toEqual(passed);
     expect(run.lines).toEqual(
       expect.arrayContaining([
         'Kivo preview - offline: the phone is offline',

@@ -5,7 +5,13 @@
 // input, against the demo member site.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { runPreview, scriptFailure, scriptFile } from './e2e/previewProcess';
+import {
+  outcome,
+  passed,
+  runPreview,
+  scriptFailure,
+  scriptFile,
+} from './e2e/previewProcess';
 
 const page = (path: string) =>
   `https://members.kivo.example/kivo/member/${path}`;
@@ -51,11 +57,7 @@ describe('npm run preview --script', () => {
         'quit',
       ]),
     ]);
-    expect({ ...run, lines: scriptFailure(run) }).toEqual({
-      status: 0,
-      stderr: '',
-      lines: null,
-    });
+    expect(outcome(run)).toEqual(passed);
     expect(run.lines).toEqual(
       expect.arrayContaining([
         expect.stringMatching(

@@ -22,6 +22,16 @@ export function scriptFailure({ lines }: PreviewRun): string[] | null {
   return at === -1 ? null : lines.slice(at - 1, at + 1);
 }
 
+/** What a test compares of a run: on a failure it shows the failed command. */
+export const outcome = (run: PreviewRun) => ({
+  status: run.status,
+  stderr: run.stderr,
+  failure: scriptFailure(run),
+});
+
+/** The outcome of a run whose script passed. */
+export const passed = { status: 0, stderr: '', failure: null };
+
 export function scriptFile(lines: string[]): string {
   const file = join(mkdtempSync(join(tmpdir(), 'kivo-script-')), 'check.txt');
   writeFileSync(file, `${lines.join('\n')}\n`);
