@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { fakeController } from '../../jest/fakeController';
 import { main, type RootMounts } from '../main/main';
 import type {
   LocalNotification,
@@ -6,7 +7,6 @@ import type {
   TapListener,
 } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
-import type { WebViewController } from '../platform/webView/webView';
 import { KivoShellState } from '../shell/KivoShellState';
 import { fcmToken } from './fcmToken';
 import {
@@ -110,17 +110,6 @@ async function startUp(services: ReturnType<typeof setup>) {
   const { first, later } = mounts as unknown as RootMounts;
   await first();
   return { mountAgain: later };
-}
-
-function fakeController(): jest.Mocked<WebViewController> {
-  return {
-    loadUrl: jest.fn(async (_url: string) => {}),
-    canGoBack: jest.fn(async () => false),
-    goBack: jest.fn(async () => {}),
-    getUrl: jest.fn(async () => null),
-    evaluateJavascript: jest.fn(async (_expression: string) => null),
-    addJavaScriptHandler: jest.fn(),
-  };
 }
 
 /** A policy that allows every link and logs nothing. */

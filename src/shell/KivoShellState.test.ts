@@ -1,22 +1,9 @@
+import { fakeController } from '../../jest/fakeController';
 import { startUrl } from '../config';
 import type { WebViewController } from '../platform/webView/webView';
 import { WebViewHandle } from '../platform/webView/webViewHandle';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { shellLayers } from './shellLayers';
-
-function fakeController(
-  overrides: Partial<WebViewController> = {},
-): WebViewController {
-  return {
-    loadUrl: jest.fn(async () => {}),
-    canGoBack: jest.fn(async () => false),
-    goBack: jest.fn(async () => {}),
-    getUrl: jest.fn(async () => null),
-    evaluateJavascript: jest.fn(async () => null),
-    addJavaScriptHandler: jest.fn(),
-    ...overrides,
-  };
-}
 
 /** The controller of a web view that had history and has since been discarded. */
 function discardedController() {

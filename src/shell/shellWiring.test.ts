@@ -2,6 +2,7 @@
 // services: what it follows for its life (connectivity, the app going to the background, the
 // push token) and when the cookies are written to disk.
 import { fakeBridgeServices } from '../../jest/bridgeFakes';
+import { fakeController } from '../../jest/fakeController';
 import { fcmTokenScript } from '../bridge/fcmTokenScript';
 import { startUrl } from '../config';
 import { fcmToken } from '../notifications/fcmToken';
@@ -32,14 +33,10 @@ function setup() {
     },
   };
   let shownUrl: string | null = null;
-  const controller: jest.Mocked<WebViewController> = {
-    loadUrl: jest.fn(async (_url: string) => {}),
-    canGoBack: jest.fn(async () => false),
-    goBack: jest.fn(async () => {}),
+  const controller = fakeController({
     getUrl: jest.fn(async () => shownUrl),
     evaluateJavascript: jest.fn(async (_script: string) => ({})),
-    addJavaScriptHandler: jest.fn(),
-  };
+  });
   const wiring = createShellWiring(platform);
   const detach = wiring.attach();
   attached.push(detach);
