@@ -6,21 +6,17 @@
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { startUrl } from '../src/config';
 import { runAudit, type AuditOptions, type AuditReport } from './audit';
 import { auditHtml, auditTable } from './auditReport';
-import { launchChromium, phoneViewport } from './chromium';
+import { phoneViewport } from './chromium';
 import { siteOrigin, startDemoSite, type DemoSite } from './demoSite';
+import { sharedBrowser } from './e2e/harness';
 import { demoUpstream } from './upstream';
 
 const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-}, 30_000);
-afterAll(() => browser.close());
+const browser = sharedBrowser();
 
 async function audit(
   site: DemoSite,
@@ -28,7 +24,7 @@ async function audit(
 ): Promise<{ report: AuditReport; folder: string; methods: string[] }> {
   const folder = mkdtempSync(join(tmpdir(), 'kivo-audit-test-'));
   mkdirSync(join(folder, 'pages'));
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await browser().newContext({ viewport: phoneViewport });
   const methods: string[] = [];
   context.on('request', request => methods.push(request.method()));
   try {

@@ -4,7 +4,6 @@
 // The app's own splash, error panel, spinner and progress bar as react-native-web draws them
 // in Chromium, measured against the screens' stated layout. One browser and one page load;
 // each scene is drawn on the same page.
-import type { Browser } from 'playwright-core';
 import { colors, splashAnimationMs } from '../../src/config';
 import {
   opacityEasing,
@@ -12,7 +11,8 @@ import {
   splashScale,
 } from '../../src/shell/splashAnimation';
 import { themeColors } from '../../src/main/themeColors';
-import { launchChromium, phoneViewport } from '../chromium';
+import { phoneViewport } from '../chromium';
+import { sharedBrowser } from '../e2e/harness';
 import { openComposer } from './composer';
 import { measureStage, type Box, type StageLayout } from './measureStage';
 import { openStagePage, type StagePage } from './stagePage';
@@ -32,14 +32,12 @@ const bottom = (box: Box) => box.top + box.height;
 const centreX = (box: Box) => box.left + box.width / 2;
 const centreY = (box: Box) => box.top + box.height / 2;
 
-let browser: Browser;
+const browser = sharedBrowser();
 let stage: StagePage;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  stage = await openStagePage(browser);
+  stage = await openStagePage(browser());
 }, 30_000);
-afterAll(() => browser.close());
 
 async function drawn(scene: StageScene, atMs = 0): Promise<StageLayout> {
   await stage.show(scene, atMs);
@@ -80,7 +78,7 @@ describe('splash', () => {
   });
 
   it('puts the brand-coloured word in the logo place when the logo fails, the rest unchanged', async () => {
-    const failing = await openStagePage(browser, { logoFails: true });
+    const failing = await openStagePage(browser(), { logoFails: true });
     try {
       await failing.show(splashScene, 1500);
       const { splash: page } = await failing.page.evaluate(measureStage);
@@ -245,8 +243,8 @@ describe('composed over the page, as the preview shoots it', () => {
   }
 
   it('draws the progress bar over the page, and the error panel in its place', async () => {
-    const context = await browser.newContext({ viewport: phoneViewport });
-    const composer = await openComposer(browser);
+    const context = await browser().newContext({ viewport: phoneViewport });
+    const composer = await openComposer(browser());
     try {
       const page = await context.newPage();
       await page.setContent(
