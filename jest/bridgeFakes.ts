@@ -24,9 +24,9 @@ export function fakeBridgeServices() {
   const files = new Map<string, string>();
   /** When each file was last written, in milliseconds since 1970. */
   const modified = new Map<string, number>();
-  const write = (path: string, content: string) => {
+  const write = (path: string, content: string, at = Date.now()) => {
     files.set(path, content);
-    modified.set(path, Date.now());
+    modified.set(path, at);
   };
   const steps: string[] = [];
   /** Each sheet opened, with what its file held at that moment. */
@@ -91,10 +91,7 @@ export function fakeBridgeServices() {
     /** The cache directory's content, by path. */
     files,
     /** Puts a file there, written at the given time. */
-    write: (path: string, content: string, at = Date.now()) => {
-      files.set(path, content);
-      modified.set(path, at);
-    },
+    write,
     steps,
     sheets,
     /** How the fake server answers a URL, or every URL for '*' (200 with a small body unless set). */
