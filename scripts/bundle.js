@@ -52,10 +52,10 @@ try {
       '-O',
       '-output-source-map',
     ]);
-    const size = file =>
-      `${statSync(file).size} bytes (${(statSync(file).size / 1000).toFixed(
-        1,
-      )} KB)`;
+    const size = file => {
+      const bytes = statSync(file).size;
+      return `${bytes} bytes (${(bytes / 1000).toFixed(1)} KB)`;
+    };
     console.log(`bundle:            ${size(bundle)}`);
     console.log(`bytecode, shipped: ${size(bytecode)}`);
     console.log(`its source map:    ${size(`${bytecode}.map`)}, not shipped`);
