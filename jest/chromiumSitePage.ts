@@ -47,7 +47,6 @@ interface SiteServer {
 
 const originalUrl = 'x-kivo-original-url';
 
-
 async function startSiteServer(
   answer: (request: SiteRequest) => SiteAnswer,
   overNetwork = false,
