@@ -33,6 +33,7 @@ async function main() {
   const hostAddress = options.siteAddress
     ? { name: siteHost, ...options.siteAddress }
     : undefined;
+  const localSite = { caCertFile: options.caCert?.file, hostAddress };
   let site: DemoSite | null = null;
   if (!process.argv.includes('--site')) {
     site = await startDemoSite();
@@ -53,10 +54,7 @@ async function main() {
     ? demoUpstream(site)
     : networkUpstream({ caPem: options.caCert?.pem, hostAddress });
   if (options.audit !== null) {
-    const browser = await launchChromium(true, {
-      caCertFile: options.caCert?.file,
-      hostAddress,
-    });
+    const browser = await launchChromium(true, localSite);
     try {
       await auditSite({
         browser,
@@ -85,10 +83,7 @@ async function main() {
   });
   await notifications.initializeNotifications();
 
-  const browser = await launchChromium(headless, {
-    caCertFile: options.caCert?.file,
-    hostAddress,
-  });
+  const browser = await launchChromium(headless, localSite);
   // Every shot shows what the member sees: the app's own layers drawn over the page as the
   // shell's fields say at that moment (the splash, the progress bar, the error panel).
   const composer = headless ? await openComposer(browser) : null;
