@@ -11,13 +11,18 @@ const source =
 // Named through a constant: this file, too, is compiled with the plugin.
 const variable = 'KIVO_SITE_HOST';
 
-function compile(host: string | undefined, envName: string, caller = 'metro') {
-  const before = process.env[variable];
-  if (host === undefined) {
+/** Sets the variable, or unsets it for undefined. */
+function setVariable(value: string | undefined) {
+  if (value === undefined) {
     delete process.env[variable];
   } else {
-    process.env[variable] = host;
+    process.env[variable] = value;
   }
+}
+
+function compile(host: string | undefined, envName: string, caller = 'metro') {
+  const before = process.env[variable];
+  setVariable(host);
   try {
     return transformSync(source, {
       babelrc: false,
@@ -27,10 +32,7 @@ function compile(host: string | undefined, envName: string, caller = 'metro') {
       caller: { name: caller },
     })?.code;
   } finally {
-    process.env[variable] = before;
-    if (before === undefined) {
-      delete process.env[variable];
-    }
+    setVariable(before);
   }
 }
 
