@@ -28,8 +28,9 @@ export async function openComposer(browser: Browser): Promise<Composer> {
   let turn: Promise<unknown> = Promise.resolve();
   return {
     compose(page, fields, splashAtMs) {
+      // The fields as they are now; of the web view only whether there is one.
       const scene = {
-        webViewController: fields.webViewController,
+        webViewController: fields.webViewController === null ? null : {},
         isLoading: fields.isLoading,
         hasError: fields.hasError,
         showSplash: fields.showSplash,
@@ -44,7 +45,6 @@ export async function openComposer(browser: Browser): Promise<Composer> {
         await stage.show(
           {
             ...scene,
-            webViewController: scene.webViewController === null ? null : {},
             pageImage: png && `data:image/png;base64,${png.toString('base64')}`,
           },
           scene.showSplash ? splashAtMs : indicatorsAtMs,
