@@ -1,6 +1,6 @@
 // Where the browser host's requests go: to the demo site for its hosts, or to the network.
-import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest, type RequestOptions } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import type { DemoSite } from './demoSite';
 import type { HostAddress } from './options';
@@ -26,46 +26,51 @@ export interface Upstream {
   serves(url: string): boolean;
 }
 
-function collect(
-  incoming: IncomingMessage,
-  resolve: (response: UpstreamResponse) => void,
-  reject: (error: Error) => void,
-) {
-  const chunks: Buffer[] = [];
-  incoming.on('data', chunk => chunks.push(chunk));
-  incoming.on('end', () => {
-    const raw = incoming.rawHeaders;
-    const pairs: [string, string][] = [];
-    for (let i = 0; i < raw.length; i += 2) {
-      pairs.push([raw[i], raw[i + 1]]);
-    }
-    resolve({
-      status: incoming.statusCode ?? 502,
-      headers: pairs,
-      body: Buffer.concat(chunks),
+/** One request and its whole answer; the body is sent as it is, redirects are not followed. */
+function exchange(
+  request: typeof httpsRequest,
+  options: RequestOptions,
+  body: Buffer | undefined,
+): Promise<UpstreamResponse> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(options, incoming => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', chunk => chunks.push(chunk));
+      incoming.on('end', () => {
+        const raw = incoming.rawHeaders;
+        const pairs: [string, string][] = [];
+        for (let i = 0; i < raw.length; i += 2) {
+          pairs.push([raw[i], raw[i + 1]]);
+        }
+        resolve({
+          status: incoming.statusCode ?? 502,
+          headers: pairs,
+          body: Buffer.concat(chunks),
+        });
+      });
+      incoming.on('error', reject);
     });
+    outgoing.on('error', reject);
+    outgoing.end(body);
   });
-  incoming.on('error', reject);
 }
 
 export function demoUpstream(site: DemoSite): Upstream {
   return {
     serves: url => site.hosts.includes(new URL(url).hostname),
-    send: ({ url, method, headers, body }) =>
-      new Promise((resolve, reject) => {
-        const target = new URL(url);
-        const outgoing = httpRequest(
-          {
-            ...site.address,
-            method,
-            path: `${target.pathname}${target.search}`,
-            headers: { ...headers, host: target.host },
-          },
-          incoming => collect(incoming, resolve, reject),
-        );
-        outgoing.on('error', reject);
-        outgoing.end(body);
-      }),
+    send: ({ url, method, headers, body }) => {
+      const target = new URL(url);
+      return exchange(
+        httpRequest,
+        {
+          ...site.address,
+          method,
+          path: `${target.pathname}${target.search}`,
+          headers: { ...headers, host: target.host },
+        },
+        body,
+      );
+    },
   };
 }
 
@@ -87,27 +92,23 @@ export function networkUpstream({
   const ca = caPem ? [...rootCertificates, caPem] : undefined;
   return {
     serves: () => true,
-    send: ({ url, method, headers, body }) =>
-      new Promise((resolve, reject) => {
-        const target = new URL(url);
-        const mapped =
-          hostAddress?.name === target.hostname ? hostAddress : undefined;
-        const request =
-          target.protocol === 'https:' ? httpsRequest : httpRequest;
-        const outgoing = request(
-          {
-            method,
-            host: mapped?.host ?? target.hostname,
-            port: mapped?.port ?? target.port,
-            servername: target.hostname,
-            path: `${target.pathname}${target.search}`,
-            headers: { ...headers, host: target.host },
-            ca,
-          },
-          incoming => collect(incoming, resolve, reject),
-        );
-        outgoing.on('error', reject);
-        outgoing.end(body);
-      }),
+    send: ({ url, method, headers, body }) => {
+      const target = new URL(url);
+      const mapped =
+        hostAddress?.name === target.hostname ? hostAddress : undefined;
+      return exchange(
+        target.protocol === 'https:' ? httpsRequest : httpRequest,
+        {
+          method,
+          host: mapped?.host ?? target.hostname,
+          port: mapped?.port ?? target.port,
+          servername: target.hostname,
+          path: `${target.pathname}${target.search}`,
+          headers: { ...headers, host: target.host },
+          ca,
+        },
+        body,
+      );
+    },
   };
 }
