@@ -1,7 +1,7 @@
 // Certificates for local HTTPS test sites, made with openssl when a test needs them, so that
 // no private key is ever committed. A CA of its own signs one certificate for the hosts.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,9 +38,14 @@ export function makeTestCertificates(hosts: string[]): TestCertificates {
     ...['-CAcreateserial', '-days', '1', '-extfile', 'site.ext'],
     ...['-out', 'site.pem'],
   );
-  return {
+  const certificates = {
     caFile: file('ca.pem'),
     key: readFileSync(file('site.key')),
     cert: readFileSync(file('site.pem')),
   };
+  // Only the CA's certificate stays on disk, for whatever must trust the site.
+  ['ca.key', 'site.key', 'site.csr', 'site.ext', 'site.pem'].forEach(name =>
+    rmSync(file(name)),
+  );
+  return certificates;
 }
