@@ -23,6 +23,8 @@ export class KivoShellState {
   pageLoaded = false;
   errorMessage = '';
   splashTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts loading resets: a finish that waited through one belongs to a page no longer shown. */
+  loadingResets = 0;
 
   private attached = false;
   private revision = 0;
@@ -84,6 +86,7 @@ export class KivoShellState {
     this.hasError = false;
     this.errorMessage = '';
     this.pageLoaded = false;
+    this.loadingResets += 1;
     this.redraw();
   }
 

@@ -45,7 +45,12 @@ export function createPageEvents(
         services.flushCookies();
       }
       const handedOver = fcmToken.get();
+      const resets = state.loadingResets;
       await services.registerFcmTokenInWebsite(controller);
+      if (state.loadingResets !== resets) {
+        // A newer page started meanwhile: this finish is not its own, so it marks nothing.
+        return;
+      }
       state.setWebPageLoaded();
       if (fcmToken.get() !== handedOver && state.pageLoaded) {
         // The token changed while this page was being handed the one before.

@@ -6,6 +6,7 @@ import { fakeController } from '../../jest/fakeController';
 import { fcmTokenScript } from '../bridge/fcmTokenScript';
 import { startUrl } from '../config';
 import { fcmToken } from '../notifications/fcmToken';
+import { handleNotificationTap } from '../notifications/pendingLink';
 import type { WebViewController } from '../platform/webView/webView';
 import { createShellWiring, type ShellPlatform } from './shellWiring';
 
@@ -44,6 +45,7 @@ function setup() {
   const { events } = wiring;
   return {
     ...wiring,
+    controller,
     detach,
     log,
     flush: platform.cookies.flush as jest.Mock,
@@ -124,6 +126,39 @@ describe('the token, as soon as it arrives or changes', () => {
     fcmToken.set('token-2');
     await settle();
     expect(shell.handedOver()).toEqual([]);
+  });
+});
+
+describe('a finish that a newer page overtook while its hand-off waited', () => {
+  it('marks nothing of the newer page: not loaded, no pending link, no hand-off into it', async () => {
+    const shell = setup();
+    const nextPage = 'https://members.kivo.example/kivo/member/bills.php';
+    const tapped = 'https://members.kivo.example/kivo/member/bill.php?id=42';
+    fcmToken.set('token-1');
+    handleNotificationTap(tapped);
+    // The next page's start answers the waiting evaluation with nothing, as the handle does.
+    let answer: (value: null) => void = () => {};
+    shell.controller.evaluateJavascript.mockImplementationOnce(
+      () => new Promise(resolve => (answer = resolve)),
+    );
+    shell.startPage(sitePage);
+    const finished = shell.finishPage(sitePage);
+    await settle();
+    shell.startPage(nextPage);
+    answer(null);
+    await finished;
+    expect(shell.state).toMatchObject({ isLoading: true, pageLoaded: false });
+    expect(shell.controller.loadUrl).not.toHaveBeenCalled();
+    // A refresh while the next page loads waits for that page's finish.
+    fcmToken.set('token-2');
+    await settle();
+    expect(shell.handedOver()).toEqual(['token-1']);
+
+    await shell.finishPage(nextPage);
+    await settle();
+    expect(shell.handedOver()).toEqual(['token-1', 'token-2']);
+    expect(shell.state).toMatchObject({ isLoading: false, pageLoaded: true });
+    expect(shell.controller.loadUrl.mock.calls).toEqual([[tapped]]);
   });
 });
 
