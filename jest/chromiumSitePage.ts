@@ -11,7 +11,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchChromium } from '../preview/chromium';
+import { launchChromium } from '../preview/host/chromium';
 import { isSiteOrigin } from '../src/bridge/siteHost';
 import { siteHost } from '../src/config';
 import type { WebViewEvents } from '../src/platform/webView/webView';

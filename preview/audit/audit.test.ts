@@ -6,13 +6,15 @@
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startUrl } from '../src/config';
-import { runAudit, type AuditOptions, type AuditReport } from './audit';
+import { startUrl } from '../../src/config';
+import { runAudit, type AuditOptions } from './audit';
+import type { AuditReport } from './auditFindings';
 import { auditHtml, auditTable } from './auditReport';
-import { phoneViewport } from './chromium';
-import { siteOrigin, startDemoSite, type DemoSite } from './demoSite';
-import { sharedBrowser } from './e2e/harness';
-import { demoUpstream } from './upstream';
+import { phoneViewport } from '../host/chromium';
+import { siteOrigin } from '../demo/demoPages';
+import { startDemoSite, type DemoSite } from '../demo/demoSite';
+import { sharedBrowser } from '../e2e/harness';
+import { demoUpstream } from '../host/upstream';
 
 const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 

@@ -1,3 +1,4 @@
+// preview/audit: the audit of a site's pages (npm run preview -- --audit) and its reports.
 // The audit of a site: its pages visited as a member would meet them (the start page, then the
 // same host's links breadth-first, never a form posted), each link put to the app's own
 // navigation policy and each page to the app's bridge and token rule, through the preview's
@@ -5,73 +6,20 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { isSiteHost, isSiteOrigin } from '../src/bridge/siteHost';
-import { decideNavigation } from '../src/shell/navigationPolicy';
-import type { WebViewEvents } from '../src/platform/webView/webView';
-import { originOf } from '../src/platform/webView/webViewHandle';
-import { ChromiumWebView } from './chromiumWebView';
-import type { Upstream } from './upstream';
-
-/** What the app does with a link that the member taps. */
-export type LinkAction =
-  | 'web view'
-  | 'new window'
-  | 'phone'
-  | 'WhatsApp'
-  | 'PDF viewer'
-  | 'another app'
-  | 'nothing';
-
-/** Why a page in the web view would get neither the push token nor the bridge. */
-export type NoBridgeReason = 'plain http' | 'another port' | 'another host';
-
-export interface AuditLink {
-  url: string;
-  action: LinkAction;
-  /** For a link the web view loads: why its page would get no token and no bridge. */
-  noBridge: NoBridgeReason | null;
-  /** The pages it was found on, in the order visited. */
-  foundOn: string[];
-}
-
-export type PageOutcome =
-  | 'loaded'
-  | 'load failed'
-  | 'download'
-  | 'left the web view'
-  | 'timed out';
-
-export interface AuditPage {
-  url: string;
-  outcome: PageOutcome;
-  /** The main document's HTTP error status (400 and up), as the app hears it. */
-  httpError: number | null;
-  /** A load error's description; for a download or a redirect away, where it went. */
-  detail: string | null;
-  /** From the load request to the page's finish. */
-  finishMs: number | null;
-  slow: boolean;
-  noBridge: NoBridgeReason | null;
-  /** Frames inside the page whose origin is not the page's. */
-  foreignFrames: string[];
-  /** Resources of an https page asked for over plain http. */
-  mixedContent: string[];
-  /** Windows the page's scripts opened without a tap, which the app ignores. */
-  ignoredWindows: string[];
-  /** The screenshot's file, relative to the report's folder. */
-  screenshot: string | null;
-}
-
-export interface AuditReport {
-  startUrl: string;
-  pages: AuditPage[];
-  links: AuditLink[];
-  /** Why the audit ended before it had visited every page it found; null when it did not. */
-  stoppedBy: 'page limit' | 'time limit' | null;
-  /** Pages found but not visited. */
-  unvisited: string[];
-  durationMs: number;
-}
+import { isSiteOrigin } from '../../src/bridge/siteHost';
+import type { WebViewEvents } from '../../src/platform/webView/webView';
+import { originOf } from '../../src/platform/webView/webViewHandle';
+import { ChromiumWebView } from '../host/chromiumWebView';
+import type { Upstream } from '../host/upstream';
+import {
+  isWebView,
+  linkAction,
+  noBridgeReason,
+  type AuditLink,
+  type AuditPage,
+  type AuditReport,
+  type PageOutcome,
+} from './auditFindings';
 
 export interface AuditOptions {
   context: BrowserContext;
@@ -93,38 +41,6 @@ export interface AuditOptions {
 export const defaultSlowMs = 2000;
 const pageTimeoutMs = 20_000;
 
-export function noBridgeReason(url: string): NoBridgeReason | null {
-  const page = new URL(url);
-  if (isSiteOrigin(page.origin)) {
-    return null;
-  }
-  if (!isSiteHost(page.hostname.toLowerCase())) {
-    return 'another host';
-  }
-  return page.protocol === 'https:' ? 'another port' : 'plain http';
-}
-
-const launchActions = {
-  phone: 'phone',
-  whatsApp: 'WhatsApp',
-  pdf: 'PDF viewer',
-  other: 'another app',
-} as const;
-
-/** The app's policy for a tapped link; a new window opens in the web view only after a tap. */
-export function linkAction(url: string, target: string): LinkAction {
-  const verdict = decideNavigation(url);
-  if (verdict.launch !== null) {
-    return launchActions[verdict.launch.app];
-  }
-  if (verdict.decision === 'cancel') {
-    return 'nothing';
-  }
-  return target === '_blank' ? 'new window' : 'web view';
-}
-
-const isWebView = (action: LinkAction) =>
-  action === 'web view' || action === 'new window';
 const withoutFragment = (url: string) => url.split('#')[0];
 
 interface Found {

@@ -5,13 +5,14 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { startUrl } from '../src/config';
-import { defaultSlowMs, runAudit, type AuditReport } from './audit';
+import { startUrl } from '../../src/config';
+import { defaultSlowMs, runAudit } from './audit';
+import type { AuditReport } from './auditFindings';
 import { auditTable, pageFindings, writeAuditReport } from './auditReport';
-import { phoneViewport } from './chromium';
-import { openStagePage } from './screens/stagePage';
-import { errorScene } from './screens/stageScene';
-import type { Upstream } from './upstream';
+import { phoneViewport } from '../host/chromium';
+import { openStagePage } from '../screens/stagePage';
+import { errorScene } from '../screens/stageScene';
+import type { Upstream } from '../host/upstream';
 
 export interface AuditRun {
   browser: Browser;

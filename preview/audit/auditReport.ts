@@ -2,7 +2,7 @@
 // each page's screenshot) in the report's folder.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AuditLink, AuditPage, AuditReport } from './audit';
+import type { AuditLink, AuditPage, AuditReport } from './auditFindings';
 
 /** What stands out about a page, in words. */
 export function pageFindings(page: AuditPage): string[] {

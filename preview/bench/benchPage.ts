@@ -2,13 +2,14 @@
 // with the token endpoint answering at once and after 2 s, side by side in one run. The token
 // request runs in the page after its value has been reported, so the two should match; and
 // every round's request must still reach the site although the next round follows at once.
-import { fcmToken } from '../src/notifications/fcmToken';
-import { BrowserShell } from './browserShell';
-import { launchChromium, phoneViewport } from './chromium';
-import { siteOrigin, startDemoSite } from './demoSite';
+import { fcmToken } from '../../src/notifications/fcmToken';
+import { BrowserShell } from '../host/browserShell';
+import { launchChromium, phoneViewport } from '../host/chromium';
+import { siteOrigin } from '../demo/demoPages';
+import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
-import { nodePlatform } from './nodePlatform';
-import { demoUpstream } from './upstream';
+import { nodePlatform } from '../host/nodePlatform';
+import { demoUpstream } from '../host/upstream';
 
 const rounds = 15;
 const slowTokenMs = 2000;

@@ -1,20 +1,21 @@
+// preview/bench: the benchmarks of the browser host (npm run bench:startup, bench:page).
 // npm run bench:startup: the time from the app's start to its first screen and to the first
 // page loaded, in the browser host, with the push stand-in's token answering at once, after
 // 5 s and never, side by side in one run. Start-up waits for the token at most
 // startupTokenWaitMs, so the slow arms should stay within that of the quick one.
 import type { Browser } from 'playwright-core';
-import { fcmToken } from '../src/notifications/fcmToken';
+import { fcmToken } from '../../src/notifications/fcmToken';
 import {
   createNotifications,
   startupTokenWaitMs,
-} from '../src/notifications/pushNotifications';
-import { BrowserShell } from './browserShell';
-import { launchChromium, phoneViewport } from './chromium';
-import { startDemoSite } from './demoSite';
+} from '../../src/notifications/pushNotifications';
+import { BrowserShell } from '../host/browserShell';
+import { launchChromium, phoneViewport } from '../host/chromium';
+import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
-import { nodePlatform } from './nodePlatform';
-import { pushStandIns } from './pushStandIn';
-import { demoUpstream, type Upstream } from './upstream';
+import { nodePlatform } from '../host/nodePlatform';
+import { pushStandIns } from '../host/pushStandIn';
+import { demoUpstream, type Upstream } from '../host/upstream';
 
 const rounds = 7;
 const arms = [

@@ -2,12 +2,12 @@
 // command: its usage and what it does (for help), and a run that answers with the text of the
 // one line that acknowledges it. A command that cannot be done throws; the line then says why.
 import type { Page } from 'playwright-core';
-import { fcmToken } from '../src/notifications/fcmToken';
-import { pendingNotificationUrl } from '../src/notifications/pendingLink';
-import { maskToken } from '../src/notifications/tokenMask';
-import { errorText } from '../src/platform/debugLog';
-import type { BrowserShell } from './browserShell';
-import type { pushStandIns } from './pushStandIn';
+import { fcmToken } from '../../src/notifications/fcmToken';
+import { pendingNotificationUrl } from '../../src/notifications/pendingLink';
+import { maskToken } from '../../src/notifications/tokenMask';
+import { errorText } from '../../src/platform/debugLog';
+import type { BrowserShell } from '../host/browserShell';
+import type { pushStandIns } from '../host/pushStandIn';
 
 /** What the commands act on: the running preview. */
 export interface Preview {

@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import {
   makeTestCertificates,
   type TestCertificates,
-} from '../jest/testCertificates';
-import { outcome, passed, runPreview, scriptFile } from './e2e/previewProcess';
+} from '../../jest/testCertificates';
+import { outcome, passed, runPreview, scriptFile } from './previewProcess';
 
 const host = 'dev.kivo.test';
 const loginPage = `<!doctype html><title>Dev Login</title>
@@ -21,21 +21,18 @@ let server: Server;
 let port = 0;
 beforeAll(async () => {
   certificates = makeTestCertificates([host]);
-  server = createServer(
-    certificates,
-    (request, response) => {
-      if (request.url === '/kivo/member/save_fcm_token.php') {
-        request.resume();
-        request.on('end', () => response.end('saved on the dev site'));
-      } else if (request.url === '/bills/7.pdf') {
-        response.writeHead(200, { 'Content-Type': 'application/pdf' });
-        response.end('%PDF-1.4 dev bill');
-      } else {
-        response.writeHead(200, { 'Content-Type': 'text/html' });
-        response.end(loginPage);
-      }
-    },
-  );
+  server = createServer(certificates, (request, response) => {
+    if (request.url === '/kivo/member/save_fcm_token.php') {
+      request.resume();
+      request.on('end', () => response.end('saved on the dev site'));
+    } else if (request.url === '/bills/7.pdf') {
+      response.writeHead(200, { 'Content-Type': 'application/pdf' });
+      response.end('%PDF-1.4 dev bill');
+    } else {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(loginPage);
+    }
+  });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 }, 30_000);

@@ -3,7 +3,7 @@
  */
 // The preview's offline and online commands: the phone's network goes, a reload fails into the
 // error panel, and when the network comes back the page returns without a press.
-import { outcome, passed, runPreview, scriptFile } from './e2e/previewProcess';
+import { outcome, passed, runPreview, scriptFile } from './previewProcess';
 
 const login = 'https://members.kivo.example/kivo/member/login.php';
 

@@ -1,12 +1,12 @@
 // Lets Node run the app's TypeScript and the host's as they are: compiled by esbuild (Node
 // only strips types, and the sources use parameter properties), siblings imported without an
 // extension, and the URL parser without React Native. With --site https://host, the app's
-// configuration module is preview/siteConfig.ts, which names that host.
+// configuration module is siteConfig.ts, which names that host.
 import { readFileSync } from 'node:fs';
 import { registerHooks } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'esbuild';
-import { resolveExtensionless } from '../scripts/resolve-extensionless.mjs';
+import { resolveExtensionless } from '../../scripts/resolve-extensionless.mjs';
 
 registerHooks({
   load(url, context, nextLoad) {
@@ -71,7 +71,7 @@ const site = process.argv.indexOf('--site');
 if (site !== -1) {
   const host = siteHostOf(process.argv[site + 1]);
   process.env.KIVO_PREVIEW_SITE_HOST = host;
-  const appConfig = new URL('../src/config.ts', import.meta.url).href;
+  const appConfig = new URL('../../src/config.ts', import.meta.url).href;
   const siteConfig = new URL('./siteConfig.ts', import.meta.url).href;
   registerHooks({
     resolve(specifier, context, nextResolve) {

@@ -1,14 +1,7 @@
-// The preview's options besides --site (which preview/nodeLoader.mjs reads before the app's
+// The preview's options besides --site (which nodeLoader.mjs reads before the app's
 // configuration loads). A wrong option stops the run with one line, before anything starts.
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-
-/** A host reached at another address and port; the page keeps the host's own origin. */
-export interface HostAddress {
-  name: string;
-  host: string;
-  port: number;
-}
 
 export interface PreviewOptions {
   /** --script FILE: its lines, run in place of standard input. */

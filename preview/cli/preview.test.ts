@@ -11,7 +11,7 @@ import {
   runPreview,
   scriptFailure,
   scriptFile,
-} from './e2e/previewProcess';
+} from './previewProcess';
 
 const page = (path: string) =>
   `https://members.kivo.example/kivo/member/${path}`;

@@ -1,3 +1,5 @@
+// preview/cli: the command line (npm run preview): its options, commands, terminal and
+// screenshots, and the Node loader every preview program starts with.
 // npm run preview [-- --site https://host [--ca-cert FILE] [--site-address IP:PORT]]
 // [--script FILE]: the app's shell logic in Chromium against the demo member site, or against
 // a real site whose host counts as the site host for this run. The debug log, the shell's mode
@@ -5,25 +7,26 @@
 // or from the script. With --audit [--pages N] [--time-limit SECONDS] it audits the site's
 // pages instead (auditCommand.ts).
 import { createInterface } from 'node:readline';
-import { siteHost } from '../src/config';
-import { tokenEndpointPath } from '../src/bridge/fcmTokenScript';
+import { siteHost } from '../../src/config';
+import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
 import {
   createNotifications,
   startupTokenWaitMs,
-} from '../src/notifications/pushNotifications';
-import { errorText } from '../src/platform/debugLog';
-import { auditSite } from './auditCommand';
-import { BrowserShell, modeOf, type ShellMode } from './browserShell';
-import { launchChromium, phoneViewport } from './chromium';
+} from '../../src/notifications/pushNotifications';
+import { errorText } from '../../src/platform/debugLog';
+import { auditSite } from '../audit/auditCommand';
+import { BrowserShell, modeOf, type ShellMode } from '../host/browserShell';
+import { launchChromium, phoneViewport } from '../host/chromium';
 import { runCommandLine, type Preview } from './commands';
-import { demoPages, startDemoSite, type DemoSite } from './demoSite';
-import { nodePlatform } from './nodePlatform';
+import { demoPages } from '../demo/demoPages';
+import { startDemoSite, type DemoSite } from '../demo/demoSite';
+import { nodePlatform } from '../host/nodePlatform';
 import { OptionError, parseOptions } from './options';
-import { pushStandIns } from './pushStandIn';
-import { openComposer } from './screens/composer';
+import { pushStandIns } from '../host/pushStandIn';
+import { openComposer } from '../screens/composer';
 import { screenshots } from './screenshots';
 import { terminal } from './terminal';
-import { demoUpstream, networkUpstream } from './upstream';
+import { demoUpstream, networkUpstream } from '../host/upstream';
 
 const { print, expectLine, markCommand } = terminal();
 

@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const previewDir = join(__dirname, '..');
+const previewDir = __dirname;
 
 export interface PreviewRun {
   status: number | null;

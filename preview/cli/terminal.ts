@@ -2,7 +2,7 @@
 // that `expect` can wait for a line printed since the last command before it began: lines of
 // one command's events come in no fixed order. Its own acknowledgements quote the text it
 // waited for, so it never matches them.
-import { oneLine } from '../src/platform/debugLog';
+import { oneLine } from '../../src/platform/debugLog';
 
 const ownAcknowledgement = 'Kivo preview - expect';
 

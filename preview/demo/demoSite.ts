@@ -1,3 +1,4 @@
+// preview/demo: the demo member site the preview, the audit and the tests run against.
 // The demo member site: a small HTTP server whose plain pages are fixtures for the browser
 // host. It answers for the site's host and for a foreign host, told apart by the Host header;
 // Chromium and the Node downloads reach it through request routing, so no certificate is needed.
@@ -8,19 +9,16 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  billPdf,
+  foreignOrigin,
+  foreignPages,
+  memberPages,
+  page,
+  siteOrigin,
+} from './demoPages';
 
-const siteHost = 'members.kivo.example';
-export const siteOrigin = `https://${siteHost}`;
-export const foreignOrigin = 'https://foreign.example';
 const sessionCookie = 'KIVOSESSID';
-
-/** A one-page PDF, small and valid: the bytes a shared bill must carry. */
-export const billPdf = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
-    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\n' +
-    'trailer<</Root 1 0 R>>\n%%EOF\n',
-);
 
 export interface TokenPost {
   host: string;
@@ -43,145 +41,6 @@ export interface DemoSite {
   delayPage(path: string, ms: number): void;
   close(): Promise<void>;
 }
-
-const page = (title: string, body: string, script = '') =>
-  `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${title}</title></head>
-<body style="font-family: sans-serif; margin: 16px">
-<h1>${title}</h1>
-${body}
-${script && `<script>${script}</script>`}
-</body></html>`;
-
-// The site's own use of the bridge, as the README shows it.
-const withKivo = `function withKivo(use) {
-  if (window.kivo) { use(window.kivo); }
-  else { window.addEventListener('kivo:ready', function () { use(window.kivo); }, { once: true }); }
-}
-function show(text) { document.getElementById('result').textContent = text; }
-function call(name, request) {
-  withKivo(function (kivo) {
-    kivo.callHandler(name, request).then(
-      function (reply) { show(name + ': ' + JSON.stringify(reply)); },
-      function (error) { show(name + ' failed: ' + error.message); });
-  });
-}`;
-
-const bill = (id: string) => `${siteOrigin}/kivo/member/bills/${id}.pdf`;
-
-const memberPages: Record<string, (member: string | null) => string> = {
-  '/kivo/member/login.php': () =>
-    page(
-      'Kivo Member Login',
-      `<form method="post" action="/kivo/member/login.php">
-<p><label>Member <input name="member" value="demo" autocomplete="username"></label></p>
-<p><label>Password <input name="password" type="password" value="demo"
-  autocomplete="current-password"></label></p>
-<p><button id="login">Log in</button></p>
-</form>
-<p><a id="guest" href="/kivo/member/home.php">Look around first</a></p>`,
-    ),
-  '/kivo/member/home.php': member =>
-    page(
-      'Kivo Home',
-      `<p id="member">${member ? `Logged in as ${member}` : 'Not logged in'}</p>
-<ul>
-<li><a id="phone" href="tel:+15551234567">Call the office</a></li>
-<li><a id="whatsapp" href="https://wa.me/15551234567">WhatsApp us</a></li>
-<li><a id="pdf" href="/kivo/member/bills/statement.pdf">Statement (PDF)</a></li>
-<li><a id="mail" href="mailto:help@kivo.example">Mail us</a></li>
-<li><a id="news" href="/kivo/member/news.php" target="_blank">News (new window)</a></li>
-<li><a id="section" href="/kivo/member/section.php">Account section</a></li>
-<li><a id="bill" href="/kivo/member/bill.php">Your bill</a></li>
-<li><a id="csv" href="/kivo/member/statement.csv">Statement (download)</a></li>
-<li><a id="slow" href="/kivo/member/slow.php?ms=3000">A slow page</a></li>
-<li><a id="embed" href="/kivo/member/embed.php">A page with a foreign frame</a></li>
-<li><a id="foreign" href="${foreignOrigin}/">Another site</a></li>
-<li><a id="more" href="/kivo/member/more.php">More pages</a></li>
-<li><form method="post" action="/kivo/demo/offline.php?seconds=10"><button id="offline">Site down for 10 s</button></form></li>
-<li><button id="print" onclick="window.print()">Print</button></li>
-</ul>`,
-    ),
-  '/kivo/member/news.php': () => page('Kivo News', '<p>Nothing new.</p>'),
-  '/kivo/member/section.php': () =>
-    page(
-      'Kivo Account',
-      `<p><button id="payments" onclick="go('payments')">Payments</button>
-<button id="profile" onclick="go('profile')">Profile</button></p>
-<p id="tab">overview</p>`,
-      `function go(tab) {
-  history.pushState({ tab: tab }, '', '?tab=' + tab);
-  document.getElementById('tab').textContent = tab;
-}
-// A single-page app that picks its first tab while the page is still loading.
-if (location.search === '?early') { go('overview'); }`,
-    ),
-  '/kivo/member/bill.php': () =>
-    page(
-      'Kivo Bill',
-      `<p><button id="share" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
-        '1042',
-      )}', phone: '+1 555 123 4567', fileName: 'bill-1042' })">Share bill</button></p>
-<p><button id="share-missing" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
-        'missing',
-      )}', fileName: 'missing' })">Share a missing bill (404)</button></p>
-<p><button id="share-broken" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
-        'broken',
-      )}', fileName: 'broken' })">Share a broken bill (500)</button></p>
-<p><button id="chat" onclick="call('openWhatsAppWeb', { pdfUrl: '${bill(
-        '1042',
-      )}', phone: '+1 555 123 4567', message: 'Your bill & more' })">WhatsApp Web chat</button></p>
-<p id="result"></p>`,
-      withKivo,
-    ),
-  // Pages an audit must flag: no token or bridge, errors, insecure resources, a popup.
-  '/kivo/member/more.php': () =>
-    page(
-      'Kivo More',
-      `<ul>
-<li><a id="plain" href="http://${siteHost}/kivo/member/news.php">News over http</a></li>
-<li><a id="port" href="https://${siteHost}:8443/kivo/member/news.php">News on another port</a></li>
-<li><a id="gone" href="/kivo/member/gone.php">A page that is gone (404)</a></li>
-<li><a id="broken" href="/kivo/member/broken.php">A page that drops the connection</a></li>
-<li><a id="mixed" href="/kivo/member/mixed.php">A page with an http image</a></li>
-<li><a id="support" href="/kivo/member/support.php">Support chat (a redirect to WhatsApp)</a></li>
-<li><a id="chat" href="whatsapp://send?phone=15551234567">WhatsApp app</a></li>
-<li><a id="invoice" href="/kivo/member/invoice.php?action=generate_pdf">Invoice (PDF)</a></li>
-</ul>`,
-      "window.open('/kivo/member/news.php');",
-    ),
-  '/kivo/member/mixed.php': () =>
-    page(
-      'Kivo Badge',
-      `<p><img id="badge" alt="badge" src="http://${siteHost}/kivo/member/badge.png"></p>`,
-    ),
-  '/kivo/member/embed.php': () =>
-    page(
-      'Kivo Partner Offers',
-      `<iframe id="partner" src="${foreignOrigin}/frame.html"></iframe>`,
-    ),
-};
-
-/** The member pages, for the preview's `pages` command. */
-export const demoPages = Object.keys(memberPages).map(
-  path => siteOrigin + path,
-);
-
-// A page of another origin that tries the bridge the only way it can: posting a forged call.
-const forgedCall = `function forge() {
-  var native = window.ReactNativeWebView;
-  if (!native) { return; }
-  native.postMessage(JSON.stringify({ kivo: 'call', id: 'forged:1', name: 'shareBillWhatsApp',
-    args: [{ pdfUrl: '${bill('1042')}' }] }));
-}
-forge();`;
-
-const foreignPages: Record<string, () => string> = {
-  '/': () => page('Another Site', '<p>Not the member site.</p>', forgedCall),
-  '/frame.html': () =>
-    page('Partner frame', '<p>An embedded partner.</p>', forgedCall),
-};
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {

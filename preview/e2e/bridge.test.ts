@@ -9,7 +9,7 @@ import {
   handleNotificationTap,
   pendingNotificationUrl,
 } from '../../src/notifications/pendingLink';
-import { billPdf, foreignOrigin } from '../demoSite';
+import { billPdf, foreignOrigin } from '../demo/demoPages';
 import {
   sitePage,
   startScenario,

@@ -1,14 +1,16 @@
+// preview/e2e: the end-to-end scenarios of the app's shell in the browser host.
 // One shell per test, over one Chromium per test file and a fresh demo site: what the
 // scenarios look at (the shell's redraws, the debug log, the stand-ins' records, the site's
 // token posts) in one place.
 import type { Browser, Page } from 'playwright-core';
 import { startUrl } from '../../src/config';
 import { fcmToken } from '../../src/notifications/fcmToken';
-import { BrowserShell, type ShellFrame } from '../browserShell';
-import { launchChromium, phoneViewport } from '../chromium';
-import { siteOrigin, startDemoSite, type DemoSite } from '../demoSite';
-import { nodePlatform, type NodePlatform } from '../nodePlatform';
-import { demoUpstream } from '../upstream';
+import { BrowserShell, type ShellFrame } from '../host/browserShell';
+import { launchChromium, phoneViewport } from '../host/chromium';
+import { siteOrigin } from '../demo/demoPages';
+import { startDemoSite, type DemoSite } from '../demo/demoSite';
+import { nodePlatform, type NodePlatform } from '../host/nodePlatform';
+import { demoUpstream } from '../host/upstream';
 
 export const sitePage = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 

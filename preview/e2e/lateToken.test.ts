@@ -5,7 +5,7 @@
 // registration, in Chromium against the demo site: what its token endpoint receives.
 import { startUrl } from '../../src/config';
 import { fcmToken } from '../../src/notifications/fcmToken';
-import { foreignOrigin } from '../demoSite';
+import { foreignOrigin } from '../demo/demoPages';
 import { sharedBrowser, startScenario, type Scenario } from './harness';
 
 const browser = sharedBrowser();

@@ -1,13 +1,15 @@
+// preview/host: the browser host that stands in for the phone (Chromium as the web view,
+// Node stand-ins for the phone's services, the network the host's requests go to).
 // The browser host: the app's shell wiring over a Chromium web view, composed as KivoShell
 // composes it. The web view layer is there while the shell has no error; when the error
 // panel takes its place the web view is discarded, and a fresh one comes back with it.
 import type { BrowserContext, Page } from 'playwright-core';
-import { shellLayers } from '../src/shell/shellLayers';
+import { shellLayers } from '../../src/shell/shellLayers';
 import {
   createShellWiring,
   type ShellPlatform,
   type ShellWiring,
-} from '../src/shell/shellWiring';
+} from '../../src/shell/shellWiring';
 import { ChromiumWebView } from './chromiumWebView';
 import type { Upstream } from './upstream';
 

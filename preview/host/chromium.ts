@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import type { HostAddress } from './options';
+import type { HostAddress } from './upstream';
 
 const executablePath = () =>
   process.env.CHROMIUM_PATH ??

@@ -38,13 +38,13 @@
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import type { DebugLog } from '../src/platform/debugLog';
-import type { WebViewEvents } from '../src/platform/webView/webView';
-import { originOf } from '../src/platform/webView/webViewHandle';
+import type { DebugLog } from '../../src/platform/debugLog';
+import type { WebViewEvents } from '../../src/platform/webView/webView';
+import { originOf } from '../../src/platform/webView/webViewHandle';
 import {
   WebViewSession,
   type PageReport,
-} from '../src/platform/webView/webViewSession';
+} from '../../src/platform/webView/webViewSession';
 import type { Upstream } from './upstream';
 
 export interface ChromiumWebViewOptions {

@@ -5,10 +5,10 @@ import { mkdtempSync } from 'node:fs';
 import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Connectivity } from '../src/platform/connectivity';
-import type { HttpDownloader } from '../src/platform/files';
-import type { SharedFile } from '../src/platform/shareSheet';
-import type { ShellPlatform } from '../src/shell/shellWiring';
+import type { Connectivity } from '../../src/platform/connectivity';
+import type { HttpDownloader } from '../../src/platform/files';
+import type { SharedFile } from '../../src/platform/shareSheet';
+import type { ShellPlatform } from '../../src/shell/shellWiring';
 import type { Upstream } from './upstream';
 
 export interface Handovers {

@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import type {
   LocalNotifications,
   TapListener,
-} from '../src/platform/localNotifications';
-import type { PushMessaging } from '../src/platform/pushMessaging';
+} from '../../src/platform/localNotifications';
+import type { PushMessaging } from '../../src/platform/pushMessaging';
 
 export interface PushStandInOptions {
   /** When the token request answers: after that many ms, or never (null). */

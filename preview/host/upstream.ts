@@ -2,8 +2,14 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import { rootCertificates } from 'node:tls';
-import type { DemoSite } from './demoSite';
-import type { HostAddress } from './options';
+import type { DemoSite } from '../demo/demoSite';
+
+/** A host reached at another address and port; the page keeps the host's own origin. */
+export interface HostAddress {
+  name: string;
+  host: string;
+  port: number;
+}
 
 export interface UpstreamRequest {
   url: string;

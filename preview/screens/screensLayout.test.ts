@@ -11,7 +11,7 @@ import {
   splashScale,
 } from '../../src/shell/splashAnimation';
 import { themeColors } from '../../src/main/themeColors';
-import { phoneViewport } from '../chromium';
+import { phoneViewport } from '../host/chromium';
 import { sharedBrowser } from '../e2e/harness';
 import { openComposer } from './composer';
 import { measureStage, type Box, type StageLayout } from './measureStage';

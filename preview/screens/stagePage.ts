@@ -2,7 +2,7 @@
 // own served from memory. Its clock is Playwright's fake one, held still, so a splash can be
 // drawn at any moment of its animation and the spinners stand where that moment puts them.
 import type { Browser, Page } from 'playwright-core';
-import { phoneViewport } from '../chromium';
+import { phoneViewport } from '../host/chromium';
 import { stageFiles } from './buildStage';
 import type { StageScene } from './stageScene';
 

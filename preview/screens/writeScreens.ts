@@ -1,9 +1,10 @@
+// preview/screens: the app's own screens drawn by react-native-web in Chromium.
 // npm run screens [-- --out DIR]: PNGs of the app's own screens as react-native-web draws
 // them at the phone's size, into DIR or a fresh temporary folder, whose name is printed.
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { launchChromium } from '../chromium';
+import { launchChromium } from '../host/chromium';
 import { indicatorsAtMs } from './composer';
 import { openStagePage, type StagePage } from './stagePage';
 import {

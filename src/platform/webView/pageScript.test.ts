@@ -7,7 +7,7 @@
 // every frame. Both of the library's message paths are emulated: WEB_MESSAGE_LISTENER reports
 // the sender frame's origin; the fallback reports the main page's URL for every frame.
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../../../preview/chromium';
+import { launchChromium } from '../../../preview/host/chromium';
 import { bridgeReplyScript } from './pageScript';
 import type { JsonValue, WebViewEvents } from './webView';
 import { WebViewSession } from './webViewSession';
