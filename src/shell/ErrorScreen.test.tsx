@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import React from 'react';
 import { ErrorScreen } from './ErrorScreen';
 
@@ -17,6 +22,22 @@ describe('ErrorScreen', () => {
       fontSize: 15,
       color: 'rgba(0, 0, 0, 0.54)',
     });
+  });
+
+  it('reads as a heading, its explanation and a Retry button, the icons left out', async () => {
+    await render(
+      <ErrorScreen message="net::ERR_TIMED_OUT" onRetry={() => {}} />,
+    );
+    expect(
+      screen.getByRole('heading', { name: 'Unable to connect' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('text', { name: 'net::ERR_TIMED_OUT' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    const icons = screen.container.queryAll(node => node.type === 'Image');
+    expect(icons).toHaveLength(2);
+    icons.forEach(icon => expect(isHiddenFromAccessibility(icon)).toBe(true));
   });
 
   it('runs onRetry on every press', async () => {

@@ -1,9 +1,11 @@
 // The panel that takes the web view's place when the site cannot be reached.
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
 import { cloudOffIcon, refreshIcon } from './errorIcons';
+
+export const minTouchTarget = 48;
 
 const defaultExplanation =
   'Please check your internet connection and try again.';
@@ -16,6 +18,7 @@ interface Props {
 function RefreshIcon({ size, color }: { size: number; color: string }) {
   return (
     <Image
+      aria-hidden
       source={refreshIcon}
       style={{ width: size, height: size, tintColor: color }}
     />
@@ -23,26 +26,39 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
 }
 
 export function ErrorScreen({ message, onRetry }: Props) {
+  // Scrolls only when large text makes the column taller than the area; otherwise centred.
   return (
-    <View style={styles.panel}>
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      testID="error-panel"
+    >
       <View style={styles.column}>
-        <Image source={cloudOffIcon} style={styles.icon} />
-        <Text style={styles.heading}>Unable to connect</Text>
+        <Image aria-hidden source={cloudOffIcon} style={styles.icon} />
+        <Text role="heading" style={styles.heading}>
+          Unable to connect
+        </Text>
         <Text style={styles.explanation}>
           {message.length === 0 ? defaultExplanation : message}
         </Text>
-        <Button mode="elevated" icon={RefreshIcon} onPress={() => onRetry()}>
+        <Button
+          mode="elevated"
+          icon={RefreshIcon}
+          accessibilityLabel="Retry"
+          contentStyle={styles.retryTarget}
+          onPress={() => onRetry()}
+        >
           Retry
         </Button>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
     paddingHorizontal: 28,
     justifyContent: 'center',
   },
@@ -60,4 +76,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 24,
   },
+  // Android's smallest comfortable touch target.
+  retryTarget: { minHeight: minTouchTarget },
 });

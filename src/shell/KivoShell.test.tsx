@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
@@ -6,6 +12,9 @@ import { startUrl } from '../config';
 import { SafeAreaProvider } from '../platform/safeArea';
 import type { WebViewController } from '../platform/webView/webView';
 import { KivoShell } from './KivoShell';
+
+// These cases are about what is drawn; what TalkBack reads is in ShellScreens.test.tsx.
+configure({ defaultIncludeHiddenElements: true });
 
 const insets = { top: 24, bottom: 48, left: 8, right: 12 };
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets };
@@ -112,7 +121,7 @@ describe('composition', () => {
 
   it('starts with the splash over the spinner, the bar and a web view on the start page', async () => {
     await renderShell();
-    expect(screen.getByText('Member Network')).toBeTruthy();
+    expect(screen.getByLabelText('Kivo, loading')).toBeTruthy();
     expect(screen.getByTestId('shell-spinner')).toBeTruthy();
     expect(screen.getByTestId('shell-progress')).toBeTruthy();
     expect(nativeProps().newSource).toEqual({ uri: startUrl });
@@ -149,7 +158,7 @@ describe('composition', () => {
     await act(() => jest.advanceTimersByTime(1500));
     await fire('onLoadingFinish', pageEvent({ loading: false }));
     await act(() => jest.runAllTimersAsync());
-    expect(screen.queryByText('Member Network')).toBeNull();
+    expect(screen.queryByLabelText('Kivo, loading')).toBeNull();
     expect(nativeProps()).toBe(before);
   });
 });
@@ -164,7 +173,7 @@ describe('page events', () => {
     await fire('onLoadingFinish', pageEvent({ loading: false }));
     await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.queryByTestId('shell-progress')).toBeNull();
-    expect(screen.queryByText('Member Network')).toBeNull();
+    expect(screen.queryByLabelText('Kivo, loading')).toBeNull();
     expect(fakes.registerFcmTokenInWebsite).toHaveBeenCalledTimes(1);
   });
 

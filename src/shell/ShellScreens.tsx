@@ -16,28 +16,45 @@ interface Props {
 
 export function ShellScreens({ fields, webView, onRetry }: Props) {
   const layers = shellLayers(fields);
+  // Under the splash nothing is seen, so TalkBack must not reach it either. The wrapper is
+  // always there, so the web view keeps its place in the tree when the splash goes, and never
+  // flattened away, so Android keeps the hiding.
   return (
     <>
-      {layers.webView && webView}
-      {layers.spinner && (
-        <View style={styles.centre} testID="shell-spinner">
-          <ActivityIndicator color={colors.brand} />
-        </View>
-      )}
-      {layers.progressBar && (
-        <View style={styles.top} testID="shell-progress">
-          <ProgressBar indeterminate color={colors.brand} style={styles.bar} />
-        </View>
-      )}
-      {layers.errorPanel && (
-        <ErrorScreen message={fields.errorMessage} onRetry={onRetry} />
-      )}
+      <View
+        style={styles.fill}
+        pointerEvents="box-none"
+        collapsable={false}
+        aria-hidden={layers.splash}
+        testID="under-splash"
+      >
+        {layers.webView && webView}
+        {layers.spinner && (
+          <View style={styles.centre} testID="shell-spinner">
+            <ActivityIndicator color={colors.brand} aria-label="Loading" />
+          </View>
+        )}
+        {layers.progressBar && (
+          <View style={styles.top} testID="shell-progress">
+            <ProgressBar
+              indeterminate
+              color={colors.brand}
+              style={styles.bar}
+              aria-label="Loading page"
+            />
+          </View>
+        )}
+        {layers.errorPanel && (
+          <ErrorScreen message={fields.errorMessage} onRetry={onRetry} />
+        )}
+      </View>
       {layers.splash && <SplashScreen />}
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

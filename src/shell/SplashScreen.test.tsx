@@ -25,6 +25,9 @@ describe('splash curves', () => {
   });
 });
 
+/** Drawn, though TalkBack reads the splash as one element. */
+const drawn = { includeHiddenElements: true };
+
 describe('SplashScreen', () => {
   it('runs the entrance once on the native driver and stops it when it goes', async () => {
     const timing = jest.spyOn(Animated, 'timing');
@@ -46,30 +49,44 @@ describe('SplashScreen', () => {
     timing.mockRestore();
   });
 
+  it('is one element for TalkBack, a busy progress indicator that says the app is loading', async () => {
+    await render(<SplashScreen />);
+    expect(
+      screen.getByRole('progressbar', { name: 'Kivo, loading', busy: true }),
+    ).toBeTruthy();
+    // The logo, the spinner and the caption are inside it and not read on their own.
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    expect(screen.queryByText('Member Network')).toBeNull();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(1);
+    await fireEvent(screen.getByTestId('splash-logo', drawn), 'error');
+    expect(screen.getByText('Kivo', drawn)).toBeTruthy();
+    expect(screen.queryByText('Kivo')).toBeNull();
+  });
+
   it('shows the logo, the spinner and the caption', async () => {
     await render(<SplashScreen />);
-    expect(screen.getByTestId('splash-logo')).toHaveStyle({
+    expect(screen.getByTestId('splash-logo', drawn)).toHaveStyle({
       width: 220,
       height: 130,
     });
-    expect(screen.getByText('Member Network')).toHaveStyle({
+    expect(screen.getByText('Member Network', drawn)).toHaveStyle({
       fontSize: 14,
       fontWeight: '500',
       color: '#6B7280',
     });
-    expect(screen.queryByText('Kivo')).toBeNull();
+    expect(screen.queryByText('Kivo', drawn)).toBeNull();
   });
 
   it('falls back to the word Kivo when the logo cannot load', async () => {
     await render(<SplashScreen />);
-    await fireEvent(screen.getByTestId('splash-logo'), 'error');
-    expect(screen.queryByTestId('splash-logo')).toBeNull();
-    expect(screen.getByText('Kivo')).toHaveStyle({
+    await fireEvent(screen.getByTestId('splash-logo', drawn), 'error');
+    expect(screen.queryByTestId('splash-logo', drawn)).toBeNull();
+    expect(screen.getByText('Kivo', drawn)).toHaveStyle({
       fontSize: 38,
       fontWeight: '800',
       letterSpacing: 1,
       color: '#0B3470',
     });
-    expect(screen.getByText('Member Network')).toBeTruthy();
+    expect(screen.getByText('Member Network', drawn)).toBeTruthy();
   });
 });

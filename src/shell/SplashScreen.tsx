@@ -7,6 +7,8 @@ import { createSplashAnimation } from './splashAnimation';
 
 const logo = require('../../assets/kivo_logo.png');
 
+export const splashLabel = 'Kivo, loading';
+
 export function SplashScreen() {
   const [animation] = useState(createSplashAnimation);
   const [logoFailed, setLogoFailed] = useState(false);
@@ -16,9 +18,17 @@ export function SplashScreen() {
     return () => animation.run.stop();
   }, [animation]);
 
+  // One element for TalkBack: the label says what the logo, spinner and caption show.
   return (
-    <View style={styles.page}>
+    <View
+      style={styles.page}
+      accessible
+      role="progressbar"
+      aria-label={splashLabel}
+      aria-busy
+    >
       <Animated.View
+        aria-hidden
         testID="splash-column"
         style={[
           styles.column,
