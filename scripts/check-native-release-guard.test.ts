@@ -37,7 +37,7 @@ const fullKey: Key = {
 };
 const needs = (...lines: string[]) =>
   ['A release build needs:', ...lines.map(line => `  - ${line}`)].join('\n') +
-  '\nSee "Release build" in README.md.';
+  '\nSee docs/release.md.';
 const noFirebase =
   'android/app/google-services.json (push messages would never arrive)';
 const missingKey = (...names: string[]) =>

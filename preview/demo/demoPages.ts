@@ -22,7 +22,7 @@ ${body}
 ${script && `<script>${script}</script>`}
 </body></html>`;
 
-// The site's own use of the bridge, as the README shows it.
+// The site's own use of the bridge, as docs/site-developers.md shows it.
 const withKivo = `function withKivo(use) {
   if (window.kivo) { use(window.kivo); }
   else { window.addEventListener('kivo:ready', function () { use(window.kivo); }, { once: true }); }
