@@ -32,12 +32,13 @@ async function coldStart(
 ): Promise<{ firstScreen: number; pageLoaded: number }> {
   fcmToken.set(null);
   const push = pushStandIns(() => {}, { tokenAfterMs });
+  const { platform } = nodePlatform(upstream, () => {});
   const notifications = createNotifications({
     ...push,
     debugLog: () => {},
     tokenWaitMs: startupTokenWaitMs,
+    connectivity: platform.connectivity,
   });
-  const { platform } = nodePlatform(upstream, () => {});
   const context = await browser.newContext({
     acceptDownloads: false,
     viewport: phoneViewport,

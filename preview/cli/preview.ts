@@ -83,6 +83,7 @@ async function main() {
     ...push,
     debugLog: platform.debugLog,
     tokenWaitMs: startupTokenWaitMs,
+    connectivity: platform.connectivity,
   });
   await notifications.initializeNotifications();
 

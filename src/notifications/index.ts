@@ -1,6 +1,7 @@
 // Push messages and local notifications, wired to the real platform.
 import { debugLog } from '../platform/debugLog';
 import { firebaseMessaging } from '../platform/firebaseMessaging';
+import { netInfo } from '../platform/netInfo';
 import { notifyKit } from '../platform/notifyKit';
 import { createNotifications, startupTokenWaitMs } from './pushNotifications';
 
@@ -13,4 +14,5 @@ export const {
   localNotifications: notifyKit,
   debugLog,
   tokenWaitMs: startupTokenWaitMs,
+  connectivity: netInfo,
 });

@@ -78,6 +78,7 @@ function setup(failAt?: string) {
     localNotifications,
     debugLog: line => log.push(line),
     tokenWaitMs: 10_000,
+    connectivity: { subscribe: () => () => {} },
     newNotificationId: () => 42,
   });
   return {
@@ -150,7 +151,11 @@ describe('push start-up', () => {
     });
   });
 
-  it.each(order.map((failAt, index) => [failAt, index] as const))(
+  // A failed token request ends nothing: lateToken.test.ts.
+  const failing = order.flatMap((failAt, index) =>
+    failAt === 'token' ? [] : [[failAt, index] as const],
+  );
+  it.each(failing)(
     'a failure at "%s" ends it there and the guard logs it',
     async (failAt, index) => {
       const services = setup(failAt);
@@ -345,6 +350,7 @@ describe('messages', () => {
       localNotifications: services.localNotifications,
       debugLog: () => {},
       tokenWaitMs: 10_000,
+      connectivity: { subscribe: () => () => {} },
     });
     for (let i = 0; i < 20; i++) {
       await notifications.showLocalNotification(message({}));
@@ -484,7 +490,7 @@ describe('taps', () => {
     });
 
     it('asks nothing when start-up never got to the listeners', async () => {
-      const services = setup('token');
+      const services = setup('local permission');
       const { mountAgain } = await startUp(services);
       services.messaging.getInitialNotification.mockClear();
       await mountAgain();

@@ -1,5 +1,6 @@
 // Push start-up, the background handler, local notifications and the routes of every tap, over
 // the two platform services.
+import { whenBackOnline, type Connectivity } from '../platform/connectivity';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type {
   LocalNotifications,
@@ -28,6 +29,8 @@ export interface NotificationServices {
   debugLog: DebugLog;
   /** How long start-up waits for the token before it goes on without it. */
   tokenWaitMs: number;
+  /** The phone's network: a token start-up did not get is asked for again when it is back. */
+  connectivity: Connectivity;
   newNotificationId?: () => number;
 }
 
@@ -70,6 +73,7 @@ export function createNotifications({
   localNotifications,
   debugLog,
   tokenWaitMs,
+  connectivity,
   newNotificationId = randomNotificationId,
 }: NotificationServices): Notifications {
   // The library may report one tap on several routes (a background event, then a foreground
@@ -110,17 +114,44 @@ export function createNotifications({
     debugLog(`Kivo FCM Token refreshed: ${maskToken(token)}`);
   };
 
+  const tokenFailed = (error: unknown) =>
+    debugLog(`Kivo FCM Token error: ${errorText(error)}`);
+
+  /** A token that comes once start-up has gone on reaches the site as a refreshed one does. */
+  const takeLateToken = (fetching: Promise<string | null>) =>
+    fetching.then(
+      token => token !== null && storeRefreshedToken(token),
+      tokenFailed,
+    );
+
+  /**
+   * Offline the first request fails at once or waits without end, and the client asks nothing
+   * by itself when the network returns: each return asks again while no token has come.
+   */
+  const askAgainWhenBackOnline = () =>
+    connectivity.subscribe(
+      whenBackOnline(() => {
+        if (fcmToken.get() === null) {
+          takeLateToken(messaging.getToken());
+        }
+      }),
+    );
+
   async function fetchToken(): Promise<void> {
     const fetching = messaging.getToken();
-    const fetched = await within(fetching, tokenWaitMs);
-    if (fetched === 'late') {
-      // Offline, the client can wait for the network without end: the first screen must not.
-      fetching.then(
-        token => token !== null && storeRefreshedToken(token),
-        error => debugLog(`Kivo FCM Token error: ${errorText(error)}`),
-      );
-    } else {
-      fcmToken.set(fetched.value);
+    try {
+      const fetched = await within(fetching, tokenWaitMs);
+      if (fetched === 'late') {
+        // Offline, the client can wait for the network without end: the first screen must not.
+        takeLateToken(fetching);
+        askAgainWhenBackOnline();
+      } else {
+        fcmToken.set(fetched.value);
+      }
+    } catch (error) {
+      // The listeners still matter: a refreshed token, messages and taps.
+      tokenFailed(error);
+      askAgainWhenBackOnline();
     }
     debugLog(`Kivo FCM Token: ${maskToken(fcmToken.get())}`);
   }

@@ -7,3 +7,18 @@ export interface Connectivity {
    */
   subscribe(listener: (online: boolean) => void): () => void;
 }
+
+/**
+ * A listener that runs the action at each change from offline to online: never for the first
+ * state reported, nor for a state repeated, so nothing runs again while the phone stays put.
+ */
+export function whenBackOnline(action: () => void): (online: boolean) => void {
+  let wasOnline: boolean | null = null;
+  return online => {
+    const cameBack = wasOnline === false && online;
+    wasOnline = online;
+    if (cameBack) {
+      action();
+    }
+  };
+}

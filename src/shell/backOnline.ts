@@ -1,4 +1,5 @@
 // Retry by itself when the phone's connectivity comes back while the error panel shows.
+import { whenBackOnline } from '../platform/connectivity';
 import type { DebugLog } from '../platform/debugLog';
 import type { KivoShellState } from './KivoShellState';
 
@@ -11,13 +12,10 @@ export function retryWhenBackOnline(
   state: Pick<KivoShellState, 'hasError' | 'reload'>,
   debugLog: DebugLog,
 ): (online: boolean) => void {
-  let wasOnline: boolean | null = null;
-  return online => {
-    const cameBack = wasOnline === false && online;
-    wasOnline = online;
-    if (cameBack && state.hasError) {
+  return whenBackOnline(() => {
+    if (state.hasError) {
       debugLog('Kivo connectivity back: Retry');
       state.reload();
     }
-  };
+  });
 }
