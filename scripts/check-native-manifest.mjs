@@ -1,10 +1,16 @@
-// Prints, as JSON, the permissions of the release build's merged manifest as far as node_modules
-// holds them: the app's manifest, React Native's own, and the manifest of every library that
-// autolinking links (the same `config` command the Gradle settings run), with the app's
-// tools:node="remove" entries taken out; and the app's removals that match no library's
-// permission or component. The Maven libraries those bring (Firebase, AndroidX) are not here;
-// their manifests merge in a Gradle build only.
-//   node scripts/check-native-permissions.mjs [--app-manifest <AndroidManifest.xml>]
+// Prints, as JSON, what each build type's merged manifest holds as far as node_modules holds
+// it: the app's manifests (src/main and the build type's own folder), React Native's, and those
+// of every library that autolinking links (the same `config` command the Gradle settings run),
+// each library's build-type folder too, merged in the merger's order of priority. Per build
+// type: the permissions (<uses-permission> and <uses-permission-sdk-23>, which a removal of the
+// other element leaves in place) and the exported components, with the permission that guards
+// each. Then the removals that meet nothing, and the faults a real merge would make or hide: a
+// tools prefix bound to another URI (the merger then ignores every removal), an attribute two
+// manifests set differently without tools:replace, cleartext turned on anywhere but through the
+// placeholder React Native's Gradle plugin sets. The Maven libraries those bring (Firebase,
+// AndroidX) are not here; their manifests merge in a Gradle build only.
+//   node scripts/check-native-manifest.mjs [--app <module folder>] [--library <folder>]...
+// --library adds a library folder (a build.gradle beside src/) after the autolinked ones.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,12 +19,22 @@ import { parseArgs } from 'node:util';
 const root = path.resolve(import.meta.dirname, '..');
 const { values: options } = parseArgs({
   options: {
-    'app-manifest': {
-      type: 'string',
-      default: path.join(root, 'android/app/src/main/AndroidManifest.xml'),
-    },
+    app: { type: 'string', default: path.join(root, 'android/app') },
+    library: { type: 'string', multiple: true, default: [] },
   },
 });
+
+const androidUri = 'http://schemas.android.com/apk/res/android';
+const toolsUri = 'http://schemas.android.com/tools';
+const buildTypes = ['debug', 'debugOptimized', 'release'];
+const componentKinds = [
+  'activity',
+  'activity-alias',
+  'service',
+  'receiver',
+  'provider',
+];
+const permissionKinds = ['uses-permission', 'uses-permission-sdk-23'];
 
 /** The manifest a library's Gradle file names (react-native-webview has its own), or the default. */
 function libraryManifest(sourceDir) {
@@ -33,7 +49,7 @@ function libraryManifest(sourceDir) {
   return path.join(sourceDir, named ?? 'src/main/AndroidManifest.xml');
 }
 
-function autolinkedManifests() {
+function autolinkedLibraries() {
   const config = JSON.parse(
     execFileSync(
       process.execPath,
@@ -44,65 +60,264 @@ function autolinkedManifests() {
         ),
         'config',
       ],
-      {
-        cwd: root,
-        encoding: 'utf8',
-      },
+      { cwd: root, encoding: 'utf8' },
     ),
   );
   return Object.values(config.dependencies)
     .map(dependency => dependency.platforms.android?.sourceDir)
-    .filter(Boolean)
-    .map(libraryManifest);
+    .filter(Boolean);
 }
 
-/**
- * Each permission (<uses-permission>, <uses-permission-sdk-23>) and component (activity,
- * service, receiver, provider) of a manifest: its kind, its full name, whether it is removed.
- */
-function entries(manifestFile) {
-  const text = readFileSync(manifestFile, 'utf8').replace(
-    /<!--[\s\S]*?-->/g,
-    '',
-  );
-  const manifestPackage = /<manifest\b[^>]*\spackage="([^"]+)"/.exec(text)?.[1];
-  return [
-    ...text.matchAll(
-      /<(uses-permission(?:-sdk-23)?|activity|service|receiver|provider)\b([^>]*)>/g,
+/** Attributes by namespace URI and local name ("{uri}name"), unprefixed ones by name. */
+function attributesOf(text, namespaces) {
+  const attributes = new Map();
+  for (const [, name, value] of text.matchAll(/([\w.:-]+)\s*=\s*"([^"]*)"/g)) {
+    const [prefix, local] = name.includes(':') ? name.split(':') : [null, name];
+    if (prefix === 'xmlns') {
+      continue;
+    }
+    const uri = prefix === null ? '' : namespaces.get(prefix) ?? `?${prefix}`;
+    attributes.set(`{${uri}}${local}`, value);
+  }
+  return attributes;
+}
+
+const android = name => `{${androidUri}}${name}`;
+const tools = name => `{${toolsUri}}${name}`;
+
+/** The namespace a module's Gradle file sets, which names a manifest without a package. */
+function gradleNamespace(moduleDir) {
+  const gradleFile = ['build.gradle', 'build.gradle.kts']
+    .map(file => path.join(moduleDir, file))
+    .find(file => existsSync(file));
+  return gradleFile
+    ? /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(
+        readFileSync(gradleFile, 'utf8'),
+      )?.[1]
+    : undefined;
+}
+
+/** One manifest: its permissions and components, each with its attributes, and its faults. */
+function readManifest(file, where, namespace) {
+  const text = readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  const manifestTag = /<manifest\b([^>]*)>/.exec(text)?.[1] ?? '';
+  const namespaces = new Map(
+    [...manifestTag.matchAll(/xmlns:([\w.-]+)\s*=\s*"([^"]*)"/g)].map(
+      ([, prefix, uri]) => [prefix, uri],
     ),
-  ].map(([, element, attributes]) => {
-    const name = /android:name="([^"]+)"/.exec(attributes)[1];
-    return {
-      kind: element.startsWith('uses-permission') ? 'permission' : element,
-      name:
-        name.startsWith('.') && manifestPackage ? manifestPackage + name : name,
-      removed: /tools:node="remove"/.test(attributes),
-    };
-  });
+  );
+  const faults = [];
+  if (namespaces.has('tools') && namespaces.get('tools') !== toolsUri) {
+    faults.push(
+      `${where} binds tools to ${namespaces.get(
+        'tools',
+      )}, not ${toolsUri}: the merger would ignore its removals`,
+    );
+  }
+  const manifestPackage =
+    attributesOf(manifestTag, namespaces).get('{}package') ?? namespace;
+  const fullName = name =>
+    name.startsWith('.') && manifestPackage ? manifestPackage + name : name;
+  // Longest first: \b also ends "activity" in "activity-alias".
+  const kinds = [...componentKinds, ...permissionKinds]
+    .sort((a, b) => b.length - a.length)
+    .join('|');
+  const elements = [
+    ...text.matchAll(
+      new RegExp(`<(${kinds})\\b([^>]*?)(/>|>([\\s\\S]*?)</\\1>)`, 'g'),
+    ),
+  ].map(([, kind, attributeText, , body]) => ({
+    kind,
+    attributes: attributesOf(attributeText, namespaces),
+    hasIntentFilter: /<intent-filter\b/.test(body ?? ''),
+    where,
+  }));
+  // Its attributes only: the components inside are elements of their own.
+  const application = /<application\b([^>]*)>/.exec(text)?.[1];
+  if (application !== undefined) {
+    elements.push({
+      kind: 'application',
+      attributes: attributesOf(application, namespaces),
+      where,
+    });
+  }
+  return {
+    where,
+    faults,
+    elements: elements
+      .filter(
+        element =>
+          element.kind === 'application' ||
+          element.attributes.has(android('name')),
+      )
+      .map(element => ({
+        ...element,
+        name:
+          element.kind === 'application'
+            ? 'application'
+            : fullName(element.attributes.get(android('name'))),
+      })),
+  };
+}
+
+/** A module's manifest file when it exists, named for the messages. */
+function manifestAt(moduleDir, file) {
+  return existsSync(file)
+    ? [
+        readManifest(
+          file,
+          path.relative(root, file),
+          gradleNamespace(moduleDir),
+        ),
+      ]
+    : [];
+}
+
+/** The manifests of one build type, highest priority first, as the merger takes them. */
+function manifestsOf(buildType, libraries) {
+  const app = options.app;
+  return [
+    ...manifestAt(app, path.join(app, 'src', buildType, 'AndroidManifest.xml')),
+    ...manifestAt(app, path.join(app, 'src/main/AndroidManifest.xml')),
+    ...libraries.flatMap(sourceDir => [
+      ...manifestAt(
+        sourceDir,
+        path.join(sourceDir, 'src', buildType, 'AndroidManifest.xml'),
+      ),
+      ...manifestAt(sourceDir, libraryManifest(sourceDir)),
+    ]),
+  ];
 }
 
 const key = ({ kind, name }) => `${kind} ${name}`;
-const app = entries(options['app-manifest']);
+
+/** Whether a component can be started from another app. */
+function isExported({ kind, attributes, hasIntentFilter }) {
+  const exported = attributes.get(android('exported'));
+  if (exported !== undefined) {
+    return exported === 'true';
+  }
+  // Without the attribute Android exports a component with an intent filter (a provider
+  // never, since API 17); from API 31 such a manifest no longer builds.
+  return kind !== 'provider' && hasIntentFilter;
+}
+
+/** Merges one build type; faults go to `faults`, removals that met something to `met`. */
+function merge(manifests, faults, met) {
+  const merged = new Map();
+  const removed = new Set();
+  for (const manifest of manifests) {
+    // The application's cleartext is checked apart; its other attributes are the app's.
+    for (const element of manifest.elements.filter(
+      ({ kind }) => kind !== 'application',
+    )) {
+      const id = key(element);
+      if (element.attributes.get(tools('node')) === 'remove') {
+        removed.add(id);
+        continue;
+      }
+      if (removed.has(id)) {
+        met.add(id);
+        continue;
+      }
+      const higher = merged.get(id);
+      if (higher === undefined) {
+        merged.set(id, { ...element, attributes: new Map(element.attributes) });
+        continue;
+      }
+      const replaced = (higher.attributes.get(tools('replace')) ?? '')
+        .split(',')
+        .map(name => name.trim());
+      for (const [attribute, value] of element.attributes) {
+        const kept = higher.attributes.get(attribute);
+        if (kept === undefined) {
+          higher.attributes.set(attribute, value);
+        } else if (
+          kept !== value &&
+          !attribute.startsWith(`{${toolsUri}}`) &&
+          !replaced.includes(`android:${attribute.split('}')[1]}`)
+        ) {
+          faults.add(
+            `${id}: ${attribute.split('}')[1]} is "${kept}" in ${
+              higher.where
+            } and "${value}" in ${
+              element.where
+            }, with no tools:replace: the merge fails`,
+          );
+        }
+      }
+      higher.hasIntentFilter ||= element.hasIntentFilter;
+    }
+  }
+  return [...merged.values()];
+}
+
+/** Cleartext HTTP stays off unless the app's own placeholder turns it on in a debug build. */
+function cleartextFaults(manifests, appMain) {
+  return manifests.flatMap(({ where, elements }) =>
+    elements
+      .filter(({ kind }) => kind === 'application')
+      .flatMap(({ attributes }) => {
+        const cleartext = attributes.get(android('usesCleartextTraffic'));
+        const config = attributes.get(android('networkSecurityConfig'));
+        return [
+          ...(cleartext !== undefined &&
+          !(where === appMain && cleartext === '${usesCleartextTraffic}')
+            ? [`${where} sets usesCleartextTraffic to "${cleartext}"`]
+            : []),
+          ...(config !== undefined
+            ? [`${where} sets a networkSecurityConfig (${config})`]
+            : []),
+        ];
+      }),
+  );
+}
+
 const libraries = [
-  path.join(
-    root,
-    'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml',
-  ),
-  ...autolinkedManifests(),
-].flatMap(entries);
-const removals = app.filter(({ removed }) => removed).map(key);
-const declared = [...app, ...libraries].filter(({ removed }) => !removed);
-const permissions = new Set(
-  declared
-    .filter(({ kind }) => kind === 'permission')
-    .filter(entry => !removals.includes(key(entry)))
-    .map(({ name }) => name),
+  path.join(root, 'node_modules/react-native/ReactAndroid'),
+  ...autolinkedLibraries(),
+  ...options.library.map(folder => path.resolve(folder)),
+];
+const appMain = path.relative(
+  root,
+  path.join(options.app, 'src/main/AndroidManifest.xml'),
 );
-// A removal that matches nothing (a library renamed or dropped what it removed) does nothing.
-const declaredKeys = new Set(libraries.map(key));
+const faults = new Set();
+const met = new Set();
+const removals = new Set();
+const variants = {};
+for (const buildType of buildTypes) {
+  const manifests = manifestsOf(buildType, libraries);
+  for (const manifest of manifests) {
+    manifest.faults.forEach(fault => faults.add(fault));
+    manifest.elements
+      .filter(element => element.attributes.get(tools('node')) === 'remove')
+      .forEach(element => removals.add(key(element)));
+  }
+  cleartextFaults(manifests, appMain).forEach(fault => faults.add(fault));
+  const merged = merge(manifests, faults, met);
+  variants[buildType] = {
+    permissions: [
+      ...new Set(
+        merged
+          .filter(({ kind }) => permissionKinds.includes(kind))
+          .map(({ name }) => name),
+      ),
+    ].sort(),
+    exported: merged
+      .filter(({ kind }) => componentKinds.includes(kind))
+      .filter(isExported)
+      .map(component => {
+        const permission = component.attributes.get(android('permission'));
+        return `${key(component)}${permission ? ` (${permission})` : ''}`;
+      })
+      .sort(),
+  };
+}
 console.log(
   JSON.stringify({
-    permissions: [...permissions].sort(),
-    removalsOfNothing: removals.filter(removal => !declaredKeys.has(removal)),
+    ...variants,
+    removalsOfNothing: [...removals].filter(removal => !met.has(removal)),
+    faults: [...faults],
   }),
 );

@@ -1,41 +1,99 @@
-// What the release build asks the member for. A library upgrade that brings a permission fails
-// here until someone decides to keep it (add it below) or to remove it in the app's manifest.
+// What each build asks the member for, and what other apps may start. A library upgrade that
+// brings a permission or an exported component fails here until someone decides to keep it
+// (add it below, with its reason) or to remove or unexport it in the app's manifest.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const appManifest = path.join(root, 'android/app/src/main/AndroidManifest.xml');
+const appDir = path.join(root, 'android/app');
+const appManifest = readFileSync(
+  path.join(appDir, 'src/main/AndroidManifest.xml'),
+  'utf8',
+);
 
-const merged = (
-  ...args: string[]
-): { permissions: string[]; removalsOfNothing: string[] } =>
+interface BuildType {
+  permissions: string[];
+  exported: string[];
+}
+interface Merged {
+  debug: BuildType;
+  debugOptimized: BuildType;
+  release: BuildType;
+  removalsOfNothing: string[];
+  faults: string[];
+}
+
+const merged = (...args: string[]): Merged =>
   JSON.parse(
     execFileSync(
       process.execPath,
-      ['scripts/check-native-permissions.mjs', ...args],
+      ['scripts/check-native-manifest.mjs', ...args],
       { cwd: root, encoding: 'utf8' },
     ),
   );
 
-/** The merged manifest with the app's manifest changed. */
-function mergedWith(change: (manifest: string) => string) {
+/** Files of a module folder, by their path inside it. */
+type Files = Record<string, string>;
+
+function writeModule(folder: string, files: Files) {
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+    writeFileSync(path.join(folder, file), text);
+  }
+}
+
+/** The merge with the app's manifests changed or added, and a library added when given. */
+function mergedWith(app: Files, library?: Files) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kivo-manifest-'));
   try {
-    const copy = path.join(folder, 'AndroidManifest.xml');
-    writeFileSync(copy, change(readFileSync(appManifest, 'utf8')));
-    return merged('--app-manifest', copy);
+    const appCopy = path.join(folder, 'app');
+    writeModule(appCopy, {
+      'src/main/AndroidManifest.xml': appManifest,
+      ...app,
+    });
+    copyFileSync(
+      path.join(appDir, 'build.gradle'),
+      path.join(appCopy, 'build.gradle'),
+    );
+    if (library === undefined) {
+      return merged('--app', appCopy);
+    }
+    writeModule(path.join(folder, 'library'), library);
+    return merged('--app', appCopy, '--library', path.join(folder, 'library'));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-/** Replaces a text of the app's manifest, which must be there. */
-const replaced = (text: string, replacement: string) => (manifest: string) => {
-  expect(manifest).toContain(text);
-  return manifest.replace(text, replacement);
-};
+/** The app's main manifest with a text replaced, which must be there. */
+function replaced(text: string, replacement: string): Files {
+  expect(appManifest).toContain(text);
+  return {
+    'src/main/AndroidManifest.xml': appManifest.replace(text, replacement),
+  };
+}
+
+const manifest = (body: string, application = '') =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.planted">
+  ${body}
+  <application ${application}>
+  </application>
+</manifest>
+`;
+const withComponents = (components: string) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.planted">
+  <application>${components}</application>
+</manifest>
+`;
 
 // From node_modules only: the Maven libraries (Firebase, AndroidX) merge theirs in a Gradle build.
 const releasePermissions = [
@@ -44,8 +102,6 @@ const releasePermissions = [
   'android.permission.ACCESS_FINE_LOCATION',
   // The connectivity library, Firebase messaging and notify-kit.
   'android.permission.ACCESS_NETWORK_STATE',
-  // The connectivity library's Wi-Fi details.
-  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.INTERNET',
   // The Android 13+ notification dialog (notify-kit).
   'android.permission.POST_NOTIFICATIONS',
@@ -54,27 +110,247 @@ const releasePermissions = [
   // Firebase messaging and notify-kit, to handle a message with the screen off.
   'android.permission.WAKE_LOCK',
 ];
+// React Native's debug builds: the dev menu's overlay, and Metro over the local network.
+const debugPermissions = [
+  ...releasePermissions,
+  'android.permission.ACCESS_LOCAL_NETWORK',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+].sort();
+// What another app may start: the launcher, and the push receiver only the system may send to.
+const exported = [
+  'activity com.kivo.member.MainActivity',
+  'receiver io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver (com.google.android.c2dm.permission.SEND)',
+];
 
-describe('the permissions of the merged release manifest', () => {
-  it('are exactly the ones the app uses, and every removal meets what a library declares', () => {
+describe('the merged manifests', () => {
+  it('ask for exactly the permissions the app uses, export only what must be, and merge cleanly', () => {
     expect(merged()).toEqual({
-      permissions: releasePermissions,
+      debug: { permissions: debugPermissions, exported },
+      debugOptimized: { permissions: debugPermissions, exported },
+      release: { permissions: releasePermissions, exported },
       removalsOfNothing: [],
+      faults: [],
     });
   });
 
-  it('change when the app stops removing one a library brings', () => {
-    const { permissions } = mergedWith(
+  it.each<[string, Files, Files | undefined, Partial<Merged>]>([
+    [
+      'the app stops removing a permission a library brings',
       replaced(
         `<uses-permission
         android:name="android.permission.SCHEDULE_EXACT_ALARM"
         tools:node="remove" />`,
         '',
       ),
-    );
-    expect(permissions).toEqual(
-      [...releasePermissions, 'android.permission.SCHEDULE_EXACT_ALARM'].sort(),
-    );
+      undefined,
+      {
+        release: {
+          permissions: [
+            ...releasePermissions,
+            'android.permission.SCHEDULE_EXACT_ALARM',
+          ].sort(),
+          exported,
+        },
+      },
+    ],
+    [
+      "the app stops removing netinfo's Wi-Fi details",
+      replaced(
+        `<uses-permission
+        android:name="android.permission.ACCESS_WIFI_STATE"
+        tools:node="remove" />`,
+        '',
+      ),
+      undefined,
+      {
+        release: {
+          permissions: [
+            ...releasePermissions,
+            'android.permission.ACCESS_WIFI_STATE',
+          ].sort(),
+          exported,
+        },
+      },
+    ],
+    [
+      "the app leaves notify-kit's tap activity exported",
+      replaced(
+        `<activity
+        android:name="app.notifee.core.NotificationReceiverActivity"
+        android:exported="false"
+        tools:replace="android:exported" />`,
+        '',
+      ),
+      undefined,
+      {
+        release: {
+          permissions: releasePermissions,
+          exported: [
+            'activity app.notifee.core.NotificationReceiverActivity',
+            ...exported,
+          ],
+        },
+      },
+    ],
+    [
+      'the tools namespace misspelt: every removal is ignored',
+      replaced(
+        'xmlns:tools="http://schemas.android.com/tools"',
+        'xmlns:tools="http://schemas.android.com/tool"',
+      ),
+      undefined,
+      {
+        release: {
+          permissions: expect.arrayContaining([
+            'android.permission.WRITE_EXTERNAL_STORAGE',
+            'android.permission.ACCESS_WIFI_STATE',
+          ]),
+          exported: expect.arrayContaining([
+            'receiver app.notifee.core.AlarmPermissionBroadcastReceiver',
+          ]),
+        },
+        faults: [
+          'binds tools to http://schemas.android.com/tool, not http://schemas.android.com/tools: the merger would ignore its removals',
+          // Its tools:replace is ignored as well.
+          'activity app.notifee.core.NotificationReceiverActivity: exported is "false"',
+        ],
+      },
+    ],
+    [
+      "a permission in the app's release manifest",
+      {
+        'src/release/AndroidManifest.xml': manifest(
+          '<uses-permission android:name="android.permission.READ_CONTACTS" />',
+        ),
+      },
+      undefined,
+      {
+        release: {
+          permissions: [
+            ...releasePermissions,
+            'android.permission.READ_CONTACTS',
+          ].sort(),
+          exported,
+        },
+      },
+    ],
+    [
+      "a permission in the app's debug manifest",
+      {
+        'src/debug/AndroidManifest.xml': manifest(
+          '<uses-permission android:name="android.permission.CAMERA" />',
+        ),
+      },
+      undefined,
+      {
+        debug: {
+          permissions: [
+            ...debugPermissions,
+            'android.permission.CAMERA',
+          ].sort(),
+          exported,
+        },
+      },
+    ],
+    [
+      "cleartext turned on in the app's debug manifest",
+      {
+        'src/debug/AndroidManifest.xml': manifest(
+          '',
+          'android:usesCleartextTraffic="true"',
+        ),
+      },
+      undefined,
+      {
+        faults: [
+          'src/debug/AndroidManifest.xml sets usesCleartextTraffic to "true"',
+        ],
+      },
+    ],
+    [
+      "cleartext turned on in the app's main manifest",
+      replaced(
+        'android:usesCleartextTraffic="${usesCleartextTraffic}"',
+        'android:usesCleartextTraffic="true"',
+      ),
+      undefined,
+      {
+        faults: [
+          'src/main/AndroidManifest.xml sets usesCleartextTraffic to "true"',
+        ],
+      },
+    ],
+    [
+      "a permission and cleartext in a library's release manifest",
+      {},
+      {
+        'src/main/AndroidManifest.xml': manifest(''),
+        'src/release/AndroidManifest.xml': manifest(
+          '<uses-permission android:name="android.permission.READ_SMS" />',
+          'android:networkSecurityConfig="@xml/network"',
+        ),
+      },
+      {
+        release: {
+          permissions: [
+            ...releasePermissions,
+            'android.permission.READ_SMS',
+          ].sort(),
+          exported,
+        },
+        faults: [
+          'library/src/release/AndroidManifest.xml sets a networkSecurityConfig (@xml/network)',
+        ],
+      },
+    ],
+    [
+      "a library's uses-permission-sdk-23 of a permission the app removes",
+      {},
+      {
+        'src/main/AndroidManifest.xml': manifest(
+          '<uses-permission-sdk-23 android:name="android.permission.RECEIVE_BOOT_COMPLETED" />',
+        ),
+      },
+      {
+        release: {
+          permissions: [
+            ...releasePermissions,
+            'android.permission.RECEIVE_BOOT_COMPLETED',
+          ].sort(),
+          exported,
+        },
+      },
+    ],
+    [
+      "a library's exported activity, and a service exported by its intent filter",
+      {},
+      {
+        'src/main/AndroidManifest.xml': withComponents(`
+    <activity android:name=".OpenLink" android:exported="true" />
+    <service android:name="com.example.planted.Sync">
+      <intent-filter><action android:name="com.example.SYNC" /></intent-filter>
+    </service>
+    <provider android:name=".Files" android:authorities="x" />`),
+      },
+      {
+        release: {
+          permissions: releasePermissions,
+          exported: [
+            'activity com.example.planted.OpenLink',
+            ...exported,
+            'service com.example.planted.Sync',
+          ],
+        },
+      },
+    ],
+  ])('see it when %s', (_fault, app, library, change) => {
+    const result = mergedWith(app, library);
+    expect(result).toMatchObject({
+      ...change,
+      faults: (change.faults ?? []).map(fault =>
+        expect.stringContaining(fault),
+      ),
+    });
   });
 
   it('report a removal that no longer meets its target, as after a library renames it', () => {
@@ -86,6 +362,17 @@ describe('the permissions of the merged release manifest', () => {
     );
     expect(removalsOfNothing).toEqual([
       'receiver app.notifee.core.RebootReceiver',
+    ]);
+  });
+
+  it('report an attribute two manifests set differently, which the merger refuses', () => {
+    const { faults } = mergedWith(
+      replaced('        tools:replace="android:exported" />', ' />'),
+    );
+    expect(faults).toEqual([
+      expect.stringMatching(
+        /^activity app\.notifee\.core\.NotificationReceiverActivity: exported is "false" in .* and "true" in node_modules\/react-native-notify-kit\/.*no tools:replace/,
+      ),
     ]);
   });
 });

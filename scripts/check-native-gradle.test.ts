@@ -1,0 +1,109 @@
+// The Gradle files and the app's Kotlin hold nothing a build would stop at first, as far as
+// scripts/check-native-gradle.mjs sees without Gradle.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+function check(android = path.join(root, 'android')) {
+  const { status, stdout, stderr } = spawnSync(
+    process.execPath,
+    ['scripts/check-native-gradle.mjs', '--android', android],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return { status, stdout, stderr };
+}
+
+describe('the Gradle files and the native sources', () => {
+  it('apply known plugins, the Google Services version Firebase names, declared signing configs, and parse', () => {
+    const { status, stdout, stderr } = check();
+    expect(stderr).toBe('');
+    expect(status).toBe(0);
+    expect(stdout).toMatch(/MainActivity\.kt\n/);
+    expect(stdout).toMatch(/MainApplication\.kt\n/);
+  });
+
+  describe('fail on a planted fault', () => {
+    let folder: string;
+    beforeEach(() => {
+      folder = mkdtempSync(path.join(tmpdir(), 'kivo-gradle-'));
+      for (const file of [
+        'build.gradle',
+        'settings.gradle',
+        'app/build.gradle',
+        'app/src/main/java',
+      ]) {
+        cpSync(path.join(root, 'android', file), path.join(folder, file), {
+          recursive: true,
+        });
+      }
+    });
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+    /** Replaces a text of a copied file, which must be there. */
+    function plant(file: string, text: string, replacement: string) {
+      const copy = path.join(folder, file);
+      const content = readFileSync(copy, 'utf8');
+      expect(content).toContain(text);
+      writeFileSync(copy, content.replace(text, replacement));
+    }
+
+    it.each<[string, string, string, string, RegExp]>([
+      [
+        'a misspelt signing config',
+        'app/build.gradle',
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.relase',
+        /signingConfigs\.relase is used, but signingConfigs declares debug, release/,
+      ],
+      [
+        'a misspelt plugin id',
+        'app/build.gradle',
+        'apply plugin: "com.facebook.react"',
+        'apply plugin: "com.facebook.reactnative"',
+        /plugin "com\.facebook\.reactnative" is applied, but no plugin on the class path has that id/,
+      ],
+      [
+        'a plugin whose class path entry is gone',
+        'build.gradle',
+        'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin")',
+        '',
+        /plugin "org\.jetbrains\.kotlin\.android" is applied/,
+      ],
+      [
+        'an older Google Services plugin',
+        'build.gradle',
+        'com.google.gms:google-services:4.5.0',
+        'com.google.gms:google-services:4.4.4',
+        /the Google Services plugin is 4\.4\.4; @react-native-firebase\/app names 4\.5\.0/,
+      ],
+      [
+        'a syntax error in MainActivity.kt',
+        'app/src/main/java/com/kivo/member/MainActivity.kt',
+        'override fun getMainComponentName(): String = "Kivo"',
+        'override fun getMainComponentName(): String = "Kivo',
+        /do not parse:\n.*MainActivity\.kt:\d+: /,
+      ],
+      [
+        'a syntax error in MainApplication.kt',
+        'app/src/main/java/com/kivo/member/MainApplication.kt',
+        'loadReactNative(this)',
+        'loadReactNative(this',
+        /do not parse:\n.*MainApplication\.kt:\d+: /,
+      ],
+    ])('%s', (_fault, file, text, replacement, message) => {
+      plant(file, text, replacement);
+      const { status, stderr } = check(folder);
+      expect(stderr).toMatch(message);
+      expect(status).toBe(1);
+    });
+  });
+});
