@@ -6,7 +6,9 @@
  * (scripts/babel-plugin-site-host.js); a release build always opens this one.
  */
 export const siteHost = process.env.KIVO_SITE_HOST ?? 'members.kivo.example';
-export const startUrl = `https://${siteHost}/kivo/member/login.php`;
+/** The member area: the pages the app opens, and the links it claims from other apps. */
+export const memberAreaPath = '/kivo/member/';
+export const startUrl = `https://${siteHost}${memberAreaPath}login.php`;
 
 export const whatsAppShortLinkHost = 'wa.me';
 export const whatsAppApiHost = 'api.whatsapp.com';
