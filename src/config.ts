@@ -4,6 +4,7 @@
  * The member site's host, in lower case. Replace with the operator's real host. A debug build
  * opens KIVO_SITE_HOST instead when Metro builds its bundle with that variable set
  * (scripts/babel-plugin-site-host.js); a release build always opens this one.
+ * android/app/build.gradle reads the host from this line for the links the app claims.
  */
 export const siteHost = process.env.KIVO_SITE_HOST ?? 'members.kivo.example';
 /** The member area: the pages the app opens, and the links it claims from other apps. */

@@ -6,12 +6,15 @@ import {
   registerBackgroundHandlers,
   takeInitialNotification,
 } from '../notifications';
+import { createOpenedLinkIntake } from '../notifications/openedLinks';
 import { debugLog } from '../platform/debugLog';
+import { linkingOpenedLinks } from '../platform/linkingOpenedLinks';
 import { KivoApp } from './KivoApp';
 import { main } from './main';
 import { createRootGate } from './rootGate';
 
 export function startKivo(): void {
+  const openedLinks = createOpenedLinkIntake(linkingOpenedLinks, debugLog);
   main({
     makeUiReady(mounts) {
       const Root = createRootGate(KivoApp, mounts);
@@ -20,6 +23,8 @@ export function startKivo(): void {
     registerBackgroundHandlers,
     initializeNotifications,
     takeInitialNotification,
+    listenForOpenedLinks: openedLinks.listen,
+    takeInitialLink: openedLinks.takeInitialLink,
     debugLog,
   });
 }

@@ -3,6 +3,7 @@ import { main, type Startup } from './main';
 function fakeStartup(
   initializeNotifications: () => Promise<void>,
   takeInitialNotification: () => Promise<void> = async () => {},
+  takeInitialLink: () => Promise<void> = async () => {},
 ) {
   const order: string[] = [];
   let mount = async () => {};
@@ -30,6 +31,11 @@ function fakeStartup(
       order.push('initial message');
       return takeInitialNotification();
     },
+    listenForOpenedLinks: () => order.push('listen'),
+    takeInitialLink: () => {
+      order.push('initial link');
+      return takeInitialLink();
+    },
     debugLog: line => order.push(`log ${line}`),
   };
   return {
@@ -47,7 +53,15 @@ describe('main', () => {
     // A run without a screen stops here: nothing asks for permissions or subscribes.
     expect(order).toEqual(['ready', 'register']);
     await mount();
-    expect(order).toEqual(['ready', 'register', 'mount', 'initialize', 'show']);
+    expect(order).toEqual([
+      'ready',
+      'register',
+      'mount',
+      'listen',
+      'initial link',
+      'initialize',
+      'show',
+    ]);
   });
 
   it('logs a push start-up failure and shows the shell right after', async () => {
@@ -77,6 +91,34 @@ describe('main', () => {
       'mount again',
       'initial message',
       'log Kivo notification initial message error: no activity',
+      'initial link',
+      'show',
+    ]);
+  });
+
+  it('logs a failed initial link and goes on, on the first mount and on later ones', async () => {
+    const { startup, order, mount, mountAgain } = fakeStartup(
+      async () => {},
+      async () => {},
+      async () => {
+        throw new Error('Could not get the initial URL');
+      },
+    );
+    main(startup);
+    await mount();
+    await mountAgain();
+    const failed = 'log Kivo initial link error: Could not get the initial URL';
+    expect(order.slice(2)).toEqual([
+      'mount',
+      'listen',
+      'initial link',
+      failed,
+      'initialize',
+      'show',
+      'mount again',
+      'initial message',
+      'initial link',
+      failed,
       'show',
     ]);
   });

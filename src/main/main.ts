@@ -10,7 +10,8 @@ export interface RootMounts {
   first(): Promise<void>;
   /**
    * Every later one: a new activity in the same process (reopened after the back key finished
-   * the last one, or recreated by the system), which a notification's tap may have started.
+   * the last one, or recreated by the system), which a notification's tap or a link may have
+   * started.
    */
   later(): Promise<void>;
 }
@@ -22,6 +23,9 @@ export interface Startup {
   registerBackgroundHandlers(): void;
   initializeNotifications(): Promise<void>;
   takeInitialNotification(): Promise<void>;
+  /** Links another app opens the app with: those to the running activity, from the first mount. */
+  listenForOpenedLinks(): void;
+  takeInitialLink(): Promise<void>;
   debugLog: DebugLog;
 }
 
@@ -33,15 +37,28 @@ export function main(startup: Startup): void {
       startup.debugLog(`${prefix}${errorText(error)}`);
     }
   };
+  const initialLink = guarded(
+    'Kivo initial link error: ',
+    startup.takeInitialLink,
+  );
   startup.makeUiReady({
-    first: guarded(
-      'Kivo notification initialization error: ',
-      startup.initializeNotifications,
-    ),
-    later: guarded(
-      'Kivo notification initial message error: ',
-      startup.takeInitialNotification,
-    ),
+    // The launch link first: a link delivered while push start-up waits for the member's
+    // answer to its dialog is newer, and replaces it.
+    first: async () => {
+      startup.listenForOpenedLinks();
+      await initialLink();
+      await guarded(
+        'Kivo notification initialization error: ',
+        startup.initializeNotifications,
+      )();
+    },
+    later: async () => {
+      await guarded(
+        'Kivo notification initial message error: ',
+        startup.takeInitialNotification,
+      )();
+      await initialLink();
+    },
   });
   startup.registerBackgroundHandlers();
 }

@@ -1,6 +1,6 @@
 // The component AppRegistry mounts. Its first mount in the process starts the app's start-up;
-// every later mount (a new activity in the same process) asks for the tap that opened it.
-// Until that work has ended it draws nothing, so the white launch window stays and a tapped
+// every later mount (a new activity in the same process) asks for the tap or link that opened
+// it. Until that work has ended it draws nothing, so the white launch window stays and the
 // link is pending before the start page can finish.
 import React, { useEffect, useState } from 'react';
 import type { RootMounts } from './main';

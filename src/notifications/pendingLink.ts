@@ -14,9 +14,15 @@ export interface PendingLinkServices {
 }
 
 let pending: string | null = null;
+const openedListeners = new Set<() => void>();
 
 export const pendingNotificationUrl = {
   get: (): string | null => pending,
+  /** Called after each link another app opened the app with; returns the end of it. */
+  onOpenedLink(listener: () => void): () => void {
+    openedListeners.add(listener);
+    return () => openedListeners.delete(listener);
+  },
 };
 
 function isLinkWithScheme(link: string): boolean {
@@ -30,6 +36,15 @@ export function handleNotificationTap(link: string | null): void {
   if (trimmed !== '' && isLinkWithScheme(trimmed)) {
     pending = trimmed;
   }
+}
+
+/**
+ * A link another app opened the app with: pending as a tapped one, and the shell told, since a
+ * member who taps a link expects it open on a page that has finished rather than at the next.
+ */
+export function handleOpenedLink(link: string): void {
+  handleNotificationTap(link);
+  openedListeners.forEach(listener => listener());
 }
 
 /**

@@ -106,6 +106,8 @@ async function startUp(services: ReturnType<typeof setup>) {
       services.notifications.registerBackgroundHandlers,
     initializeNotifications: services.notifications.initializeNotifications,
     takeInitialNotification: services.notifications.takeInitialNotification,
+    listenForOpenedLinks: () => {},
+    takeInitialLink: async () => {},
     debugLog: line => services.log.push(line),
   });
   const { first, later } = mounts as unknown as RootMounts;

@@ -1,6 +1,7 @@
 // What the shell follows for its life beside its web view's events: the phone's connectivity,
-// the app going to the background, and the push token.
+// the app going to the background, the push token, and links other apps open the app with.
 import { fcmToken } from '../notifications/fcmToken';
+import { pendingNotificationUrl } from '../notifications/pendingLink';
 import type { Connectivity } from '../platform/connectivity';
 import type { DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView/webView';
@@ -13,6 +14,9 @@ export interface LifeServices {
   onAppBackground(listener: () => void): () => void;
   flushCookies(): void;
   registerFcmTokenInWebsite(controller: WebViewController): Promise<void>;
+  openPendingNotificationUrl(
+    controller: WebViewController | null,
+  ): Promise<void>;
 }
 
 /** Starts following; returns the end of it. */
@@ -33,6 +37,13 @@ export function followShellLife(
       const controller = state.webViewController;
       if (state.pageLoaded && controller !== null) {
         services.registerFcmTokenInWebsite(controller);
+      }
+    }),
+    // A link from another app opens on the finished page shown at once; a page still loading,
+    // or the error panel until its Retry, opens it at the next finish.
+    pendingNotificationUrl.onOpenedLink(() => {
+      if (state.pageLoaded) {
+        services.openPendingNotificationUrl(state.webViewController);
       }
     }),
   ];

@@ -1,0 +1,127 @@
+// Links other apps open the app with: what becomes the pending link, and how often.
+import type { OpenedLinks } from '../platform/openedLinks';
+import { createOpenedLinkIntake } from './openedLinks';
+import {
+  openPendingNotificationUrl,
+  pendingNotificationUrl,
+} from './pendingLink';
+
+const bill = 'https://members.kivo.example/kivo/member/bills.php?id=42';
+const home = 'https://members.kivo.example/kivo/member/home.php';
+
+function setUp() {
+  const log: string[] = [];
+  let deliver: (link: string) => void = () => {};
+  let initial: string | null = null;
+  const links: OpenedLinks = {
+    initialLink: async () => initial,
+    subscribe: listener => {
+      deliver = listener;
+      return () => {};
+    },
+  };
+  const intake = createOpenedLinkIntake(links, line => log.push(line));
+  // Each opened link as the shell meets it: pending, and told at once.
+  const opened: (string | null)[] = [];
+  const stop = pendingNotificationUrl.onOpenedLink(() =>
+    opened.push(pendingNotificationUrl.get()),
+  );
+  stops.push(stop);
+  intake.listen();
+  return {
+    log,
+    opened,
+    deliver: (link: string) => deliver(link),
+    /** A new activity mounts the root, started by this link or none. */
+    mount: (link: string | null) => {
+      initial = link;
+      return intake.takeInitialLink();
+    },
+  };
+}
+
+const stops: (() => void)[] = [];
+afterEach(async () => {
+  stops.splice(0).forEach(stop => stop());
+  await openPendingNotificationUrl(null, {
+    debugLog: () => {},
+    decide: () => 'allow',
+  });
+});
+
+describe('a link another app opened the app with', () => {
+  it.each([
+    ['a member page', bill, bill],
+    [
+      'a page outside the member area, for the policy',
+      'https://members.kivo.example/news',
+      'https://members.kivo.example/news',
+    ],
+    [
+      'another host, for the policy',
+      'https://wa.me/27115551234',
+      'https://wa.me/27115551234',
+    ],
+    ['a link with blanks around it', ` ${bill}\n`, bill],
+  ])('%s is pending, and the shell told', (_name, link, pending) => {
+    const { log, opened, deliver } = setUp();
+    deliver(link);
+    expect(opened).toEqual([pending]);
+    expect(log).toEqual([`Kivo opened link: ${pending}`]);
+  });
+
+  // Any app may start the activity with any data: only web addresses over https get through.
+  it.each([
+    'http://members.kivo.example/kivo/member/home.php',
+    'file:///data/data/com.kivo.member/app_webview/Default/Cookies',
+    'content://com.other.app/page.html',
+    // Written by scheme: a script link here is test data, never run.
+    ['javascript', 'alert(1)'].join(':'),
+    'intent://members.kivo.example/#Intent;scheme=https;end',
+    'members.kivo.example/kivo/member/home.php',
+  ])('%j is dropped with a log line, and nothing is pending', link => {
+    const { log, opened, deliver } = setUp();
+    deliver(link);
+    expect(opened).toEqual([]);
+    expect(pendingNotificationUrl.get()).toBeNull();
+    expect(log).toEqual([`Kivo opened link dropped: ${link}`]);
+  });
+
+  it('each delivery to the running activity counts, the same link again too', () => {
+    const { opened, deliver } = setUp();
+    deliver(bill);
+    deliver(bill);
+    deliver(home);
+    expect(opened).toEqual([bill, bill, home]);
+  });
+});
+
+describe('the link that started an activity', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    ['a cold start', [bill], [bill]],
+    ['an activity recreated with its intent again', [bill, bill, bill], [bill]],
+    ['a new activity with another link', [bill, home], [bill, home]],
+    [
+      'the same link after an activity without one',
+      [bill, null, bill],
+      [bill, bill],
+    ],
+    ['a start without a link, then one with', [null, home], [home]],
+  ])('%s', async (_name, mounts, taken) => {
+    const { opened, mount } = setUp();
+    for (const link of mounts) {
+      await mount(link);
+    }
+    expect(opened).toEqual(taken);
+  });
+
+  it('a link delivered as an event leaves the launch link delivered again: not opened twice', async () => {
+    const { opened, mount, deliver } = setUp();
+    await mount(bill);
+    deliver(home);
+    // A configuration change: the recreated activity still holds the launch intent.
+    await mount(bill);
+    expect(opened).toEqual([bill, home]);
+    expect(pendingNotificationUrl.get()).toBe(home);
+  });
+});
