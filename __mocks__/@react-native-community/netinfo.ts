@@ -6,14 +6,23 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 export interface NativeNetInfoState {
   type: string;
   isConnected: boolean;
-  isInternetReachable: boolean;
+  /** Android always sends a boolean; without one the library's JavaScript checks by itself. */
+  isInternetReachable?: boolean;
 }
 
 export const nativeStates = {
   wifi: { type: 'wifi', isConnected: true, isInternetReachable: true },
+  cellular: { type: 'cellular', isConnected: true, isInternetReachable: true },
   unvalidated: { type: 'wifi', isConnected: true, isInternetReachable: false },
   none: { type: 'none', isConnected: false, isInternetReachable: false },
+  /** Before the module's first look at the network. */
   unknown: { type: 'unknown', isConnected: false, isInternetReachable: false },
+  /** A validated network of a transport the module has no type for (USB, Thread). */
+  unknownValidated: {
+    type: 'unknown',
+    isConnected: false,
+    isInternetReachable: true,
+  },
 } satisfies Record<string, NativeNetInfoState>;
 
 let current: NativeNetInfoState = nativeStates.wifi;

@@ -1,25 +1,38 @@
 // Thin wrapper around @react-native-community/netinfo (a TurboModule). From its Android source
 // (NetworkCallbackConnectivityReceiver.java, ConnectivityReceiver.java): it follows the
-// system's default network; isConnected is false for type "none" and "unknown", and
-// isInternetReachable is true only when the network has the INTERNET and VALIDATED
-// capabilities and is not suspended. "unknown" is also what it reports before its first look
-// at the network.
+// system's default network, and isInternetReachable is true only when that network has the
+// INTERNET and VALIDATED capabilities and is not suspended. Its isConnected is false for type
+// "none" and for type "unknown", which is also a network of a transport it has no name for
+// (USB, Thread) and what it reports before its first look at the network. Its JavaScript
+// reports a reachability change first with the previous state's type and isConnected.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { Connectivity } from './connectivity';
 
 /**
- * Online: a network Android has validated. A network joined but not validated yet (a captive
- * portal, the moments before validation) is not, so that a page loaded then would fail too.
+ * Online: a network Android has validated, whatever its type. Offline: no network, or one not
+ * validated (a captive portal, the moments before validation), where a page would fail too.
+ * Null: the state says neither. The library documents isConnected of an unknown network as
+ * unknown, and Android's false there tells nothing; null reachability is unknown too.
  */
-const isOnline = (state: NetInfoState): boolean =>
-  state.isConnected === true && state.isInternetReachable !== false;
+function onlineIn(state: NetInfoState): boolean | null {
+  if (state.isInternetReachable === true) {
+    return true;
+  }
+  const isConnected = state.type === 'unknown' ? null : state.isConnected;
+  if (isConnected === false) {
+    return false;
+  }
+  return isConnected === true && state.isInternetReachable === false
+    ? false
+    : null;
+}
 
 export const netInfo: Connectivity = {
   subscribe(listener) {
     return NetInfo.addEventListener(state => {
-      // Not a state: the library has not looked yet, and would report it as offline.
-      if (state.type !== 'unknown') {
-        listener(isOnline(state));
+      const online = onlineIn(state);
+      if (online !== null) {
+        listener(online);
       }
     });
   },
