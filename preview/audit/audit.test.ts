@@ -14,8 +14,11 @@ import { phoneViewport } from '../host/chromium';
 import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { sharedBrowser } from '../e2e/harness';
+import { nodePlatform } from '../host/nodePlatform';
 import { demoUpstream } from '../host/upstream';
 
+const refusedForeign =
+  'Kivo bridge: refused a call from origin https://foreign.example';
 const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 
 const browser = sharedBrowser();
@@ -38,6 +41,7 @@ async function audit(
       timeLimitMs: 60_000,
       slowMs: 2000,
       folder,
+      bridge: nodePlatform(demoUpstream(site), () => {}).platform,
       drawErrorPanel: async description => Buffer.from(description),
       ...bounds,
     });
@@ -59,6 +63,7 @@ describe('audit of the demo site', () => {
   it('visits the pages of the site host breadth-first, and flags each as the app would meet it', () => {
     const pages = result.report.pages.map(page => ({
       url: page.url,
+      endedAt: page.endedAt,
       outcome: page.outcome,
       httpError: page.httpError,
       slow: page.slow,
@@ -66,8 +71,10 @@ describe('audit of the demo site', () => {
       foreignFrames: page.foreignFrames,
       mixedContent: page.mixedContent,
       ignoredWindows: page.ignoredWindows,
+      bridge: page.bridge,
     }));
     const clean = {
+      endedAt: null,
       outcome: 'loaded',
       httpError: null,
       slow: false,
@@ -75,6 +82,7 @@ describe('audit of the demo site', () => {
       foreignFrames: [],
       mixedContent: [],
       ignoredWindows: [],
+      bridge: [],
     };
     expect(pages).toEqual([
       { ...clean, url: startUrl },
@@ -88,6 +96,7 @@ describe('audit of the demo site', () => {
         ...clean,
         url: member('embed.php'),
         foreignFrames: ['https://foreign.example/frame.html'],
+        bridge: [refusedForeign],
       },
       {
         ...clean,
@@ -109,9 +118,47 @@ describe('audit of the demo site', () => {
       {
         ...clean,
         url: member('mixed.php'),
-        mixedContent: ['http://members.kivo.example/kivo/member/badge.png'],
+        // In its markup, and asked for by its script.
+        mixedContent: [
+          'http://members.kivo.example/kivo/member/badge.png',
+          'http://members.kivo.example/kivo/member/points.php',
+        ],
       },
       { ...clean, url: member('support.php'), outcome: 'left the web view' },
+      // Judged where the redirect ends.
+      {
+        ...clean,
+        url: member('partner.php'),
+        endedAt: 'https://foreign.example/',
+        noBridge: 'another host',
+        bridge: [refusedForeign],
+      },
+      {
+        ...clean,
+        url: member('archive.php'),
+        endedAt: 'http://members.kivo.example/kivo/member/news.php',
+        noBridge: 'plain http',
+      },
+      { ...clean, url: member('document.php?id=7'), outcome: 'download' },
+      {
+        ...clean,
+        url: member('late-frame.php'),
+        foreignFrames: ['https://foreign.example/frame.html'],
+        bridge: [refusedForeign],
+      },
+      {
+        ...clean,
+        url: member('framed-popup.php'),
+        ignoredWindows: [member('offer.php')],
+      },
+      {
+        ...clean,
+        url: member('chat.php'),
+        bridge: [
+          'opens in another app: https://web.whatsapp.com/send?phone=15551234567&text=Hello',
+          'share sheet with bill-1042.pdf (application/pdf)',
+        ],
+      },
     ]);
     expect(result.report).toMatchObject({ stoppedBy: null, unvisited: [] });
   });
@@ -137,6 +184,9 @@ describe('audit of the demo site', () => {
         'web view, plain http',
       'https://members.kivo.example:8443/kivo/member/news.php':
         'web view, another port',
+      // Once visited, judged where the redirect took them.
+      [member('partner.php')]: 'web view, another host',
+      [member('archive.php')]: 'web view, plain http',
     });
     // Neither the PDF links nor the other apps' links are visited.
     const visited = result.report.pages.map(page => page.url);
@@ -147,7 +197,9 @@ describe('audit of the demo site', () => {
   it('never posts a form, and keeps a screenshot of every page shown or failed', () => {
     expect(result.methods).not.toContain('POST');
     for (const page of result.report.pages) {
-      const shown = page.outcome === 'loaded' || page.outcome === 'load failed';
+      const shown = ['loaded', 'load failed', 'timed out'].includes(
+        page.outcome,
+      );
       expect(page.screenshot !== null).toBe(shown);
       if (page.screenshot) {
         expect(existsSync(join(result.folder, page.screenshot))).toBe(true);
@@ -159,6 +211,27 @@ describe('audit of the demo site', () => {
     const html = auditHtml(result.report);
     expect(html).toContain('<img src="pages/001.png"');
     expect(html).not.toContain('<script');
+  });
+
+  it('opens audit.html with a summary: counts per kind, then the pages with errors first', () => {
+    const html = auditHtml(result.report);
+    expect(html.indexOf('<h2>Summary</h2>')).toBeGreaterThan(-1);
+    expect(html.indexOf('<h2>Summary</h2>')).toBeLessThan(
+      html.indexOf('<h2>Pages</h2>'),
+    );
+    expect(html).toContain('<li>HTTP error: 1</li>');
+    expect(html).toContain('<li>mixed content: 2</li>');
+    const attention = [
+      ...(/<ol id="attention">([^]*?)<\/ol>/.exec(html)?.[1] ?? '').matchAll(
+        /<li><a href="([^"]+)"/g,
+      ),
+    ].map(([, url]) => url);
+    expect(attention.slice(0, 2)).toEqual([
+      member('gone.php'),
+      member('broken.php'),
+    ]);
+    expect(attention).toContain(member('mixed.php'));
+    expect(attention).not.toContain(member('news.php'));
   });
 });
 
@@ -182,11 +255,15 @@ describe('audit bounds', () => {
   it('stops at the time limit, ending a page that has not finished by then', async () => {
     // A limit that a busy machine's first page still fits in, and a page far slower than it.
     site.delayPage('/kivo/member/home.php', 10_000);
-    const { report } = await audit(site, { timeLimitMs: 4000 });
+    const { report, folder } = await audit(site, { timeLimitMs: 4000 });
     expect(report.pages.map(page => [page.url, page.outcome])).toEqual([
       [startUrl, 'loaded'],
       [member('home.php'), 'timed out'],
     ]);
     expect(report.stoppedBy).toBe('time limit');
+    // What showed when it gave up: the page before, still waiting.
+    expect(existsSync(join(folder, report.pages[1].screenshot ?? ''))).toBe(
+      true,
+    );
   });
 });

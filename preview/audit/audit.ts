@@ -4,8 +4,12 @@
 // navigation policy and each page to the app's bridge and token rule, through the preview's
 // Chromium web view. Bounded by a number of pages and a time limit.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import {
+  createBridgeRegistration,
+  type BridgeServices,
+} from '../../src/bridge/bridgeHandlers';
 import { isSiteOrigin } from '../../src/bridge/siteHost';
 import type { WebViewEvents } from '../../src/platform/webView/webView';
 import { originOf } from '../../src/platform/webView/webViewHandle';
@@ -32,6 +36,8 @@ export interface AuditOptions {
   slowMs: number;
   /** Where the screenshots go (as pages/NNN.png). */
   folder: string;
+  /** What the app's bridge handlers use: the phone's services, stood in for. */
+  bridge: BridgeServices;
   /** The error panel as the app draws it, for a page that fails to load. */
   drawErrorPanel(description: string): Promise<Buffer>;
   /** One line per page visited. */
@@ -40,6 +46,8 @@ export interface AuditOptions {
 
 export const defaultSlowMs = 2000;
 const pageTimeoutMs = 20_000;
+/** After a finish, how long the page's late frames and bridge calls are waited for. */
+const settleMs = 500;
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
@@ -88,8 +96,37 @@ function foreignFramesOf(page: Page): string[] {
 interface Visit {
   started: number;
   httpError: number | null;
+  /** The address the page finished at. */
+  finishedAt: string | null;
   ignoredWindows: string[];
+  /** Every http request of an https page, its scripts' included. */
+  insecureRequests: Set<string>;
+  bridge: string[];
   settle(outcome: PageOutcome, detail?: string | null): void;
+}
+
+const unique = (values: string[]) => [...new Set(values)];
+
+/** The app's bridge over the stand-ins, each hand-off to the phone noted on the page shown. */
+function bridgeFor(
+  services: BridgeServices,
+  note: (line: string) => void,
+): BridgeServices {
+  return {
+    ...services,
+    urlLauncher: {
+      openExternal: url => {
+        note(`opens in another app: ${url}`);
+        return services.urlLauncher.openExternal(url);
+      },
+    },
+    shareSheet: {
+      shareFile: file => {
+        note(`share sheet with ${basename(file.path)} (${file.mimeType})`);
+        return services.shareSheet.shareFile(file);
+      },
+    },
+  };
 }
 
 export async function runAudit(options: AuditOptions): Promise<AuditReport> {
@@ -107,12 +144,22 @@ export async function runAudit(options: AuditOptions): Promise<AuditReport> {
       'Kivo WebView - New window without a user gesture ignored: ';
     if (line.startsWith(ignored)) {
       visit?.ignoredWindows.push(line.slice(ignored.length));
+    } else if (line.startsWith('Kivo bridge')) {
+      visit?.bridge.push(line);
     }
   };
+  const registerBridge = createBridgeRegistration(
+    bridgeFor(options.bridge, line => visit?.bridge.push(line)),
+  );
   const events: WebViewEvents = {
-    onCreated: () => {},
+    onCreated: controller => registerBridge(controller),
     onPageStarted: () => {},
-    onPageFinished: async () => visit?.settle('loaded'),
+    onPageFinished: async (_controller, url) => {
+      if (visit) {
+        visit.finishedAt = url;
+        visit.settle('loaded');
+      }
+    },
     onLoadError: (_controller, _request, error) =>
       visit?.settle('load failed', error.description),
     onHttpError: (_controller, _request, response) => {
@@ -154,7 +201,10 @@ export async function runAudit(options: AuditOptions): Promise<AuditReport> {
       visit: {
         started: performance.now(),
         httpError: null,
+        finishedAt: null,
         ignoredWindows: [],
+        insecureRequests: new Set(),
+        bridge: [],
         settle,
       },
       done,
@@ -185,6 +235,19 @@ export async function runAudit(options: AuditOptions): Promise<AuditReport> {
         log,
         upstream: options.upstream,
       });
+      const shown = view.page;
+      shown.on('request', request => {
+        const isPage =
+          request.isNavigationRequest() &&
+          request.frame() === shown.mainFrame();
+        if (
+          !isPage &&
+          shown.url().startsWith('https:') &&
+          request.url().startsWith('http:')
+        ) {
+          visit?.insecureRequests.add(request.url());
+        }
+      });
     } else {
       await view.session.controller.loadUrl(url);
     }
@@ -197,31 +260,53 @@ export async function runAudit(options: AuditOptions): Promise<AuditReport> {
     const screenshot = `pages/${number}.png`;
     let found: Found = { links: [], mixedContent: [] };
     let foreignFrames: string[] = [];
+    const shown = outcome === 'loaded' || outcome === 'timed out';
     if (outcome === 'loaded') {
+      // Frames and bridge calls a page's scripts add once it has finished.
+      await new Promise(resolve => setTimeout(resolve, settleMs));
       found = await view.page.evaluate(readPage).catch(() => found);
       foreignFrames = foreignFramesOf(view.page);
-      await view.page.screenshot({ path: join(options.folder, screenshot) });
+    }
+    if (shown) {
+      await view.page
+        .screenshot({ path: join(options.folder, screenshot) })
+        .catch(() => {});
     } else if (outcome === 'load failed') {
       writeFileSync(
         join(options.folder, screenshot),
         await options.drawErrorPanel(detail ?? ''),
       );
     }
+    const endedAt =
+      visit.finishedAt !== null &&
+      withoutFragment(visit.finishedAt) !== withoutFragment(url)
+        ? visit.finishedAt
+        : null;
     const page: AuditPage = {
       url,
+      endedAt,
       outcome,
       httpError: visit.httpError,
       detail,
       finishMs,
       slow: finishMs !== null && finishMs > options.slowMs,
-      noBridge: noBridgeReason(url),
+      noBridge: noBridgeReason(endedAt ?? url),
       foreignFrames,
-      mixedContent: found.mixedContent,
+      mixedContent: unique([...found.mixedContent, ...visit.insecureRequests]),
       ignoredWindows: visit.ignoredWindows,
-      screenshot:
-        outcome === 'loaded' || outcome === 'load failed' ? screenshot : null,
+      bridge: visit.bridge,
+      screenshot: shown || outcome === 'load failed' ? screenshot : null,
     };
     visit = null;
+    // A link is judged where its page ended, once it has been visited.
+    for (const link of links.values()) {
+      if (
+        withoutFragment(link.url) === withoutFragment(url) &&
+        isWebView(link.action)
+      ) {
+        link.noBridge ??= page.noBridge;
+      }
+    }
     pages.push(page);
     options.progress?.(page);
     if (outcome === 'timed out' && performance.now() >= deadline) {

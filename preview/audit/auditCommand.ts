@@ -4,19 +4,23 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startUrl } from '../../src/config';
 import { defaultSlowMs, runAudit } from './audit';
 import type { AuditReport } from './auditFindings';
 import { auditTable, pageFindings, writeAuditReport } from './auditReport';
-import { phoneViewport } from '../host/chromium';
 import { openStagePage } from '../screens/stagePage';
 import { errorScene } from '../screens/stageScene';
+import { nodePlatform } from '../host/nodePlatform';
 import type { Upstream } from '../host/upstream';
 
 export interface AuditRun {
   browser: Browser;
+  /** The phone's context: fresh, or the one a script's session left. */
+  context: BrowserContext;
   upstream: Upstream | null;
+  /** Where the bridge's bill downloads go. */
+  downloads: Upstream;
   maxPages: number;
   timeLimitMs: number;
   print(line: string): void;
@@ -26,11 +30,7 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
   const folder = mkdtempSync(join(tmpdir(), 'kivo-audit-'));
   mkdirSync(join(folder, 'pages'));
   run.print(`Kivo audit - of ${startUrl}, reports into ${folder}`);
-  const context = await run.browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-    hasTouch: true,
-  });
+  const { context } = run;
   const stage = await openStagePage(run.browser);
   try {
     const report = await runAudit({
@@ -41,6 +41,8 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
       timeLimitMs: run.timeLimitMs,
       slowMs: defaultSlowMs,
       folder,
+      // What goes to the phone is noted on the page's row, not printed.
+      bridge: nodePlatform(run.downloads, () => {}).platform,
       drawErrorPanel: async description => {
         await stage.show(errorScene(description));
         return stage.page.screenshot();

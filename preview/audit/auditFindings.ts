@@ -34,6 +34,8 @@ export type PageOutcome =
 
 export interface AuditPage {
   url: string;
+  /** Where a redirect took it, when not to `url`: the page is judged there. */
+  endedAt: string | null;
   outcome: PageOutcome;
   /** The main document's HTTP error status (400 and up), as the app hears it. */
   httpError: number | null;
@@ -45,8 +47,10 @@ export interface AuditPage {
   noBridge: NoBridgeReason | null;
   /** Frames inside the page whose origin is not the page's. */
   foreignFrames: string[];
-  /** Resources of an https page asked for over plain http. */
+  /** Resources of an https page asked for over plain http, in its markup or by its scripts. */
   mixedContent: string[];
+  /** What the app did for the page's bridge calls: its bridge log and what went to the phone. */
+  bridge: string[];
   /** Windows the page's scripts opened without a tap, which the app ignores. */
   ignoredWindows: string[];
   /** The screenshot's file, relative to the report's folder. */
@@ -81,6 +85,23 @@ const launchActions = {
   pdf: 'PDF viewer',
   other: 'another app',
 } as const;
+
+/** A page a member meets broken: it failed, timed out or answered an HTTP error. */
+export const hasError = (page: AuditPage) =>
+  page.outcome === 'load failed' ||
+  page.outcome === 'timed out' ||
+  page.httpError !== null;
+
+/** What an audit tells CI: the start page did not load, a page holds an error, or neither. */
+export function auditStatus(
+  report: AuditReport,
+): 'ok' | 'startPageFailed' | 'pageErrors' {
+  const [start] = report.pages;
+  if (start === undefined || start.outcome !== 'loaded' || hasError(start)) {
+    return 'startPageFailed';
+  }
+  return report.pages.some(hasError) ? 'pageErrors' : 'ok';
+}
 
 /** The app's policy for a tapped link; a new window opens in the web view only after a tap. */
 export function linkAction(url: string, target: string): LinkAction {

@@ -2,24 +2,51 @@
 // each page's screenshot) in the report's folder.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AuditLink, AuditPage, AuditReport } from './auditFindings';
+import {
+  hasError,
+  type AuditLink,
+  type AuditPage,
+  type AuditReport,
+} from './auditFindings';
+
+interface Finding {
+  /** What the summary counts it as. */
+  kind: string;
+  text: string;
+}
+
+/** What stands out about a page, each with its kind. */
+function findingsOf(page: AuditPage): Finding[] {
+  const one = (kind: string, text = kind) => [{ kind, text }];
+  const each = (kind: string, texts: string[]) =>
+    texts.map(text => ({ kind, text: `${kind}: ${text}` }));
+  return [
+    ...(page.outcome === 'loaded'
+      ? []
+      : one(
+          page.outcome,
+          `${page.outcome}${page.detail ? `: ${page.detail}` : ''}`,
+        )),
+    ...(page.httpError === null
+      ? []
+      : one('HTTP error', `HTTP ${page.httpError}`)),
+    ...(page.endedAt === null
+      ? []
+      : one('redirect', `redirected to ${page.endedAt}`)),
+    ...(page.slow ? one('slow', `slow (${page.finishMs} ms)`) : []),
+    ...(page.noBridge === null
+      ? []
+      : one('no token, no bridge', `no token, no bridge (${page.noBridge})`)),
+    ...each('frame of another origin', page.foreignFrames),
+    ...each('mixed content', page.mixedContent),
+    ...each('window opened without a tap, ignored', page.ignoredWindows),
+    ...each('bridge', page.bridge),
+  ];
+}
 
 /** What stands out about a page, in words. */
-export function pageFindings(page: AuditPage): string[] {
-  return [
-    page.outcome === 'loaded'
-      ? null
-      : `${page.outcome}${page.detail ? `: ${page.detail}` : ''}`,
-    page.httpError === null ? null : `HTTP ${page.httpError}`,
-    page.slow ? `slow (${page.finishMs} ms)` : null,
-    page.noBridge === null ? null : `no token, no bridge (${page.noBridge})`,
-    ...page.foreignFrames.map(url => `frame of another origin: ${url}`),
-    ...page.mixedContent.map(url => `mixed content: ${url}`),
-    ...page.ignoredWindows.map(
-      url => `window opened without a tap, ignored: ${url}`,
-    ),
-  ].filter((finding): finding is string => finding !== null);
-}
+export const pageFindings = (page: AuditPage): string[] =>
+  findingsOf(page).map(({ text }) => text);
 
 export function linkNote(link: AuditLink): string {
   return link.noBridge === null ? '' : `no token, no bridge (${link.noBridge})`;
@@ -74,6 +101,40 @@ const escapeHtml = (text: string) =>
       ]!),
   );
 
+/** How many findings of each kind, and the pages to look at first: errors, then the rest. */
+function summaryHtml(report: AuditReport): string {
+  const counts = new Map<string, number>();
+  for (const { kind } of report.pages.flatMap(findingsOf)) {
+    counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  const attention = [
+    ...report.pages.filter(hasError),
+    ...report.pages.filter(
+      page => !hasError(page) && findingsOf(page).length > 0,
+    ),
+  ];
+  const kinds = [...counts]
+    .map(([kind, count]) => `<li>${escapeHtml(kind)}: ${count}</li>`)
+    .join('\n');
+  const pages = attention
+    .map(
+      page =>
+        `<li><a href="${escapeHtml(page.url)}">${escapeHtml(
+          page.url,
+        )}</a>: ${escapeHtml(pageFindings(page).join('; '))}</li>`,
+    )
+    .join('\n');
+  return `<h2>Summary</h2>
+<p>Findings by kind:</p>
+<ul id="finding-counts">
+${kinds || '<li>none</li>'}
+</ul>
+<p>Pages that need attention, errors first:</p>
+<ol id="attention">
+${pages || '<li>none</li>'}
+</ol>`;
+}
+
 export function auditHtml(report: AuditReport): string {
   const cells = (values: string[]) =>
     `<tr>${values.map(value => `<td>${value}</td>`).join('')}</tr>`;
@@ -118,6 +179,7 @@ img { border: 1px solid #ddd; }</style>
       ? ''
       : `; stopped by the ${report.stoppedBy}, ${report.unvisited.length} pages not visited`
   }.</p>
+${summaryHtml(report)}
 <h2>Pages</h2>
 <table><tr><th>#</th><th>page</th><th>ms to finish</th><th>findings</th><th>as the member sees it</th></tr>
 ${pageRows}

@@ -25,6 +25,7 @@ export interface Preview {
 export interface PreviewCommand {
   usage: string;
   does: string;
+  example: string;
   run(argument: string, preview: Preview): string | Promise<string>;
 }
 
@@ -44,11 +45,32 @@ function required(argument: string, what: string): string {
   return argument;
 }
 
-/** A CSS selector that matches, else the element whose text it is. */
+const findMs = 1000;
+
+/**
+ * A CSS selector that matches, else the element whose text it is, waited for a moment (a page
+ * that is still drawing); one that does not come is said at once, not after the tap's timeout.
+ */
 async function target(page: Page, text: string) {
   const css = page.locator(`css=${text}`);
-  const matches = await css.count().catch(() => 0);
-  return matches > 0 ? css.first() : page.getByText(text).first();
+  const byText = page.getByText(text);
+  const end = performance.now() + findMs;
+  for (;;) {
+    if ((await css.count().catch(() => 0)) > 0) {
+      return css.first();
+    }
+    if ((await byText.count()) > 0) {
+      return byText.first();
+    }
+    if (performance.now() >= end) {
+      throw new Error(
+        `no element ${JSON.stringify(
+          text,
+        )}: no CSS selector match, no element with that text`,
+      );
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
 }
 
 function network(online: boolean): PreviewCommand['run'] {
@@ -62,6 +84,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   open: {
     usage: 'open <url>',
     does: 'follows a link to it in the page, through the app policy',
+    example: 'open tel:+15551234',
     run: async (argument, preview) => {
       const url = required(argument, 'a url');
       await shownPage(preview).evaluate(href => {
@@ -77,6 +100,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   click: {
     usage: 'click <text or CSS selector>',
     does: 'taps the element in the page',
+    example: 'click Log in',
     run: async (argument, preview) => {
       const what = required(argument, 'a text or a CSS selector');
       const element = await target(shownPage(preview), what);
@@ -87,6 +111,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   type: {
     usage: 'type <selector> <text>',
     does: 'fills the field that the selector, without spaces, names',
+    example: 'type input[name=member] alice',
     run: async (argument, preview) => {
       const [selector = '', ...words] = argument.split(' ');
       required(selector, 'a selector and a text');
@@ -100,12 +125,14 @@ export const previewCommands: Record<string, PreviewCommand> = {
   pages: {
     usage: 'pages',
     does: "lists the demo site's pages",
+    example: 'pages',
     run: (_argument, { pages }) =>
       pages.length ? pages.join(' ') : 'none: the site is not the demo site',
   },
   state: {
     usage: 'state',
     does: "prints the shell's fields",
+    example: 'state',
     run: (_argument, { shell }) => {
       const { state } = shell;
       return JSON.stringify({
@@ -123,6 +150,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   tap: {
     usage: 'tap <url>',
     does: 'a notification tap: the link opens after the next finished page',
+    example: 'tap https://members.kivo.example/kivo/member/news.php',
     run: (argument, { push }) => {
       push.tap(argument);
       return `notification tapped with ${JSON.stringify(argument)}`;
@@ -131,6 +159,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   back: {
     usage: 'back',
     does: 'the back key',
+    example: 'back',
     run: async (_argument, { shell }) => {
       await shell.state.handleBack();
       return 'back key pressed';
@@ -139,6 +168,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   token: {
     usage: 'token <text>',
     does: 'a token refresh: a finished page of the site gets it at once',
+    example: 'token preview-new-token',
     run: (argument, { push }) => {
       push.refreshToken(required(argument, 'a token'));
       return `token refreshed to ${maskToken(argument)}`;
@@ -147,6 +177,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
   reload: {
     usage: 'reload',
     does: 'reloads the page; Retry while the error panel shows',
+    example: 'reload',
     run: async (_argument, { shell }) => {
       if (shell.state.hasError) {
         shell.state.reload();
@@ -160,16 +191,20 @@ export const previewCommands: Record<string, PreviewCommand> = {
   offline: {
     usage: 'offline',
     does: "the phone loses its network: the pages' and the app's",
+    example: 'offline',
     run: network(false),
   },
   online: {
     usage: 'online',
     does: 'the network comes back: Retry runs by itself if the error panel shows',
+    example: 'online',
     run: network(true),
   },
   expect: {
     usage: 'expect <log text>',
     does: 'waits for a line with the text since the last command, 10 s or --expect-timeout at most',
+    example:
+      'expect Page Finished: https://members.kivo.example/kivo/member/home.php',
     run: async (argument, preview) => {
       const text = required(argument, 'a text');
       await preview.expectLine(text);
@@ -178,12 +213,14 @@ export const previewCommands: Record<string, PreviewCommand> = {
   },
   help: {
     usage: 'help',
-    does: 'lists the commands',
-    run: () => helpText(),
+    does: 'lists the commands, one a line',
+    example: 'help',
+    run: () => `the commands:\n${commandLines().join('\n')}`,
   },
   quit: {
     usage: 'quit',
     does: 'ends the preview',
+    example: 'quit',
     run: async (_argument, preview) => {
       setTimeout(() => preview.quit(), 0);
       return 'quitting';
@@ -191,10 +228,16 @@ export const previewCommands: Record<string, PreviewCommand> = {
   },
 };
 
-export const helpText = () =>
-  `Commands: ${Object.values(previewCommands)
-    .map(({ usage, does }) => `${usage} (${does})`)
-    .join('; ')}.`;
+/** One line per command: its usage, what it does and an example. */
+export function commandLines(): string[] {
+  const width = Math.max(
+    ...Object.values(previewCommands).map(({ usage }) => usage.length),
+  );
+  return Object.values(previewCommands).map(
+    ({ usage, does, example }) =>
+      `  ${usage.padEnd(width)}  ${does}; example: ${example}`,
+  );
+}
 
 /**
  * Runs one line and prints its one acknowledgement. Answers false when the command was
@@ -222,7 +265,11 @@ export async function runCommandLine(
     preview.markCommand();
   }
   try {
-    print(`Kivo preview - ${name}: ${await command.run(argument, preview)}`);
+    const [answer, ...more] = (await command.run(argument, preview)).split(
+      '\n',
+    );
+    print(`Kivo preview - ${name}: ${answer}`);
+    more.forEach(print);
     return true;
   } catch (error) {
     print(`Kivo preview - ${name} failed: ${errorText(error).split('\n')[0]}`);

@@ -1,9 +1,12 @@
-// The preview's options besides --site (which nodeLoader.mjs reads before the app's
-// configuration loads). A wrong option stops the run with one line, before anything starts.
+// The preview's options (--site is also read by nodeLoader.mjs, before the app's configuration
+// loads). One entry per option, with its help line; a wrong command line stops the run with
+// one line and status 2, before anything starts.
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 
 export interface PreviewOptions {
+  /** --help or -h: the usage is printed, nothing runs. */
+  help: boolean;
   /** --script FILE: its lines, run in place of standard input. */
   script: string[] | null;
   /** --ca-cert FILE: a CA certificate (PEM) trusted besides the system's. */
@@ -12,36 +15,119 @@ export interface PreviewOptions {
   expectSeconds: number;
   /** --site-address ADDRESS:PORT: where the site's host is reached instead. */
   siteAddress: { host: string; port: number } | null;
-  /** --audit [--pages N] [--time-limit SECONDS]: an audit of the site instead of a session. */
+  /** --audit [--pages N] [--time-limit SECONDS]: an audit of the site (after the script). */
   audit: { maxPages: number; timeLimitMs: number } | null;
 }
 
 export class OptionError extends Error {}
 
-const valued = [
-  '--site',
-  '--ca-cert',
-  '--site-address',
-  '--script',
-  '--expect-timeout',
-  '--pages',
-  '--time-limit',
+export interface OptionEntry {
+  name: string;
+  /** What the value is, for the usage; none for a flag. */
+  value?: string;
+  does: string;
+  example: string;
+}
+
+export const optionTable: OptionEntry[] = [
+  {
+    name: '--site',
+    value: 'https://HOST',
+    does: "the site to run against, its host the app's site host for this run",
+    example: '--site https://staging.example.org',
+  },
+  {
+    name: '--ca-cert',
+    value: 'FILE',
+    does: "trusts this CA's PEM certificate for the --site, besides the system's",
+    example: '--ca-cert "$(mkcert -CAROOT)/rootCA.pem"',
+  },
+  {
+    name: '--site-address',
+    value: 'IP:PORT',
+    does: "reaches the --site's host at this local address and port",
+    example: '--site-address 127.0.0.1:8443',
+  },
+  {
+    name: '--script',
+    value: 'FILE',
+    does: 'runs the commands in the file instead of standard input; status 1 when one fails',
+    example: '--script examples/login.txt',
+  },
+  {
+    name: '--expect-timeout',
+    value: 'SECONDS',
+    does: 'how long expect waits for its line (10)',
+    example: '--expect-timeout 30',
+  },
+  {
+    name: '--audit',
+    does: "audits the site's pages (after the --script, with the session it left)",
+    example: '--audit',
+  },
+  {
+    name: '--pages',
+    value: 'N',
+    does: 'the audit stops after this many pages (30)',
+    example: '--pages 50',
+  },
+  {
+    name: '--time-limit',
+    value: 'SECONDS',
+    does: 'the audit stops after this long (120)',
+    example: '--time-limit 300',
+  },
+  {
+    name: '--help',
+    does: 'prints this usage (also -h)',
+    example: '--help',
+  },
 ];
-const flags = ['--audit'];
+
 const defaultExpectSeconds = 10;
 const defaultAuditPages = 30;
 const defaultAuditSeconds = 120;
+const helpFlags = ['--help', '-h'];
+const howToHelp = 'npm run preview -- --help lists them';
 
-function valueOf(args: readonly string[], name: string): string | null {
-  const at = args.indexOf(name);
-  if (at === -1) {
-    return null;
+/** The options given, by name: a value, or true for a flag. */
+function readArgs(args: readonly string[]): Map<string, string | true> {
+  const given = new Map<string, string | true>();
+  for (let at = 0; at < args.length; at += 1) {
+    const arg = args[at];
+    const entry = optionTable.find(({ name }) => name === arg);
+    if (entry === undefined) {
+      throw new OptionError(
+        arg.startsWith('-')
+          ? `unknown option ${arg}; ${howToHelp}`
+          : `unexpected argument ${arg}: every value follows its option; ${howToHelp}`,
+      );
+    }
+    if (given.has(arg)) {
+      throw new OptionError(`${arg} is given twice`);
+    }
+    if (entry.value === undefined) {
+      given.set(arg, true);
+      continue;
+    }
+    const value = args[at + 1];
+    if (value === undefined || value.startsWith('--')) {
+      throw new OptionError(`${arg} needs a value`);
+    }
+    given.set(arg, value);
+    at += 1;
   }
-  const value = args[at + 1];
-  if (value === undefined || value.startsWith('--')) {
-    throw new OptionError(`${name} needs a value`);
-  }
-  return value;
+  return given;
+}
+
+/**
+ * npm keeps the options written before `--` for itself, as npm_config_* variables, and passes
+ * only their values on: the run would start without them.
+ */
+function swallowedByNpm(env: NodeJS.ProcessEnv): string[] {
+  return optionTable
+    .map(({ name }) => name)
+    .filter(name => env[`npm_config_${name.slice(2).replace(/-/g, '_')}`]);
 }
 
 function readText(file: string, option: string): string {
@@ -68,26 +154,40 @@ function siteAddressOf(text: string): { host: string; port: number } {
   return { host: match[1], port };
 }
 
-export function parseOptions(args: readonly string[]): PreviewOptions {
-  args.forEach((arg, at) => {
-    if (
-      arg.startsWith('--') &&
-      !valued.includes(arg) &&
-      !flags.includes(arg) &&
-      !valued.includes(args[at - 1])
-    ) {
-      throw new OptionError(
-        `unknown option ${arg}; the options are ${[...valued, ...flags].join(
-          ', ',
-        )}`,
-      );
-    }
-  });
-  const site = valueOf(args, '--site');
-  const scriptFile = valueOf(args, '--script');
-  const caFile = valueOf(args, '--ca-cert');
-  const address = valueOf(args, '--site-address');
-  const expectTimeout = valueOf(args, '--expect-timeout');
+const noOptions: PreviewOptions = {
+  help: false,
+  script: null,
+  caCert: null,
+  expectSeconds: defaultExpectSeconds,
+  siteAddress: null,
+  audit: null,
+};
+
+export function parseOptions(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+): PreviewOptions {
+  if (args.some(arg => helpFlags.includes(arg))) {
+    return { ...noOptions, help: true };
+  }
+  const swallowed = swallowedByNpm(env);
+  if (swallowed.length > 0) {
+    throw new OptionError(
+      `npm kept ${swallowed.join(
+        ', ',
+      )} for itself: put -- before the preview's options, as in npm run preview -- --site https://staging.example.org --audit`,
+    );
+  }
+  const given = readArgs(args);
+  const valueOf = (name: string) => {
+    const value = given.get(name);
+    return typeof value === 'string' ? value : null;
+  };
+  const site = valueOf('--site');
+  const scriptFile = valueOf('--script');
+  const caFile = valueOf('--ca-cert');
+  const address = valueOf('--site-address');
+  const expectTimeout = valueOf('--expect-timeout');
   const expectSeconds = Number(expectTimeout ?? defaultExpectSeconds);
   if (!(expectSeconds > 0)) {
     throw new OptionError(
@@ -99,12 +199,18 @@ export function parseOptions(args: readonly string[]): PreviewOptions {
       '--ca-cert and --site-address are for a site named with --site',
     );
   }
-  const audit = auditOf(args);
+  const audit = auditOf(given.has('--audit'), valueOf);
+  if (audit !== null && expectTimeout !== null && scriptFile === null) {
+    throw new OptionError(
+      '--expect-timeout is for the expect lines of a session or a --script, not an --audit alone',
+    );
+  }
   const pem = caFile === null ? null : readText(caFile, '--ca-cert');
   if (pem !== null && !pem.includes('-----BEGIN CERTIFICATE-----')) {
     throw new OptionError(`--ca-cert: ${caFile} holds no PEM certificate`);
   }
   return {
+    help: false,
     script:
       scriptFile === null
         ? null
@@ -116,10 +222,13 @@ export function parseOptions(args: readonly string[]): PreviewOptions {
   };
 }
 
-function auditOf(args: readonly string[]): PreviewOptions['audit'] {
-  const pages = valueOf(args, '--pages');
-  const seconds = valueOf(args, '--time-limit');
-  if (!args.includes('--audit')) {
+function auditOf(
+  audited: boolean,
+  valueOf: (name: string) => string | null,
+): PreviewOptions['audit'] {
+  const pages = valueOf('--pages');
+  const seconds = valueOf('--time-limit');
+  if (!audited) {
     if (pages !== null || seconds !== null) {
       throw new OptionError('--pages and --time-limit are for --audit');
     }

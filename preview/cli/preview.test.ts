@@ -60,9 +60,9 @@ describe('npm run preview --script', () => {
     expect(outcome(run)).toEqual(passed);
     expect(run.lines).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(
-          /^Kivo preview - help: Commands: open <url> .*quit/,
-        ),
+        'Kivo preview - help: the commands:',
+        expect.stringMatching(/^ {2}open <url> +follows a link/),
+        expect.stringMatching(/^ {2}quit +ends the preview/),
         expect.stringContaining(`Kivo preview - pages: ${page('login.php')}`),
         'Kivo preview - type: typed into input[name=member]',
         'Kivo preview - click: tapped Log in',

@@ -5,8 +5,10 @@
 // a real site whose host counts as the site host for this run. The debug log, the shell's mode
 // and what would go to the phone are printed as they happen; commands come from standard input
 // or from the script. With --audit [--pages N] [--time-limit SECONDS] it audits the site's
-// pages instead (auditCommand.ts).
+// pages (auditCommand.ts), after the script when there is one, with the session it left.
+// --help prints the usage (usage.ts).
 import { createInterface } from 'node:readline';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
 import {
@@ -15,6 +17,7 @@ import {
 } from '../../src/notifications/pushNotifications';
 import { errorText } from '../../src/platform/debugLog';
 import { auditSite } from '../audit/auditCommand';
+import { auditStatus } from '../audit/auditFindings';
 import { BrowserShell, modeOf, type ShellMode } from '../host/browserShell';
 import { launchChromium, phoneViewport } from '../host/chromium';
 import { runCommandLine, type Preview } from './commands';
@@ -26,12 +29,17 @@ import { pushStandIns } from '../host/pushStandIn';
 import { openComposer } from '../screens/composer';
 import { screenshots } from './screenshots';
 import { terminal } from './terminal';
+import { exitStatus, usageText } from './usage';
 import { demoUpstream, networkUpstream } from '../host/upstream';
 
 const { print, expectLine, markCommand } = terminal();
 
 async function main() {
-  const options = parseOptions(process.argv.slice(2));
+  const options = parseOptions(process.argv.slice(2), process.env);
+  if (options.help) {
+    console.log(usageText());
+    return;
+  }
   const headless = !process.env.DISPLAY;
   const hostAddress = options.siteAddress
     ? { name: siteHost, ...options.siteAddress }
@@ -56,16 +64,29 @@ async function main() {
   const upstream = site
     ? demoUpstream(site)
     : networkUpstream({ caPem: options.caCert?.pem, hostAddress });
-  if (options.audit !== null) {
+  const audit = options.audit;
+  const auditWith = async (
+    browser: Browser,
+    context: BrowserContext,
+  ): Promise<number> => {
+    const report = await auditSite({
+      browser,
+      context,
+      // A real site is Chromium's to reach, as in a session.
+      upstream: site ? upstream : null,
+      downloads: upstream,
+      ...audit!,
+      print,
+    });
+    return exitStatus[auditStatus(report)];
+  };
+  if (audit !== null && options.script === null) {
     const browser = await launchChromium(true, localSite);
     try {
-      await auditSite({
+      process.exitCode = await auditWith(
         browser,
-        // A real site is Chromium's to reach, as in a session.
-        upstream: site ? upstream : null,
-        ...options.audit,
-        print,
-      });
+        await newPhoneContext(browser),
+      );
     } finally {
       await browser.close();
       await site?.close();
@@ -102,11 +123,7 @@ async function main() {
   // under it, the error panel when it comes, the progress bar when a page starts.
   let unshot: string | null = null;
   let loading = true;
-  const context = await browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   let mode: ShellMode | null = null;
   const shell = new BrowserShell({
     context,
@@ -203,8 +220,15 @@ async function main() {
   };
   process.on('SIGINT', () => quit());
   if (options.script !== null) {
-    await runScript(options.script, preview, quit);
-    return;
+    if (!(await runScript(options.script, preview))) {
+      return quit(exitStatus.failed);
+    }
+    if (audit === null) {
+      return quit(exitStatus.ok);
+    }
+    // The audit goes on with what the script left: the context's cookies and storage.
+    await shell.stop();
+    return quit(await auditWith(browser, context));
   }
   let queue: Promise<unknown> = Promise.resolve();
   const input = createInterface({ input: process.stdin });
@@ -214,26 +238,32 @@ async function main() {
   input.on('close', () => queue.then(() => quit()));
 }
 
-/** The script's lines in order; the first that fails ends the run with status 1. */
-async function runScript(
-  lines: string[],
-  preview: Preview,
-  quit: (code: number) => Promise<void>,
-) {
+/** The script's lines in order, up to the first that fails: whether every one worked. */
+async function runScript(lines: string[], preview: Preview): Promise<boolean> {
   for (const [index, line] of lines.entries()) {
     if (!(await runCommandLine(line, preview, print))) {
       print(
         `Kivo preview - script failed at line ${index + 1}: ${line.trim()}`,
       );
-      return quit(1);
+      return false;
     }
   }
-  return quit(0);
+  return true;
 }
+
+/** A phone's screen and touch; downloads are the app's to take, never Chromium's. */
+const newPhoneContext = (browser: Browser) =>
+  browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+    hasTouch: true,
+  });
 
 main().catch(error => {
   console.error(
     error instanceof OptionError ? error.message : errorText(error),
   );
-  process.exit(error instanceof OptionError ? 2 : 1);
+  process.exit(
+    error instanceof OptionError ? exitStatus.refused : exitStatus.failed,
+  );
 });

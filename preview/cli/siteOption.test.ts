@@ -7,7 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OptionError, parseOptions } from './options';
+import { previewCommands } from './commands';
+import { OptionError, optionTable, parseOptions } from './options';
 
 const run = (script: string, args: string[]) => {
   const done = spawnSync(
@@ -21,6 +22,8 @@ const run = (script: string, args: string[]) => {
     stderr: done.stderr.trim(),
   };
 };
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const runWithSite = (...site: string[]) =>
   run('-e', [
@@ -109,8 +112,47 @@ describe('npm run preview options', () => {
       ['--audit', '--time-limit', 'long'],
       '--time-limit takes seconds, such as 60; got long',
     ],
+    [
+      ['--audit', '--expect-timeout', '5'],
+      '--expect-timeout is for the expect lines of a session or a --script, not an --audit alone',
+    ],
+    [['--audit', '--audit'], '--audit is given twice'],
+    [['-x'], 'unknown option -x; npm run preview -- --help lists them'],
+    [
+      ['--audit', 'extra'],
+      'unexpected argument extra: every value follows its option; npm run preview -- --help lists them',
+    ],
   ])('%j is refused', (args, line) => {
     expect(() => parseOptions(args)).toThrow(new OptionError(line));
+  });
+
+  it('says how to pass the options npm kept for itself (written before --)', () => {
+    // npm run preview --site https://staging.example.org --audit: npm passes the address on.
+    expect(() =>
+      parseOptions(['https://staging.example.org'], {
+        npm_config_site: 'true',
+        npm_config_audit: 'true',
+        npm_config_audit_level: 'low',
+      }),
+    ).toThrow(
+      new OptionError(
+        "npm kept --site, --audit for itself: put -- before the preview's options, as in npm run preview -- --site https://staging.example.org --audit",
+      ),
+    );
+    // npm's own audit setting, not given on the command line, is left alone.
+    expect(parseOptions([], { npm_config_audit: '' }).audit).toBeNull();
+  });
+
+  it('takes --audit after a --script, which runs first', () => {
+    const script = join(mkdtempSync(join(tmpdir(), 'kivo-options-')), 'a.txt');
+    writeFileSync(script, 'click Log in\n');
+    expect(
+      parseOptions(['--script', script, '--audit', '--expect-timeout', '5']),
+    ).toMatchObject({
+      script: ['click Log in', ''],
+      audit: { maxPages: 30 },
+      expectSeconds: 5,
+    });
   });
 
   it('bounds an audit by 30 pages and 120 s unless told otherwise', () => {
@@ -142,8 +184,40 @@ describe('npm run preview options', () => {
     expect(run(join(__dirname, 'preview.ts'), ['--headless'])).toEqual({
       status: 2,
       stdout: '',
-      stderr:
-        'unknown option --headless; the options are --site, --ca-cert, --site-address, --script, --expect-timeout, --pages, --time-limit, --audit',
+      stderr: 'unknown option --headless; npm run preview -- --help lists them',
     });
   });
+
+  it.each(['--help', '-h'])(
+    '%s prints every option and command with an example, and the exit statuses',
+    flag => {
+      const help = run(join(__dirname, 'preview.ts'), ['--audit', flag]);
+      expect(help).toMatchObject({ status: 0, stderr: '' });
+      const lines = help.stdout.split('\n');
+      expect(lines[0]).toBe('Usage: npm run preview -- [options]');
+      for (const { name, example } of optionTable) {
+        expect(lines).toContainEqual(
+          expect.stringMatching(
+            new RegExp(`^ {2}${name}\\b.*; example: ${escape(example)}$`),
+          ),
+        );
+      }
+      for (const { usage, example } of Object.values(previewCommands)) {
+        expect(lines).toContainEqual(
+          expect.stringMatching(
+            new RegExp(
+              `^ {2}${escape(usage)} .*; example: ${escape(example)}$`,
+            ),
+          ),
+        );
+      }
+      expect(lines.slice(lines.indexOf('Exit status:') + 1)).toEqual([
+        expect.stringMatching(/^ {2}0 /),
+        expect.stringMatching(/^ {2}1 /),
+        expect.stringMatching(/^ {2}2 /),
+        expect.stringMatching(/^ {2}3 +audit: the start page did not load/),
+        expect.stringMatching(/^ {2}4 +audit: a page failed to load/),
+      ]);
+    },
+  );
 });

@@ -116,13 +116,64 @@ if (location.search === '?early') { go('overview'); }`,
 <li><a id="support" href="/kivo/member/support.php">Support chat (a redirect to WhatsApp)</a></li>
 <li><a id="chat" href="whatsapp://send?phone=15551234567">WhatsApp app</a></li>
 <li><a id="invoice" href="/kivo/member/invoice.php?action=generate_pdf">Invoice (PDF)</a></li>
+<li><a id="partner" href="/kivo/member/partner.php">Partner offers (a redirect to another host)</a></li>
+<li><a id="archive" href="/kivo/member/archive.php">News archive (a redirect to http)</a></li>
+<li><a id="document" href="/kivo/member/document.php?id=7">Your document (a PDF, no PDF in its address)</a></li>
+<li><a id="late" href="/kivo/member/late-frame.php">A page whose partner frame comes late</a></li>
+<li><a id="framed" href="/kivo/member/framed-popup.php">A page whose frame opens a window</a></li>
+<li><a id="calls" href="/kivo/member/chat.php">A page that calls the bridge as it loads</a></li>
 </ul>`,
       "window.open('/kivo/member/news.php');",
+    ),
+  '/kivo/member/late-frame.php': () =>
+    page(
+      'Kivo Late Partner',
+      '<p>The partner frame comes after the page has finished.</p>',
+      `addEventListener('load', function () {
+  setTimeout(function () {
+    var frame = document.createElement('iframe');
+    frame.src = '${foreignOrigin}/frame.html';
+    document.body.append(frame);
+  }, 200);
+});`,
+    ),
+  '/kivo/member/framed-popup.php': () =>
+    page(
+      'Kivo Framed Offer',
+      '<iframe id="offer" src="/kivo/member/popup-frame.php"></iframe>',
+    ),
+  '/kivo/member/popup-frame.php': () =>
+    page(
+      'Kivo Offer Frame',
+      '<p>An offer that opens a window by itself.</p>',
+      "window.open('/kivo/member/offer.php');",
+    ),
+  '/kivo/member/offer.php': () => page('Kivo Offer', '<p>An offer.</p>'),
+  '/kivo/member/chat.php': () =>
+    page(
+      'Kivo Chat',
+      `<p id="result"></p>
+<iframe id="share" src="/kivo/member/share-frame.php"></iframe>`,
+      `${withKivo}
+call('openWhatsAppWeb', { phone: '+1 555 123 4567', message: 'Hello' });`,
+    ),
+  '/kivo/member/share-frame.php': () =>
+    page(
+      'Kivo Share Frame',
+      '',
+      `parent.addEventListener('kivo:ready', share);
+if (parent.kivo) { share(); }
+function share() {
+  parent.kivo.callHandler('shareBillWhatsApp', { pdfUrl: '${bill(
+    '1042',
+  )}', fileName: 'bill-1042' });
+}`,
     ),
   '/kivo/member/mixed.php': () =>
     page(
       'Kivo Badge',
       `<p><img id="badge" alt="badge" src="http://${siteHost}/kivo/member/badge.png"></p>`,
+      `fetch('http://${siteHost}/kivo/member/points.php').catch(function () {});`,
     ),
   '/kivo/member/embed.php': () =>
     page(

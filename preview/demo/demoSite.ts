@@ -20,6 +20,14 @@ import {
 
 const sessionCookie = 'KIVOSESSID';
 
+const redirects: Record<string, string> = {
+  '/kivo/member/support.php': 'https://wa.me/15551234567',
+  '/kivo/member/partner.php': `${foreignOrigin}/`,
+  '/kivo/member/archive.php': `http://${
+    new URL(siteOrigin).host
+  }/kivo/member/news.php`,
+};
+
 export interface TokenPost {
   host: string;
   /** The session cookie the request carried, or null. */
@@ -126,9 +134,14 @@ export async function startDemoSite(): Promise<DemoSite> {
       setTimeout(() => (reachable = true), seconds * 1000);
       return html(page('Going down', `<p>Unreachable for ${seconds} s.</p>`));
     }
-    if (url.pathname === '/kivo/member/support.php') {
-      response.writeHead(302, { Location: 'https://wa.me/15551234567' });
+    const redirect = redirects[url.pathname];
+    if (redirect !== undefined) {
+      response.writeHead(302, { Location: redirect });
       return response.end();
+    }
+    if (url.pathname === '/kivo/member/document.php') {
+      // A PDF whose address does not say so: the web view cannot show it.
+      return send(200, 'application/pdf', billPdf);
     }
     if (url.pathname === '/kivo/member/statement.csv') {
       response.writeHead(200, {

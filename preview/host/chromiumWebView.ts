@@ -19,7 +19,10 @@
 //   Chromium's error page (chrome-error://) as a page start or finish.
 // - HTTP error: Network.responseReceived of a main-frame document with status >= 400, before
 //   the commit, as Android's onReceivedHttpError.
-// - download request: Page.downloadWillBegin; the context accepts no downloads.
+// - download request: Page.downloadWillBegin; the context accepts no downloads. A main-frame
+//   answer Android's web view cannot show (a PDF, which Chromium would show in its viewer, or
+//   Content-Disposition: attachment) is failed as aborted before it commits and reported as a
+//   download, as Android's DownloadListener hears it: no page start, no finish.
 // - print request: window.print() of the page script, through the posted message.
 // - navigation decision: Android asks before it follows page-started main-frame navigations
 //   and every server redirect. Here a main-frame document request paused by Fetch goes to the
@@ -97,6 +100,17 @@ const nativeStandIns = `(function () {
   }, true);
 })();`;
 const withoutFragment = (url: string) => url.split('#')[0];
+/** An answer that Android's web view hands to its download listener instead of showing. */
+function isDownloadAnswer(headers: readonly [string, string][]): boolean {
+  const value = (name: string) =>
+    headers.find(([key]) => key.toLowerCase() === name)?.[1].toLowerCase() ??
+    '';
+  return (
+    value('content-disposition').trim().startsWith('attachment') ||
+    value('content-type').split(';')[0].trim() === 'application/pdf'
+  );
+}
+
 /** Entries no Android web view would have: the blank first page and Chromium's error pages. */
 const isShowable = (url: string) =>
   url !== 'about:blank' && !url.startsWith('chrome-error:');
@@ -244,7 +258,17 @@ export class ChromiumWebView {
     await Promise.all([
       cdp.send('Page.enable'),
       cdp.send('Network.enable'),
-      cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
+      cdp.send('Fetch.enable', {
+        patterns: [
+          { urlPattern: '*' },
+          // Chromium's own network (a real site): a page's answer is looked at before it shows.
+          {
+            urlPattern: '*',
+            resourceType: 'Document',
+            requestStage: 'Response',
+          },
+        ],
+      }),
     ]);
   }
 
@@ -359,6 +383,8 @@ export class ChromiumWebView {
     frameId: string;
     resourceType: string;
     redirectedRequestId?: string;
+    responseStatusCode?: number;
+    responseHeaders?: { name: string; value: string }[];
     request: {
       url: string;
       urlFragment?: string;
@@ -368,10 +394,20 @@ export class ChromiumWebView {
     };
   }): void {
     const { requestId, networkId = '', request } = event;
-    if (
-      event.frameId === this.mainFrameId &&
-      event.resourceType === 'Document'
-    ) {
+    const isPage =
+      event.frameId === this.mainFrameId && event.resourceType === 'Document';
+    if (event.responseStatusCode !== undefined) {
+      const headers = (event.responseHeaders ?? []).map(
+        ({ name, value }): [string, string] => [name, value],
+      );
+      if (isPage && isDownloadAnswer(headers)) {
+        this.download(requestId, request.url);
+      } else {
+        this.cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      }
+      return;
+    }
+    if (isPage) {
       this.documents.set(networkId, request.url);
       const asked =
         event.redirectedRequestId !== undefined ||
@@ -385,7 +421,14 @@ export class ChromiumWebView {
       }
     }
     // Served outside the queue: a slow answer must not hold up the page's events.
-    this.serve(requestId, request).catch(() => {});
+    this.serve(requestId, request, isPage).catch(() => {});
+  }
+
+  private download(requestId: string, url: string): void {
+    this.cdp
+      .send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
+      .catch(() => {});
+    this.enqueue(() => this.session.downloadRequested(url));
   }
 
   private async serve(
@@ -396,6 +439,7 @@ export class ChromiumWebView {
       headers: Record<string, string>;
       postDataEntries?: { bytes?: string }[];
     },
+    isPage: boolean,
   ): Promise<void> {
     const { upstream } = this.options;
     if (upstream === null || this.options.isOffline?.()) {
@@ -429,6 +473,10 @@ export class ChromiumWebView {
         requestId,
         errorReason: 'ConnectionRefused',
       });
+      return;
+    }
+    if (isPage && isDownloadAnswer(response.headers)) {
+      this.download(requestId, request.url);
       return;
     }
     await this.cdp.send('Fetch.fulfillRequest', {

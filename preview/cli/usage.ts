@@ -1,0 +1,54 @@
+// What --help prints: the options, the commands and the exit statuses, one line each.
+import { commandLines } from './commands';
+import { optionTable } from './options';
+
+/** The run's exit status, which CI can gate on. */
+export const exitStatus = {
+  ok: 0,
+  failed: 1,
+  refused: 2,
+  startPageFailed: 3,
+  pageErrors: 4,
+} as const;
+
+const statusLines: [number, string][] = [
+  [
+    exitStatus.ok,
+    'the input ended or quit, the script passed, or the audit found no error',
+  ],
+  [exitStatus.failed, 'a script line failed, or the preview itself failed'],
+  [exitStatus.refused, 'the command line was refused (one line says why)'],
+  [
+    exitStatus.startPageFailed,
+    'audit: the start page did not load (load error, HTTP error, time-out, download, redirect away)',
+  ],
+  [
+    exitStatus.pageErrors,
+    'audit: a page failed to load, answered an HTTP error or timed out',
+  ],
+];
+
+export function usageText(): string {
+  const named = optionTable.map(
+    ({ name, value }) => `${name}${value ? ` ${value}` : ''}`,
+  );
+  const width = Math.max(...named.map(name => name.length));
+  return [
+    'Usage: npm run preview -- [options]',
+    '',
+    "The app's shell logic in Chromium against the demo member site, or your site with --site.",
+    'Commands come from standard input, or from a --script file; --audit audits the pages.',
+    '',
+    'Options:',
+    ...optionTable.map(
+      ({ does, example }, at) =>
+        `  ${named[at].padEnd(width)}  ${does}; example: ${example}`,
+    ),
+    '',
+    'Commands:',
+    ...commandLines(),
+    '',
+    'Exit status:',
+    ...statusLines.map(([code, means]) => `  ${code}  ${means}`),
+  ].join('\n');
+}
