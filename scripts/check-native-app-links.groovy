@@ -1,12 +1,13 @@
-// Runs the app's build.gradle with stand-ins for what Gradle gives it, records the manifest
-// placeholders its android block sets, and reads the main activity's verified link filters of
-// the manifest with them filled in, per build type: the host the app claims, without Gradle.
+// Runs the app's build.gradle with stand-ins for what Gradle gives it, records the application
+// id and the manifest placeholders its android block sets, and reads the main activity's
+// verified link filters of the manifest with them filled in, per build type: the host the app
+// claims, without Gradle.
 //   java -cp /usr/share/java/groovy-all.jar groovy.ui.GroovyMain \
 //     scripts/check-native-app-links.groovy < cases.json
 // Each case: {"buildFile": path, "manifest": path, "environment": {...}} (what System.getenv
-// answers). Prints one JSON answer per case, in order: {"debug": [filter...], "release": [...]},
-// each filter {"actions", "categories", "schemes", "hosts", "pathPrefixes"}; or {"error": text}
-// when the build stops.
+// answers). Prints one JSON answer per case, in order: {"applicationId": id, "debug":
+// [filter...], "release": [...]}, each filter {"actions", "categories", "schemes", "hosts",
+// "pathPrefixes"}; or {"error": text} when the build stops.
 import groovy.json.JsonOutput
 import groovy.json.JsonSlurper
 
@@ -25,6 +26,10 @@ class Recorder {
 
     def methodMissing(String name, args) {
         def block = child(name)
+        def values = (args as List).findAll { !(it instanceof Closure) }
+        if (values.size() == 1) {
+            sets[block.path] = values[0]
+        }
         (args as List).findAll { it instanceof Closure }.each { Closure body ->
             body.delegate = block
             body.resolveStrategy = Closure.DELEGATE_FIRST
@@ -89,7 +94,8 @@ def answer(Map run, Map environment) {
         return [error: stop.message]
     }
     def manifest = new File(run.manifest)
-    ['debug', 'release'].collectEntries { [(it): linkFilters(manifest, placeholders(sets, it))] }
+    [applicationId: sets['android.defaultConfig.applicationId']] +
+        ['debug', 'release'].collectEntries { [(it): linkFilters(manifest, placeholders(sets, it))] }
 }
 
 def runs = new JsonSlurper().parse(System.in)

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { appPackage } from '../preview/audit/assetLinks';
 import { memberAreaPath, siteHost } from '../src/config';
 
 const root = path.resolve(__dirname, '..');
@@ -25,9 +26,11 @@ interface LinkFilter {
   hosts: string[];
   pathPrefixes: string[];
 }
-type Answer =
-  | { debug: LinkFilter[]; release: LinkFilter[] }
-  | { error: string };
+interface Claims {
+  debug: LinkFilter[];
+  release: LinkFilter[];
+}
+type Answer = Claims | { error: string };
 
 /** A copy of the project's android/app and src/config.ts, changed where a case says. */
 interface Tree {
@@ -112,7 +115,8 @@ const cases: [string, Build, Answer][] = [
       },
     },
     {
-      error: "<config> sets no siteHost = process.env.KIVO_SITE_HOST ?? '<host>': the manifest's host comes from it",
+      error:
+        "<config> sets no siteHost = process.env.KIVO_SITE_HOST ?? '<host>': the manifest's host comes from it",
     },
   ],
 ];
@@ -141,7 +145,7 @@ function writeTree(at: number, tree: Tree = {}) {
   );
 }
 
-let answers: Answer[];
+let answers: (Answer & { applicationId?: string })[];
 beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'kivo-app-links-'));
   cases.forEach(([, { tree }], at) => writeTree(at, tree));
@@ -183,8 +187,12 @@ describe("the manifest's verified links", () => {
                 '<config>',
               ),
             }
-          : answer,
+          : { debug: answer.debug, release: answer.release },
       ).toEqual(said);
     },
   );
+
+  it("are verified for the package the audit asks the site's assetlinks.json to name", () => {
+    expect(answers[0].applicationId).toBe(appPackage);
+  });
 });

@@ -1,0 +1,107 @@
+// The site's side of the app's verified links: Android fetches /.well-known/assetlinks.json
+// from the site host over https, follows no redirect, and opens the member pages in the app
+// only when the file grants the app's package, signed with one of the listed keys, the right
+// to handle the site's links. Each fault is a finding with its reason.
+import type { Upstream } from '../host/upstream';
+
+/** The app's package name (applicationId in android/app/build.gradle). */
+export const appPackage = 'com.kivo.member';
+export const handleAllUrls = 'delegate_permission/common.handle_all_urls';
+
+/** A SHA-256 certificate fingerprint as keytool and the Play Console write it. */
+const fingerprintForm = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** The fingerprint in its one written form (upper case, colons), or null if it is none. */
+export function fingerprintOf(text: string): string | null {
+  const upper = text.trim().toUpperCase();
+  return fingerprintForm.test(upper) ? upper : null;
+}
+
+export const assetLinksUrl = (host: string) =>
+  `https://${host}/.well-known/assetlinks.json`;
+
+interface Statement {
+  relation?: unknown;
+  target?: {
+    namespace?: unknown;
+    package_name?: unknown;
+    sha256_cert_fingerprints?: unknown;
+  };
+}
+
+const header = (headers: [string, string][], name: string) =>
+  headers.find(([key]) => key.toLowerCase() === name)?.[1] ?? null;
+
+/** The findings on the file; none when Android would verify the app against it. */
+export async function checkAssetLinks(
+  upstream: Upstream,
+  host: string,
+  fingerprints: readonly string[],
+): Promise<string[]> {
+  const url = assetLinksUrl(host);
+  let response;
+  try {
+    response = await upstream.send({
+      url,
+      method: 'GET',
+      headers: { accept: 'application/json' },
+    });
+  } catch (error) {
+    return [`${url} cannot be reached (${(error as Error).message})`];
+  }
+  const { status, headers, body } = response;
+  if (status >= 300 && status < 400) {
+    return [
+      `${url} redirects (${status} to ${
+        header(headers, 'location') ?? 'nowhere'
+      }): Android follows no redirect for it`,
+    ];
+  }
+  if (status !== 200) {
+    return [`${url} answers ${status}, not 200: Android finds no file`];
+  }
+  const type = header(headers, 'content-type');
+  const findings: string[] = [];
+  if (type?.split(';')[0].trim().toLowerCase() !== 'application/json') {
+    findings.push(
+      `${url} is served as ${type ?? 'no type'}, not application/json`,
+    );
+  }
+  let statements: unknown;
+  try {
+    statements = JSON.parse(body.toString('utf8'));
+  } catch (error) {
+    return [
+      ...findings,
+      `${url} is no valid JSON (${(error as Error).message})`,
+    ];
+  }
+  const granting = (Array.isArray(statements) ? statements : []).filter(
+    (statement: Statement) =>
+      Array.isArray(statement?.relation) &&
+      statement.relation.includes(handleAllUrls) &&
+      statement.target?.namespace === 'android_app' &&
+      statement.target.package_name === appPackage,
+  );
+  if (granting.length === 0) {
+    return [
+      ...findings,
+      `${url} grants ${appPackage} no ${handleAllUrls}: the app would not be verified`,
+    ];
+  }
+  const listed = new Set(
+    granting.flatMap(({ target }: Statement) =>
+      Array.isArray(target?.sha256_cert_fingerprints)
+        ? target.sha256_cert_fingerprints.map(String).map(fingerprintOf)
+        : [],
+    ),
+  );
+  for (const fingerprint of fingerprints) {
+    if (!listed.has(fingerprint)) {
+      findings.push(
+        `${url} does not list the fingerprint ${fingerprint}: an app signed with that key would not be verified`,
+      );
+    }
+  }
+  return findings;
+}
