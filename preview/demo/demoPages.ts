@@ -38,6 +38,11 @@ function call(name, request) {
 
 const bill = (id: string) => `${siteOrigin}/kivo/member/bills/${id}.pdf`;
 
+// Writes where the page (or frame) is, or the geolocation error's code, into #where.
+const locate = `navigator.geolocation.getCurrentPosition(
+  function (position) { document.getElementById('where').textContent = 'at ' + position.coords.latitude; },
+  function (error) { document.getElementById('where').textContent = 'error ' + error.code; });`;
+
 export const memberPages: Record<string, (member: string | null) => string> = {
   '/kivo/member/login.php': () =>
     page(
@@ -180,6 +185,15 @@ function share() {
       'Kivo Partner Offers',
       `<iframe id="partner" src="${foreignOrigin}/frame.html"></iframe>`,
     ),
+  // Linked from no page: the scenarios open it, the audit never meets it.
+  '/kivo/member/branches.php': () =>
+    page(
+      'Kivo Branches Near You',
+      `<p id="where"></p>
+<iframe id="map" allow="geolocation" src="${foreignOrigin}/locate.html"></iframe>
+<p><a id="offers" href="${foreignOrigin}/offers.html">Partner offers</a></p>`,
+      locate,
+    ),
 };
 
 /** The member pages, for the preview's `pages` command. */
@@ -200,4 +214,12 @@ export const foreignPages: Record<string, () => string> = {
   '/': () => page('Another Site', '<p>Not the member site.</p>', forgedCall),
   '/frame.html': () =>
     page('Partner frame', '<p>An embedded partner.</p>', forgedCall),
+  '/locate.html': () => page('Partner map', '<p id="where"></p>', locate),
+  // The ad-laden page's trick: the store opens by script, unasked.
+  '/offers.html': () =>
+    page(
+      'Partner offers',
+      '<p><a id="store" href="market://details?id=example.partner">Get our app</a></p>',
+      "setTimeout(function () { location.href = 'market://details?id=example.ads'; }, 100);",
+    ),
 };

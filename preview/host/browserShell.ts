@@ -4,6 +4,7 @@
 // composes it. The web view layer is there while the shell has no error; when the error
 // panel takes its place the web view is discarded, and a fresh one comes back with it.
 import type { BrowserContext, Page } from 'playwright-core';
+import { isSiteOrigin } from '../../src/bridge/siteHost';
 import { shellLayers } from '../../src/shell/shellLayers';
 import {
   createShellWiring,
@@ -130,6 +131,8 @@ export class BrowserShell {
             startUrl,
             events,
             isAllowedBridgeSender,
+            // The rule the app's web view applies to the site host it is given.
+            mayLocate: isSiteOrigin,
             log,
             upstream: this.options.upstream,
             isOffline: () => this.offline,

@@ -36,6 +36,14 @@
 //   Page.frameRequestedNavigation (Chromium drops it, with that dialog). One the policy allows
 //   fails in the main frame as Android's does, net::ERR_UNKNOWN_URL_SCHEME.
 //   Android can report a finish carrying a cancelled redirect's URL; Chromium does not.
+//   Whether a tap started it goes with it, as Android's hasGesture: Network.requestWillBeSent's
+//   hasUserGesture for a request, the frame's transient activation for a tapped link of
+//   another scheme; a script's navigation to another scheme is reported without one (Chromium
+//   tells no gesture there), so a handler that sets location to such a link after a tap counts
+//   as no tap here.
+// - geolocation: each frame's request is put to mayLocate with the frame's origin, as Android
+//   asks about the requesting origin; an allowed origin is granted Chromium's permission (its
+//   grant of the page would reach a frame the page delegates to), any other is denied at once.
 // - new windows: Page.windowOpen, with its user-gesture flag, goes to the session, which puts
 //   it to the policy and loads it in this page. The popup Chromium opens anyway is closed.
 // Every event goes through one queue, so the session sees them in Chromium's order even where
@@ -55,6 +63,11 @@ export interface ChromiumWebViewOptions {
   startUrl: string;
   events: WebViewEvents;
   isAllowedBridgeSender(origin: string): boolean;
+  /**
+   * Whether a frame of this origin may be given the position, as Android's web view answers
+   * its geolocation prompt (geolocationSiteHost); without it, none may.
+   */
+  mayLocate?(origin: string): boolean;
   log: DebugLog;
   /** Serves every request, failing hosts it does not serve; null: Chromium's own network. */
   upstream: Upstream | null;
@@ -76,6 +89,7 @@ interface RequestedNavigation {
 
 const postBinding = '__kivoNativePost';
 const linkBinding = '__kivoNativeLink';
+const locateBinding = '__kivoNativeLocate';
 const webSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'].map(
   name => `${name}:`,
 );
@@ -87,6 +101,10 @@ const isWeb = (url: string) =>
 const nativeStandIns = `(function () {
   var post = window.${postBinding};
   var link = window.${linkBinding};
+  var locate = window.${locateBinding};
+  // Kept from the page's scripts: a tap (or a position) it could claim would not be Android's.
+  delete window.${linkBinding};
+  delete window.${locateBinding};
   window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
   var web = ${JSON.stringify(webSchemes)};
   window.addEventListener('click', function (event) {
@@ -96,8 +114,24 @@ const nativeStandIns = `(function () {
     var scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
     if (web.indexOf(scheme) !== -1) { return; }
     event.preventDefault();
-    link(url);
+    // Chromium's gesture for a navigation is the frame's transient activation.
+    link(url, navigator.userActivation.isActive);
   }, true);
+  // Android asks the app about each requesting frame's origin; Chromium would hand a frame the
+  // page's grant, so the host answers first and grants Chromium's permission per origin.
+  var geolocation = navigator.geolocation;
+  if (!geolocation) { return; }
+  var denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+  ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
+    var original = geolocation[name].bind(geolocation);
+    geolocation[name] = function (success, error, options) {
+      locate().then(function (allowed) {
+        if (allowed) { original(success, error, options); } else if (error) { error(denied); }
+      });
+      return 0;
+    };
+  });
 })();`;
 const withoutFragment = (url: string) => url.split('#')[0];
 /** An answer that Android's web view hands to its download listener instead of showing. */
@@ -128,6 +162,8 @@ export class ChromiumWebView {
   private readonly navigations = new Map<string, NavigationKind>();
   /** The main frame's document requests, by network id, with their latest URL. */
   private readonly documents = new Map<string, string>();
+  /** Whether a tap started each request, by network id (Network.requestWillBeSent). */
+  private readonly gestures = new Map<string, boolean>();
   readonly session: WebViewSession;
 
   private constructor(
@@ -178,16 +214,28 @@ export class ChromiumWebView {
         this.session.message(String(data), originOf(frame.url())),
       ),
     );
-    await page.exposeBinding(linkBinding, ({ frame }, url: unknown) =>
-      this.enqueue(() =>
-        this.otherScheme(String(url), frame === page.mainFrame()),
-      ),
+    await page.exposeBinding(
+      linkBinding,
+      ({ frame }, url: unknown, isUserGesture: unknown) =>
+        this.enqueue(() =>
+          this.otherScheme(
+            String(url),
+            frame === page.mainFrame(),
+            isUserGesture === true,
+          ),
+        ),
+    );
+    await page.exposeBinding(locateBinding, ({ frame }) =>
+      this.locate(originOf(frame.url())),
     );
     await page.addInitScript(nativeStandIns);
 
     cdp.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
       if (!isWeb(url)) {
-        this.enqueue(() => this.otherScheme(url, frameId === this.mainFrameId));
+        // A script's: Chromium says nothing of a gesture here.
+        this.enqueue(() =>
+          this.otherScheme(url, frameId === this.mainFrameId, false),
+        );
       } else if (frameId === this.mainFrameId) {
         this.requested = { url, reason };
       }
@@ -199,6 +247,10 @@ export class ChromiumWebView {
     });
     cdp.on('Fetch.requestPaused', event => {
       this.enqueue(() => this.route(event));
+    });
+    cdp.on('Network.requestWillBeSent', ({ requestId, hasUserGesture }) => {
+      // Sent before Fetch pauses the same request, and again for each redirect hop.
+      this.gestures.set(requestId, hasUserGesture === true);
     });
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       if (this.documents.has(requestId) && response.status >= 400) {
@@ -361,8 +413,32 @@ export class ChromiumWebView {
     }
   }
 
-  private otherScheme(url: string, inMainFrame: boolean): void {
-    if (this.session.shouldStartLoad(url) && inMainFrame) {
+  /** The origins granted so far; Chromium keeps a grant for the context's life. */
+  private readonly granted = new Set<string>();
+
+  private async locate(origin: string): Promise<boolean> {
+    if (!(this.options.mayLocate?.(origin) ?? false)) {
+      return false;
+    }
+    if (!this.granted.has(origin)) {
+      this.granted.add(origin);
+      await this.page.context().grantPermissions(['geolocation'], { origin });
+    }
+    return true;
+  }
+
+  private otherScheme(
+    url: string,
+    inMainFrame: boolean,
+    isUserGesture: boolean,
+  ): void {
+    if (
+      this.session.shouldStartLoad(url, {
+        isUserGesture,
+        isTopFrame: inMainFrame,
+      }) &&
+      inMainFrame
+    ) {
       this.failLoad(url, 'net::ERR_UNKNOWN_URL_SCHEME');
     }
   }
@@ -413,7 +489,11 @@ export class ChromiumWebView {
         event.redirectedRequestId !== undefined ||
         this.navigations.get(networkId) === 'page';
       const url = `${request.url}${request.urlFragment ?? ''}`;
-      if (asked && !this.session.shouldStartLoad(url)) {
+      const source = {
+        isUserGesture: this.gestures.get(networkId) === true,
+        isTopFrame: true,
+      };
+      if (asked && !this.session.shouldStartLoad(url, source)) {
         this.cdp
           .send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
           .catch(() => {});

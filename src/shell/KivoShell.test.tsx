@@ -234,7 +234,12 @@ describe('page events', () => {
     const fakes = await renderShell();
     await act(() =>
       nativeProps().onShouldStartLoadWithRequest(
-        event({ url: 'tel:+15551234', lockIdentifier: 7 }),
+        event({
+          url: 'tel:+15551234',
+          lockIdentifier: 7,
+          isUserGesture: true,
+          isTopFrame: true,
+        }),
       ),
     );
     expect(
@@ -242,6 +247,26 @@ describe('page events', () => {
     ).toHaveBeenCalledWith(false, 7);
     expect(fakes.urlLauncher.openExternal).toHaveBeenCalledWith(
       'tel:+15551234',
+    );
+  });
+
+  it.each([
+    ['a request without a tap', { isUserGesture: false, isTopFrame: true }],
+    ['a request that does not say', {}],
+  ])('hands nothing off for %s', async (_request, flags) => {
+    const fakes = await renderShell();
+    await act(() =>
+      nativeProps().onShouldStartLoadWithRequest(
+        event({ url: 'market://details?id=ads', lockIdentifier: 8, ...flags }),
+      ),
+    );
+    expect(
+      RNCWebViewModule.shouldStartLoadWithLockIdentifier,
+    ).toHaveBeenCalledWith(false, 8);
+    await act(async () => {});
+    expect(fakes.urlLauncher.openExternal).not.toHaveBeenCalled();
+    expect(fakes.debugLog).toHaveBeenCalledWith(
+      'Kivo WebView - Hand-off without a tap refused: market://details?id=ads',
     );
   });
 

@@ -30,7 +30,7 @@ function useShellState(services?: Services) {
 }
 
 export function KivoShell({ services }: Props) {
-  const { state, events, startUrl, isAllowedBridgeSender, log } =
+  const { state, events, startUrl, siteHost, isAllowedBridgeSender, log } =
     useShellState(services);
   return (
     <LayerArea>
@@ -40,6 +40,7 @@ export function KivoShell({ services }: Props) {
         webView={
           <KivoWebView
             startUrl={startUrl}
+            siteHost={siteHost}
             events={events}
             isAllowedBridgeSender={isAllowedBridgeSender}
             log={log}

@@ -2,7 +2,10 @@
 // alike are logged, handed to another app when the policy says so, and loaded only if allowed.
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import type { NavigationDecision } from '../platform/webView/webView';
+import type {
+  NavigationDecision,
+  NavigationSource,
+} from '../platform/webView/webView';
 import { decideNavigation, type ExternalApp } from './navigationPolicy';
 
 const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
@@ -26,9 +29,10 @@ export interface LinkHandOff {
   launch(uri: string, refused: string, failed: string): Promise<void>;
   /**
    * The policy's decision on a link, given at once; a link for another app is launched right
-   * after the answer, since the web view waits for the answer, not for the launch.
+   * after the answer, since the web view waits for the answer, not for the launch. `source`:
+   * who asked; a tap unless told.
    */
-  decide(url: string | null): NavigationDecision;
+  decide(url: string | null, source?: NavigationSource): NavigationDecision;
 }
 
 export function createLinkHandOff(
@@ -51,10 +55,18 @@ export function createLinkHandOff(
 
   return {
     launch,
-    decide(url) {
-      const { decision, text, launch: target } = decideNavigation(url);
+    decide(url, source) {
+      const {
+        decision,
+        text,
+        launch: target,
+        refused,
+      } = decideNavigation(url, source);
       if (text !== null) {
         debugLog(`Kivo WebView - Navigation: ${text}`);
+      }
+      if (refused) {
+        debugLog(`Kivo WebView - Hand-off without a tap refused: ${text}`);
       }
       if (target !== null) {
         const lines = launchLines[target.app];

@@ -1,12 +1,19 @@
 import * as fc from 'fast-check';
-import type { WebViewController } from '../platform/webView/webView';
+import type {
+  NavigationSource,
+  WebViewController,
+} from '../platform/webView/webView';
 import type { KivoShellState } from './KivoShellState';
-import { decideNavigation } from './navigationPolicy';
+import { decideNavigation, tapped } from './navigationPolicy';
 import { createPageEvents } from './pageEvents';
 
 type Answer = 'true' | 'false' | 'reject';
 
-function navigate(url: string | null | undefined, answer: Answer = 'true') {
+function navigate(
+  url: string | null | undefined,
+  answer: Answer = 'true',
+  source: NavigationSource = tapped,
+) {
   const logs: string[] = [];
   const openExternal = jest.fn(async (_uri: string) => {
     if (answer === 'reject') {
@@ -21,7 +28,11 @@ function navigate(url: string | null | undefined, answer: Answer = 'true') {
     registerFcmTokenInWebsite: async () => {},
     flushCookies: () => {},
   });
-  const decision = events.onNavigation({} as WebViewController, url ?? null);
+  const decision = events.onNavigation(
+    {} as WebViewController,
+    url ?? null,
+    source,
+  );
   const answeredBeforeLaunch = openExternal.mock.calls.length === 0;
   return { decision, logs, openExternal, answeredBeforeLaunch };
 }
@@ -267,6 +278,108 @@ describe('navigation policy', () => {
       launched === null ? [] : [[launched]],
     );
     expect(result.logs).toEqual(logs);
+  });
+
+  describe('a hand-off to another app without a tap', () => {
+    const sitePageUrl = 'https://members.kivo.example/kivo/member/home.php';
+    const partnerPage = 'https://partner.example/offers';
+    const links = [
+      'market://details?id=example.ads',
+      'sms:+15551234',
+      'whatsapp://send?phone=1',
+      'tel:+15551234',
+      'https://wa.me/1',
+      'https://members.kivo.example/bill.pdf',
+      'kivo-partner://open',
+    ];
+    type Source = [
+      from: string,
+      pageUrl: string | null,
+      isUserGesture: boolean,
+      isTopFrame: boolean,
+      handedOff: boolean,
+    ];
+    const sources: Source[] = [
+      [
+        "the site's page itself (its script, its server's redirect)",
+        sitePageUrl,
+        false,
+        true,
+        true,
+      ],
+      ["a frame inside the site's page", sitePageUrl, false, false, false],
+      [
+        "a tap in a frame inside the site's page",
+        sitePageUrl,
+        true,
+        false,
+        true,
+      ],
+      ['a partner page', partnerPage, false, true, false],
+      ['a tap on a partner page', partnerPage, true, true, true],
+      ["a frame inside a partner's page", partnerPage, false, false, false],
+      [
+        'the site on another port',
+        'https://members.kivo.example:8443/',
+        false,
+        true,
+        false,
+      ],
+      [
+        'the site over plain http',
+        'http://members.kivo.example/',
+        false,
+        true,
+        false,
+      ],
+      [
+        'a look-alike host',
+        'https://members.kivo.example.evil.example/',
+        false,
+        true,
+        false,
+      ],
+      ['no page shown yet', null, false, true, false],
+    ];
+    it.each(
+      sources.flatMap(([from, pageUrl, isUserGesture, isTopFrame, handedOff]) =>
+        links.map(
+          link =>
+            [
+              from,
+              link,
+              { pageUrl, isUserGesture, isTopFrame },
+              handedOff,
+            ] as const,
+        ),
+      ),
+    )('from %s: %s', async (_from, link, source, handedOff) => {
+      const result = navigate(link, 'true', source);
+      expect(result.decision).toBe('cancel');
+      await flush();
+      expect(result.openExternal).toHaveBeenCalledTimes(handedOff ? 1 : 0);
+      expect(result.logs).toEqual(
+        handedOff
+          ? [nav(link)]
+          : [
+              nav(link),
+              `Kivo WebView - Hand-off without a tap refused: ${link}`,
+            ],
+      );
+    });
+
+    it.each(sources)(
+      'from %s, a web page still loads',
+      (_from, pageUrl, isUserGesture, isTopFrame) => {
+        const result = navigate('https://partner.example/next', 'true', {
+          pageUrl,
+          isUserGesture,
+          isTopFrame,
+        });
+        expect(result.decision).toBe('allow');
+        expect(result.logs).toEqual([nav('https://partner.example/next')]);
+      },
+    );
   });
 
   it('decides huge text without throwing', async () => {

@@ -2,8 +2,14 @@
 // only 250 ms for the answer and then allows the load, so launching happens afterwards.
 // Links of schemes the web view cannot load (mailto:, sms:, geo:, market:, ...) leave too:
 // allowed, they would fail as a load error and show the error panel instead of the mail app.
+// Another app opens only for the member's tap, or for the site's own page itself (its script,
+// its server's redirect): a partner page or a frame never starts one by script.
+import { siteOriginOf } from '../bridge/siteHost';
 import { whatsAppApiHost, whatsAppShortLinkHost } from '../config';
-import type { NavigationDecision } from '../platform/webView/webView';
+import type {
+  NavigationDecision,
+  NavigationSource,
+} from '../platform/webView/webView';
 import { parseUrl } from '../platform/url';
 
 export type ExternalApp = 'phone' | 'whatsApp' | 'pdf' | 'other';
@@ -14,7 +20,19 @@ export interface NavigationVerdict {
   text: string | null;
   /** The app to hand the link to, with the parsed URI's text. */
   launch: { app: ExternalApp; uri: string } | null;
+  /** A hand-off that nobody tapped for: cancelled, nothing launched. */
+  refused: boolean;
 }
+
+/** A link the member tapped: a notification's, a page's link that a test follows. */
+export const tapped: NavigationSource = {
+  isUserGesture: true,
+  isTopFrame: true,
+  pageUrl: null,
+};
+
+const mayHandOff = ({ isUserGesture, isTopFrame, pageUrl }: NavigationSource) =>
+  isUserGesture || (isTopFrame && siteOriginOf(pageUrl) !== null);
 
 const pdfMarkers = ['.pdf', 'download_pdf', 'generate_pdf'];
 
@@ -49,23 +67,33 @@ function externalApp(
   return webViewSchemes.has(scheme) ? null : 'other';
 }
 
+/** `source`: who asked; a tap unless told. */
 export function decideNavigation(
   url: string | null | undefined,
+  source: NavigationSource = tapped,
 ): NavigationVerdict {
   const text = (url ?? '').trim();
   if (text.length === 0) {
-    return { decision: 'cancel', text: null, launch: null };
+    return { decision: 'cancel', text: null, launch: null, refused: false };
   }
   const uri = parseUrl(text);
   if (uri === null) {
-    return { decision: 'cancel', text, launch: null };
+    return { decision: 'cancel', text, launch: null, refused: false };
   }
   const app = externalApp(
     uri.protocol.slice(0, -1).toLowerCase(),
     uri.hostname.toLowerCase(),
     text.toLowerCase(),
   );
-  return app === null
-    ? { decision: 'allow', text, launch: null }
-    : { decision: 'cancel', text, launch: { app, uri: uri.href } };
+  if (app === null) {
+    return { decision: 'allow', text, launch: null, refused: false };
+  }
+  return mayHandOff(source)
+    ? {
+        decision: 'cancel',
+        text,
+        launch: { app, uri: uri.href },
+        refused: false,
+      }
+    : { decision: 'cancel', text, launch: null, refused: true };
 }

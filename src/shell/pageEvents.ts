@@ -88,8 +88,8 @@ export function createPageEvents(
       return false;
     },
 
-    onNavigation(_controller, url) {
-      return links.decide(url);
+    onNavigation(_controller, url, source) {
+      return links.decide(url, source);
     },
   };
 }

@@ -1,7 +1,7 @@
 // The shell's composition: its state, its page events and the services they use, built over
 // the platform services a host gives. The app gives its native adapters; a host in Node gives
 // stand-ins, and runs the very same logic.
-import { startUrl } from '../config';
+import { siteHost, startUrl } from '../config';
 import {
   createBridgeRegistration,
   type BridgeServices,
@@ -34,6 +34,8 @@ export interface ShellWiring {
   events: WebViewEvents;
   /** The page every new web view opens by itself. */
   startUrl: string;
+  /** Whose pages may be given the member's position. */
+  siteHost: string;
   isAllowedBridgeSender(origin: string): boolean;
   log: DebugLog;
   /** Starts the shell's life and what it follows meanwhile; returns the end of its life. */
@@ -70,6 +72,7 @@ export function createShellWiring(
     state,
     events: createPageEvents(state, services),
     startUrl,
+    siteHost,
     isAllowedBridgeSender: isSiteOrigin,
     log: services.debugLog,
     attach() {

@@ -25,6 +25,7 @@ async function nativeProps(dev: boolean) {
     await render(
       <KivoWebView
         startUrl="https://members.kivo.example/kivo/member/login.php"
+        siteHost="members.kivo.example"
         events={events}
         isAllowedBridgeSender={() => true}
         log={jest.fn()}
@@ -41,10 +42,11 @@ describe('what a page may use of the phone', () => {
     ['debug', 'on', true],
     ['release', 'off', false],
   ])(
-    'in a %s build, geolocation reaches the native view and remote inspection is %s',
+    'in a %s build, geolocation reaches the native view for the site alone and remote inspection is %s',
     async (_build, _inspection, dev) => {
       expect(await nativeProps(dev)).toMatchObject({
         geolocationEnabled: true,
+        geolocationSiteHost: 'members.kivo.example',
         webviewDebuggingEnabled: dev,
       });
     },

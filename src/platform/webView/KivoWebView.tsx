@@ -13,6 +13,8 @@ import { WebViewSession, type PageReport } from './webViewSession';
 
 interface Props {
   startUrl: string;
+  /** Only https pages of this host or its subdomains may be given the member's position. */
+  siteHost: string;
   events: WebViewEvents;
   isAllowedBridgeSender(origin: string): boolean;
   log: DebugLog;
@@ -75,6 +77,7 @@ const settings = {
 /** Its props are read once, when the web view is created. */
 function WebViewInstance({
   startUrl,
+  siteHost,
   events,
   isAllowedBridgeSender,
   log,
@@ -99,8 +102,10 @@ function WebViewInstance({
       isAllowedBridgeSender,
       log,
     });
-    const props: WebViewProps = {
+    const props: WebViewProps & { geolocationSiteHost: string } = {
       ...settings,
+      // patches/react-native-webview+*: every other origin's request is denied at once.
+      geolocationSiteHost: siteHost,
       // The desktop browser's remote inspector sees the pages of a debug build only; the
       // library alone would follow react-android's build type rather than the app's bundle.
       webviewDebuggingEnabled: __DEV__,
@@ -123,7 +128,13 @@ function WebViewInstance({
       onFileDownload: ({ nativeEvent }) =>
         session.downloadRequested(nativeEvent.downloadUrl),
       onShouldStartLoadWithRequest: request =>
-        session.shouldStartLoad(request.url ?? null),
+        session.shouldStartLoad(request.url ?? null, {
+          // Added by patches/react-native-webview+*: the request's hasGesture, and
+          // isForMainFrame as isTopFrame (which the library sends on iOS only).
+          isUserGesture:
+            (request as { isUserGesture?: unknown }).isUserGesture === true,
+          isTopFrame: (request.isTopFrame as unknown) === true,
+        }),
       onOpenWindow: ({ nativeEvent }) =>
         session.openWindow(
           nativeEvent.targetUrl ?? null,

@@ -37,6 +37,16 @@ export interface WebViewController {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** Who asked for a navigation, as the web view tells it; false where it does not say. */
+export interface NavigationSource {
+  /** The member tapped (Android's hasGesture). */
+  isUserGesture: boolean;
+  /** For the page itself, not a frame inside it. */
+  isTopFrame: boolean;
+  /** The page shown when it was asked; null before the first. */
+  pageUrl: string | null;
+}
+
 /** Facts about a failed request; whether it was for the main frame may be unknown. */
 export interface RequestInfo {
   isForMainFrame: boolean | null;
@@ -77,5 +87,6 @@ export interface WebViewEvents {
   onNavigation(
     controller: WebViewController,
     url: string | null,
+    source: NavigationSource,
   ): NavigationDecision;
 }

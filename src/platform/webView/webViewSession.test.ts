@@ -12,6 +12,8 @@ const page = (overrides: Partial<PageReport> = {}): PageReport => ({
   ...overrides,
 });
 
+const tap = { isUserGesture: true, isTopFrame: true };
+
 const call = (id: string, name: string, key: string, args: unknown[] = []) =>
   JSON.stringify({ kivo: 'call', id, key, name, args });
 
@@ -148,7 +150,7 @@ describe('page events in the orders Android sends them', () => {
     session.loadFinished(page({ loading: false }));
     jest.runAllTimers();
     events.onNavigation.mockReturnValue('cancel');
-    expect(session.shouldStartLoad('https://wa.me/15551234')).toBe(false);
+    expect(session.shouldStartLoad('https://wa.me/15551234', tap)).toBe(false);
     // Chromium's report of the aborted navigation, "for backwards compatibility".
     session.loadFinished(
       page({ url: 'https://wa.me/15551234', loading: false, canGoBack: true }),
@@ -165,7 +167,7 @@ describe('page events in the orders Android sends them', () => {
     const { session, events, controller } = setup();
     const statement = `${site}/kivo/member/statement.php`;
     events.onNavigation.mockReturnValue('cancel');
-    session.shouldStartLoad(statement);
+    session.shouldStartLoad(statement, tap);
     session.loadStarted(page({ url: statement }));
     session.loadFinished(page({ url: statement, loading: false }));
     jest.runAllTimers();
@@ -217,7 +219,28 @@ describe('navigations and new windows', () => {
   ] as const)('%s answers the web view %s', (decision, answer) => {
     const { session, events } = setup();
     events.onNavigation.mockReturnValue(decision);
-    expect(session.shouldStartLoad('https://x.example/')).toBe(answer);
+    expect(session.shouldStartLoad('https://x.example/', tap)).toBe(answer);
+  });
+
+  it('tells the policy who asked: the tap, the frame and the page shown', () => {
+    const { session, events, controller } = setup();
+    session.shouldStartLoad('market://details?id=ads', {
+      isUserGesture: false,
+      isTopFrame: false,
+    });
+    session.loadStarted(page());
+    session.shouldStartLoad('sms:+1555', tap);
+    session.openWindow('https://wa.me/1', true);
+    expect(events.onNavigation.mock.calls).toEqual([
+      [
+        controller,
+        'market://details?id=ads',
+        { isUserGesture: false, isTopFrame: false, pageUrl: null },
+      ],
+      [controller, 'sms:+1555', { ...tap, pageUrl: loginPage }],
+      // A window opens only for a tap, in the page itself.
+      [controller, 'https://wa.me/1', { ...tap, pageUrl: loginPage }],
+    ]);
   });
 
   it('opens an allowed new window in this web view, and a cancelled one nowhere', () => {

@@ -2,7 +2,11 @@
 // sends them, and carries the page bridge.
 import type { DebugLog } from '../debugLog';
 import { parsePageMessage } from './pageMessages';
-import type { NavigationDecision, WebViewEvents } from './webView';
+import type {
+  NavigationDecision,
+  NavigationSource,
+  WebViewEvents,
+} from './webView';
 import {
   originOf,
   WebViewHandle,
@@ -109,8 +113,11 @@ export class WebViewSession {
     this.options.events.onDownloadRequest(this.controller, { url });
   }
 
-  shouldStartLoad(url: string | null): boolean {
-    const decision = this.decide(url);
+  shouldStartLoad(
+    url: string | null,
+    request: Omit<NavigationSource, 'pageUrl'>,
+  ): boolean {
+    const decision = this.decide(url, request);
     if (decision === 'cancel' && url !== null) {
       this.cancelled.add(url);
     }
@@ -130,7 +137,10 @@ export class WebViewSession {
       );
       return;
     }
-    if (url && this.decide(url) === 'allow') {
+    if (
+      url &&
+      this.decide(url, { isUserGesture: true, isTopFrame: true }) === 'allow'
+    ) {
       this.controller.loadUrl(url);
     }
   }
@@ -201,8 +211,14 @@ export class WebViewSession {
     return key;
   }
 
-  private decide(url: string | null): NavigationDecision {
-    return this.options.events.onNavigation(this.controller, url);
+  private decide(
+    url: string | null,
+    request: Omit<NavigationSource, 'pageUrl'>,
+  ): NavigationDecision {
+    return this.options.events.onNavigation(this.controller, url, {
+      ...request,
+      pageUrl: this.controller.shownUrl(),
+    });
   }
 }
 
