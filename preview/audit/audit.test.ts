@@ -87,6 +87,8 @@ describe('audit of the demo site', () => {
     expect(pages).toEqual([
       { ...clean, url: startUrl },
       { ...clean, url: member('home.php') },
+      // Members only: without a login the site sends the audit to the login page.
+      { ...clean, url: member('account.php'), endedAt: startUrl },
       { ...clean, url: member('news.php') },
       { ...clean, url: member('section.php') },
       { ...clean, url: member('bill.php') },

@@ -107,6 +107,11 @@ describe('npm run preview --script', () => {
       ['open'],
       'Kivo preview - open failed: needs a url',
     ],
+    [
+      'a click on an element that is not there, within a second',
+      ['click #nowhere'],
+      'Kivo preview - click failed: no element "#nowhere": no CSS selector match, no element with that text',
+    ],
   ])(
     'stops with status 1 at %s',
     async (_name, lines, why) => {

@@ -60,6 +60,7 @@ export const memberPages: Record<string, (member: string | null) => string> = {
       'Kivo Home',
       `<p id="member">${member ? `Logged in as ${member}` : 'Not logged in'}</p>
 <ul>
+<li><a id="account" href="/kivo/member/account.php">Your account (members only)</a></li>
 <li><a id="phone" href="tel:+15551234567">Call the office</a></li>
 <li><a id="whatsapp" href="https://wa.me/15551234567">WhatsApp us</a></li>
 <li><a id="pdf" href="/kivo/member/bills/statement.pdf">Statement (PDF)</a></li>
@@ -77,6 +78,9 @@ export const memberPages: Record<string, (member: string | null) => string> = {
 </ul>`,
     ),
   '/kivo/member/news.php': () => page('Kivo News', '<p>Nothing new.</p>'),
+  // The server sends a visitor without a session to the login page instead.
+  '/kivo/member/account.php': member =>
+    page('Kivo Account', `<p id="member">Logged in as ${member}</p>`),
   '/kivo/member/section.php': () =>
     page(
       'Kivo Account',

@@ -134,6 +134,10 @@ export async function startDemoSite(): Promise<DemoSite> {
       setTimeout(() => (reachable = true), seconds * 1000);
       return html(page('Going down', `<p>Unreachable for ${seconds} s.</p>`));
     }
+    if (url.pathname === '/kivo/member/account.php' && member === null) {
+      response.writeHead(302, { Location: '/kivo/member/login.php' });
+      return response.end();
+    }
     const redirect = redirects[url.pathname];
     if (redirect !== undefined) {
       response.writeHead(302, { Location: redirect });

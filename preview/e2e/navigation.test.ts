@@ -81,6 +81,31 @@ describe('links', () => {
   }, 20_000);
 });
 
+describe('answers the web view cannot show', () => {
+  it('takes a PDF without a marker in its address as a download: no page, no finish, no token', async () => {
+    const run = await startScenario(browser(), { token: 'token-0123456789' });
+    const more = sitePage('more.php');
+    await run.open(more);
+    // The start page's and this one's.
+    await run.until('the token posts', () => run.site.tokenPosts.length === 2);
+    const posts = run.site.tokenPosts.length;
+    await run.page().click('#document');
+    const document = sitePage('document.php?id=7');
+    await run.until('the download', () =>
+      run.log().includes(`Kivo WebView - Download: ${document}`),
+    );
+    expect(run.handovers.launches).toEqual([document]);
+    // Long enough for a finish and its token post, had the page been shown.
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(run.log().filter(line => line.includes(document))).toEqual([
+      `Kivo WebView - Navigation: ${document}`,
+      `Kivo WebView - Download: ${document}`,
+    ]);
+    expect(run.site.tokenPosts).toHaveLength(posts);
+    expect(run.page().url()).toBe(more);
+  }, 20_000);
+});
+
 describe('back', () => {
   it('walks the web history without asking the policy, then leaves the app', async () => {
     const run = await startScenario(browser());

@@ -1,0 +1,75 @@
+/**
+ * @jest-environment node
+ */
+// npm run preview --audit as CI runs it: its exit status says whether the site is fit, and
+// after a --script it audits with the session the script left.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { outcome, passed, runPreview } from './previewProcess';
+
+const example = join(__dirname, '../../examples/login.txt');
+const account = 'https://members.kivo.example/kivo/member/account.php';
+const auditLine = (lines: string[], url: string) =>
+  lines.find(line => line.startsWith(`Kivo audit - ${url}: `));
+
+/** A local port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise(resolve => server.close(resolve));
+  return port;
+}
+
+describe('the example script', () => {
+  it('is the one the site developers guide shows, and passes on the demo site', async () => {
+    const guide = readFileSync(
+      join(__dirname, '../../docs/site-developers.md'),
+      'utf8',
+    );
+    expect(guide).toContain(
+      `\`\`\`text\n${readFileSync(example, 'utf8')}\`\`\``,
+    );
+    expect(outcome(await runPreview(['--script', example]))).toEqual(passed);
+  }, 30_000);
+});
+
+describe('npm run preview --audit', () => {
+  it("audits with the session a --script left: the members-only page is the member's", async () => {
+    const args = ['--audit', '--pages', '3'];
+    const [alone, afterLogin] = await Promise.all([
+      runPreview(args),
+      runPreview(['--script', example, ...args]),
+    ]);
+    expect([alone.status, afterLogin.status]).toEqual([0, 0]);
+    expect(auditLine(alone.lines, account)).toBe(
+      `Kivo audit - ${account}: redirected to https://members.kivo.example/kivo/member/login.php`,
+    );
+    expect(auditLine(afterLogin.lines, account)).toBe(
+      `Kivo audit - ${account}: ok`,
+    );
+  }, 60_000);
+
+  it('exits 4 when a page holds an error, 3 when the start page does not load', async () => {
+    const [demo, down] = await Promise.all([
+      runPreview(['--audit']),
+      closedPort().then(port =>
+        runPreview([
+          '--site',
+          'https://dev.kivo.test',
+          '--site-address',
+          `127.0.0.1:${port}`,
+          '--audit',
+          '--pages',
+          '1',
+        ]),
+      ),
+    ]);
+    expect(demo.status).toBe(4);
+    expect(down.status).toBe(3);
+    expect(
+      auditLine(down.lines, 'https://dev.kivo.test/kivo/member/login.php'),
+    ).toMatch(/: load failed: net::ERR_\w+$/);
+  }, 90_000);
+});
