@@ -1,6 +1,14 @@
 // Checks each library patch in patches/ as a build would meet it: it is for the installed
 // version, it applies to that version as the registry ships it, node_modules holds the patched
-// files (npm install applied it), and the Java and Kotlin it changes parse (ParseSources.java).
+// files (npm install applied it), the Java and Kotlin it changes parse (ParseSources.java), and
+// the Java files it changes compile with javac against the stubs in scripts/native-stubs/.
+// Those stand in for the Android, androidx and React Native classes (and the library's own
+// classes the patch leaves alone) that the patched files use: one class per file, in the
+// folder of its package, each declaring only the members the patched code uses, with the
+// signatures of the class's reference documentation (or, for React Native and the library,
+// its sources in node_modules). A patch that uses another class or member adds its stub there.
+// So a misspelt name, a wrong argument or return type or a missing import fails here; the
+// classes' behaviour, and the Kotlin beyond its syntax, are proven by a Gradle build only.
 // Prints the files it parsed on success; the reasons on standard error and exit code 1 otherwise.
 //   node scripts/check-native-patches.mjs [--patches <folder>]
 import { execFileSync } from 'node:child_process';
@@ -129,6 +137,35 @@ function checkPatch(file, work) {
     } catch (error) {
       problems.push(
         `${path.basename(file)} leaves sources that do not parse:\n${
+          error.output
+        }`,
+      );
+      return { problems, parsed: sources };
+    }
+  }
+  const javaSources = sources.filter(changedFile =>
+    changedFile.endsWith('.java'),
+  );
+  if (javaSources.length > 0) {
+    try {
+      run(
+        'javac',
+        [
+          '-proc:none',
+          '-Xlint:none',
+          '-Xmaxerrs',
+          '1000',
+          '-sourcepath',
+          path.join(root, 'scripts/native-stubs'),
+          '-d',
+          path.join(work, 'classes'),
+          ...javaSources,
+        ],
+        work,
+      );
+    } catch (error) {
+      problems.push(
+        `${path.basename(file)} leaves Java that does not compile:\n${
           error.output
         }`,
       );

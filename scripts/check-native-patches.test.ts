@@ -1,4 +1,5 @@
-// The library patches apply to the installed versions, and the Java and Kotlin they leave parse.
+// The library patches apply to the installed versions, the Java and Kotlin they leave parse, and
+// the Java compiles against the stubs of scripts/native-stubs.
 import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -32,7 +33,7 @@ function changed(text: string, line: string, replacement: string) {
 }
 
 describe('the library patches', () => {
-  it('apply to the installed versions, are installed, and leave Java and Kotlin that parse', () => {
+  it('apply to the installed versions, are installed, and leave Java that compiles and Kotlin that parses', () => {
     const { status, stdout, stderr } = check();
     expect(stderr).toBe('');
     expect(status).toBe(0);
@@ -77,6 +78,36 @@ describe('the library patches', () => {
           '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean {',
         ),
         /do not parse:\n.*RNCWebChromeClient\.java:\d+: '\)' expected\n.*RNCWebViewManager\.kt:\d+: Expecting comma or '\)'/,
+      ],
+      [
+        'a patch that calls a method Android does not have',
+        patch,
+        changed(
+          patchText,
+          '+            event.putBoolean("isUserGesture", request.hasGesture());',
+          '+            event.putBoolean("isUserGesture", request.hasUserGesture());',
+        ),
+        /Java that does not compile:\n.*RNCWebViewClient\.java:\d+: error: cannot find symbol\n.*\n.*\n\s*symbol:\s*method hasUserGesture\(\)/,
+      ],
+      [
+        'a patch that answers a callback with the wrong type',
+        patch,
+        changed(
+          patchText,
+          '+            callback.invoke(origin, false, false);',
+          '+            callback.invoke(origin, "no", false);',
+        ),
+        /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+      ],
+      [
+        'a patch that uses a field the web view lacks',
+        patch,
+        changed(
+          patchText,
+          '+        if (!RNCGeolocationOrigins.isAllowed(origin, this.mWebView.geolocationSiteHost)) {',
+          '+        if (!RNCGeolocationOrigins.isAllowed(origin, this.mWebView.siteHost)) {',
+        ),
+        /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: cannot find symbol/,
       ],
     ])('%s', (_fault, file, text, message) => {
       writeFileSync(path.join(folder, file), text);

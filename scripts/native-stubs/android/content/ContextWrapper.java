@@ -1,0 +1,7 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+public class ContextWrapper extends Context {
+  public PackageManager getPackageManager() { return null; }
+  public String getPackageName() { return null; }
+}

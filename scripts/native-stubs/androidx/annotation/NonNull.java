@@ -1,0 +1,5 @@
+package androidx.annotation;
+
+import java.lang.annotation.*;
+@Retention(RetentionPolicy.CLASS)
+public @interface NonNull {}

@@ -1,0 +1,6 @@
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+public class SubResourceErrorEvent extends com.facebook.react.uimanager.events.Event<SubResourceErrorEvent> {
+  public SubResourceErrorEvent(int surfaceId, int viewId, WritableMap eventData) { super(surfaceId, viewId); }
+}

@@ -1,0 +1,6 @@
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+public class TopMessageEvent extends com.facebook.react.uimanager.events.Event<TopMessageEvent> {
+  public TopMessageEvent(int surfaceId, int viewId, WritableMap eventData) { super(surfaceId, viewId); }
+}
