@@ -1,4 +1,22 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const path = require('node:path');
+
+/**
+ * Imports that no path of the app reaches, by the library that makes them: the file library's
+ * helpers take buffer for the encodings of file contents and http-status-codes for an upload's
+ * error text; the app moves, lists and downloads files and reads none.
+ */
+const leftOut = {
+  '@dr.pogodin/react-native-fs': ['buffer', 'http-status-codes'],
+};
+const leftOutModule = path.join(__dirname, 'scripts/left-out-module.js');
+const isLeftOut = (origin, moduleName) =>
+  Object.entries(leftOut).some(
+    ([library, imports]) =>
+      origin.includes(
+        `${path.sep}node_modules${path.sep}${library}${path.sep}`,
+      ) && imports.includes(moduleName),
+  );
 
 /**
  * Metro configuration
@@ -9,6 +27,12 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const config = {
   // A bundle built for another KIVO_SITE_HOST is not taken from the cache.
   cacheVersion: `site-host:${process.env.KIVO_SITE_HOST ?? ''}`,
+  resolver: {
+    resolveRequest: (context, moduleName, platform) =>
+      isLeftOut(context.originModulePath, moduleName)
+        ? { type: 'sourceFile', filePath: leftOutModule }
+        : context.resolveRequest(context, moduleName, platform),
+  },
 };
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

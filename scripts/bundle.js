@@ -1,23 +1,41 @@
 // Builds the release Android bundle, as the Gradle build does with Hermes on (not minified),
-// into a temporary folder. It proves that every import resolves. With --size it also compiles
-// the bundle with react-native's Hermes compiler as the Android build does (its default
-// hermesFlags, -O -output-source-map, move the debug information into a source map beside the
-// bytecode) and prints the bundle's size and that of the bytecode that ships.
+// into a temporary folder, and proves that every import resolves. It then measures what a
+// launch pays for, against the React Native 0.87.1 template built the same way, and fails when
+// a figure passes its bound:
+// - the modules run when the bundle is evaluated and by the first screen with content, with
+//   the native modules stood in (launch-modules.js);
+// - the shipped bytecode: the bundle compiled with react-native's Hermes compiler and the
+//   Android build's flags (its default hermesFlags, -O -output-source-map, move the debug
+//   information into a source map beside the bytecode).
+// --size prints every figure; without it one line says the bundle is within bounds.
 const { execFileSync } = require('node:child_process');
 const { mkdtempSync, rmSync, statSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { name: appKey } = require('../app.json');
+const { countLaunchModules } = require('./launch-modules');
+
+/**
+ * The template's figures (npx @react-native-community/cli init, React Native 0.87.1, release,
+ * the same flags and the same measurement), and how far past them the app may go.
+ */
+const measures = [
+  { name: 'modules run at evaluation', template: 82, bound: 2 },
+  { name: 'modules run by the first screen', template: 275, bound: 1.45 },
+  { name: 'bytecode shipped, bytes', template: 1_014_202, bound: 1.46 },
+];
 
 const root = path.resolve(__dirname, '..');
 const out = mkdtempSync(path.join(os.tmpdir(), 'kivo-bundle-'));
 const bundle = path.join(out, 'index.android.bundle');
+const bytecode = path.join(out, 'index.android.hbc');
 const run = (command, args) =>
   execFileSync(command, args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 
-try {
+function build() {
   run(process.execPath, [
     path.join(root, 'node_modules/react-native/cli.js'),
     'bundle',
@@ -35,33 +53,80 @@ try {
     path.join(out, 'res'),
     '--reset-cache',
   ]);
-  if (process.argv.includes('--size')) {
-    const bytecode = path.join(out, 'index.android.hbc');
-    const hermesc = path.join(
-      path.dirname(require.resolve('hermes-compiler/package.json')),
-      'hermesc/linux64-bin/hermesc',
-    );
-    // The arguments of the Gradle plugin's BundleHermesCTask, in its order.
-    run(hermesc, [
-      '-w',
-      '-emit-binary',
-      '-max-diagnostic-width=80',
-      '-out',
-      bytecode,
-      bundle,
-      '-O',
-      '-output-source-map',
-    ]);
-    const size = file => {
-      const bytes = statSync(file).size;
-      return `${bytes} bytes (${(bytes / 1000).toFixed(1)} KB)`;
-    };
-    console.log(`bundle:            ${size(bundle)}`);
-    console.log(`bytecode, shipped: ${size(bytecode)}`);
-    console.log(`its source map:    ${size(`${bytecode}.map`)}, not shipped`);
-  } else {
-    console.log(`release bundle built: ${statSync(bundle).size} bytes`);
-  }
-} finally {
-  rmSync(out, { recursive: true, force: true });
+  const hermesc = path.join(
+    path.dirname(require.resolve('hermes-compiler/package.json')),
+    'hermesc/linux64-bin/hermesc',
+  );
+  // The arguments of the Gradle plugin's BundleHermesCTask, in its order.
+  run(hermesc, [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    bytecode,
+    bundle,
+    '-O',
+    '-output-source-map',
+  ]);
 }
+
+async function main() {
+  build();
+  // The splash's caption: the first screen the app draws once push start-up has ended.
+  const modules = await countLaunchModules(bundle, {
+    appKey,
+    firstScreenText: 'Member Network',
+  });
+  const figures = [
+    modules.atEvaluation.length,
+    modules.atFirstScreen.length,
+    statSync(bytecode).size,
+  ];
+  const rows = measures.map((measure, at) => ({
+    ...measure,
+    figure: figures[at],
+    ratio: figures[at] / measure.template,
+  }));
+  const over = rows.filter(row => row.ratio > row.bound);
+  if (process.argv.includes('--size')) {
+    console.log(
+      `bundle: ${statSync(bundle).size} bytes, ${modules.inBundle} modules; ` +
+        `source map of the bytecode: ${
+          statSync(`${bytecode}.map`).size
+        } bytes, not shipped`,
+    );
+    console.table(
+      Object.fromEntries(
+        rows.map(({ name, figure, template, ratio, bound }) => [
+          name,
+          {
+            app: figure,
+            template,
+            ratio: Number(ratio.toFixed(3)),
+            'at most': bound,
+          },
+        ]),
+      ),
+    );
+  } else {
+    console.log(
+      `release bundle built: ${statSync(bundle).size} bytes; ` +
+        rows.map(row => `${row.name} ${row.figure}`).join(', '),
+    );
+  }
+  for (const row of over) {
+    console.error(
+      `${row.name}: ${row.figure} is ${row.ratio.toFixed(3)}x the template's ${
+        row.template
+      }, ` + `past the bound of ${row.bound}x`,
+    );
+  }
+  process.exitCode = over.length === 0 ? 0 : 1;
+}
+
+main()
+  .catch(failure => {
+    console.error(failure);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(out, { recursive: true, force: true }));

@@ -1,4 +1,5 @@
 // The app's start-up, wired to the real platform.
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { name as appName } from '../../app.json';
 import {
@@ -17,7 +18,9 @@ export function startKivo(): void {
   const openedLinks = createOpenedLinkIntake(linkingOpenedLinks, debugLog);
   main({
     makeUiReady(mounts) {
-      const Root = createRootGate(KivoApp, mounts);
+      // KivoApp is required at the first draw: a start without a screen (a push or a tap in
+      // the background) never loads the screens, their theme and their libraries.
+      const Root = createRootGate(() => createElement(KivoApp), mounts);
       AppRegistry.registerComponent(appName, () => Root);
     },
     registerBackgroundHandlers,

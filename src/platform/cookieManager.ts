@@ -4,11 +4,16 @@
 // that thread until the store is on disk, resolves true and rejects with the failure. The
 // store is the one the web view uses; the module also sets setAcceptCookie(true), which is the
 // web view's default anyway.
-import CookieManager from '@preeternal/react-native-cookie-manager';
+import type CookieManagerLibrary from '@preeternal/react-native-cookie-manager';
 import type { CookieStore } from './cookieStore';
+
+// Required at the first flush (after the first page), not with the first screen. The library
+// offers only a default export, which the bundle would load with this file.
+const library = (): typeof CookieManagerLibrary =>
+  require('@preeternal/react-native-cookie-manager').default;
 
 export const webViewCookies: CookieStore = {
   async flush() {
-    await CookieManager.flush();
+    await library().flush();
   },
 };

@@ -5,7 +5,12 @@
 // "none" and for type "unknown", which is also a network of a transport it has no name for
 // (USB, Thread) and what it reports before its first look at the network. Its JavaScript
 // reports a reachability change first with the previous state's type and isConnected.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+// A named import, which the bundle requires where it is used: a default import would load the
+// library with this file, at the evaluation of every start.
+import {
+  addEventListener,
+  type NetInfoState,
+} from '@react-native-community/netinfo';
 import type { Connectivity } from './connectivity';
 
 /**
@@ -29,7 +34,7 @@ function onlineIn(state: NetInfoState): boolean | null {
 
 export const netInfo: Connectivity = {
   subscribe(listener) {
-    return NetInfo.addEventListener(state => {
+    return addEventListener(state => {
       const online = onlineIn(state);
       if (online !== null) {
         listener(online);

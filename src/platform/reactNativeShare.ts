@@ -8,8 +8,13 @@
 //   with failOnCancel false, dismisses the sheet; it rejects when no activity can show it.
 // - Every open replaces one static promise: a second open while a sheet is showing leaves the
 //   first call unsettled for ever. Callers open one sheet at a time.
-import Share from 'react-native-share';
+import type ShareLibrary from 'react-native-share';
 import type { ShareSheet } from './shareSheet';
+
+// Required at the first share, not with the first screen. The library offers only a default
+// export, which the bundle would load with this file.
+const library = (): typeof ShareLibrary =>
+  require('react-native-share').default;
 
 /**
  * Android reads the file at Uri.parse(url).getPath(), which decodes escapes and ends the path
@@ -20,7 +25,7 @@ const fileUrl = (path: string) =>
 
 export const reactNativeShare: ShareSheet = {
   async shareFile({ path, mimeType, subject, text }) {
-    await Share.open({
+    await library().open({
       url: fileUrl(path),
       type: mimeType,
       subject,

@@ -1,7 +1,9 @@
 // The brand page over everything while the first page loads.
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+// React Native's own Text: the caption and the fallback set every look they need, and Paper's
+// Text would bring five more modules into the first screen.
+import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../config';
 import { createSplashAnimation } from './splashAnimation';
 

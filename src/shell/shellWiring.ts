@@ -42,6 +42,17 @@ export interface ShellWiring {
   attach(): () => void;
 }
 
+/**
+ * Made at its first call, which comes with the first web view, not with the first screen: the
+ * bundle runs the modules behind `make` only then.
+ */
+function madeAtFirstUse<A extends unknown[], R>(
+  make: () => (...args: A) => R,
+): (...args: A) => R {
+  let made: ((...args: A) => R) | null = null;
+  return (...args) => (made ??= make())(...args);
+}
+
 function shellServices(platform: ShellPlatform): Services {
   const links = createLinkHandOff(platform.debugLog, platform.urlLauncher);
   return {
@@ -54,8 +65,12 @@ function shellServices(platform: ShellPlatform): Services {
         decide: links.decide,
       }),
     // One registration for every web view of this shell: the share sheet takes turns across them.
-    registerBridgeHandlers: createBridgeRegistration(platform),
-    registerFcmTokenInWebsite: createFcmTokenRegistration(platform.debugLog),
+    registerBridgeHandlers: madeAtFirstUse(() =>
+      createBridgeRegistration(platform),
+    ),
+    registerFcmTokenInWebsite: madeAtFirstUse(() =>
+      createFcmTokenRegistration(platform.debugLog),
+    ),
     flushCookies: createCookieFlush(platform.cookies, platform.debugLog),
     connectivity: platform.connectivity,
     onAppBackground: platform.onAppBackground,

@@ -1,0 +1,296 @@
+// Counts the bundle's modules that run at a launch: when the bundle is evaluated (index.js and
+// everything it requires at once), and by the first screen with content (the splash drawn).
+// The release bundle runs in a Node VM with every native module stood in by an object that
+// answers each call with nothing, and a renderer host that only records what is drawn. Metro's
+// define is wrapped so that each module's factory marks its module as run.
+const { readFileSync } = require('node:fs');
+const { performance } = require('node:perf_hooks');
+const path = require('node:path');
+const vm = require('node:vm');
+
+/** Constants that React Native reads at once; every other module gets none. */
+const window = {
+  width: 360,
+  height: 640,
+  scale: 2,
+  fontScale: 1,
+  densityDpi: 320,
+};
+const constants = {
+  PlatformConstants: {
+    reactNativeVersion: { major: 0, minor: 87, patch: 1, prerelease: null },
+    Version: 35,
+    isTesting: false,
+    isDisableAnimations: false,
+    uiMode: 'normal',
+    Model: 'stand-in',
+    Brand: 'stand-in',
+    Manufacturer: 'stand-in',
+    Release: '15',
+    Fingerprint: 'stand-in',
+    ServerHost: null,
+  },
+  DeviceInfo: {
+    Dimensions: {
+      window,
+      screen: window,
+      windowPhysicalPixels: window,
+      screenPhysicalPixels: window,
+    },
+  },
+  I18nManager: {
+    isRTL: false,
+    doLeftAndRightSwapInRTL: true,
+    localeIdentifier: 'en_US',
+  },
+  SourceCode: { scriptURL: 'file:///stand-in/index.android.bundle' },
+  NativeRNFBTurboApp: {
+    NATIVE_FIREBASE_APPS: [
+      {
+        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false },
+        options: {
+          apiKey: 'stand-in',
+          appId: '1:1:android:1',
+          projectId: 'stand-in',
+          messagingSenderId: '1',
+        },
+      },
+    ],
+    FIREBASE_RAW_JSON: '{}',
+  },
+  RNCSafeAreaContext: {
+    initialWindowMetrics: {
+      insets: { top: 24, bottom: 48, left: 0, right: 0 },
+      frame: { x: 0, y: 0, width: 360, height: 640 },
+    },
+  },
+};
+
+/**
+ * Methods that must do their work: the runtime's own host functions, which in bridgeless mode
+ * come as modules, and answers that start-up reads.
+ */
+const methods = {
+  // A phone with Play services has a token: push start-up goes its usual way.
+  NativeRNFBTurboMessaging: {
+    getToken: () => Promise.resolve('stand-in-token'),
+  },
+  NotifeeApiModule: {
+    requestPermission: () =>
+      Promise.resolve({ authorizationStatus: 1, android: { alarm: 1 } }),
+  },
+  NativeMicrotasksCxx: { queueMicrotask },
+  NativeIdleCallbacksCxx: {
+    requestIdleCallback: callback =>
+      setTimeout(() =>
+        callback({ didTimeout: false, timeRemaining: () => 50 }),
+      ),
+    cancelIdleCallback: clearTimeout,
+  },
+};
+
+/** React's scheduler on the runtime's task queue, as the app's C++ RuntimeScheduler is. */
+const nativeRuntimeScheduler = {
+  unstable_ImmediatePriority: 1,
+  unstable_UserBlockingPriority: 2,
+  unstable_NormalPriority: 3,
+  unstable_LowPriority: 4,
+  unstable_IdlePriority: 5,
+  unstable_scheduleCallback(_priority, callback) {
+    return setTimeout(() => {
+      for (
+        let next = callback(false);
+        typeof next === 'function';
+        next = next(false)
+      );
+    });
+  },
+  unstable_cancelCallback: clearTimeout,
+  unstable_getCurrentPriorityLevel: () => 3,
+  unstable_shouldYield: () => false,
+  unstable_requestPaint: () => {},
+  unstable_now: () => performance.now(),
+};
+
+/** Modules whose callers list their methods (Firebase's for...in), by their codegen specs. */
+const listedModules = {
+  NativeRNFBTurboApp: '@react-native-firebase/app/specs/NativeRNFBTurboApp.ts',
+  NativeRNFBTurboMessaging:
+    '@react-native-firebase/messaging/specs/NativeRNFBTurboMessaging.ts',
+};
+
+const specMethods = spec =>
+  [
+    ...readFileSync(
+      path.join(__dirname, '../node_modules', spec),
+      'utf8',
+    ).matchAll(/^ {2}(\w+)\(/gm),
+  ].map(match => match[1]);
+
+function standIn(name) {
+  const own = { ...constants[name], ...methods[name] };
+  const listed = name in listedModules ? specMethods(listedModules[name]) : [];
+  return new Proxy(
+    {},
+    {
+      ownKeys: () => listed,
+      getOwnPropertyDescriptor: (_target, key) =>
+        listed.includes(key)
+          ? {
+              configurable: true,
+              enumerable: true,
+              writable: true,
+              value: undefined,
+            }
+          : undefined,
+      get(_target, key) {
+        if (key === 'getConstants') {
+          return () => own;
+        }
+        if (typeof key === 'symbol' || key === 'then') {
+          return undefined;
+        }
+        if (key in own) {
+          return own[key];
+        }
+        // Listener bookkeeping and promise methods alike: an answer that never fails.
+        return () => Promise.resolve(null);
+      },
+    },
+  );
+}
+
+/** Fabric's UI manager: nodes are plain objects; a commit records the texts it holds. */
+function rendererHost(onCommit) {
+  const texts = node =>
+    node.props?.text !== undefined
+      ? [node.props.text]
+      : node.children.flatMap(texts);
+  const node = (type, props) => ({ type, props, children: [] });
+  return {
+    createNode: (_tag, type, _root, props) => node(type, props),
+    cloneNode: original => ({ ...original, children: [...original.children] }),
+    cloneNodeWithNewChildren: original => ({ ...original, children: [] }),
+    cloneNodeWithNewProps: (original, props) => ({
+      ...original,
+      props,
+      children: [...original.children],
+    }),
+    cloneNodeWithNewChildrenAndProps: (original, props) => ({
+      ...original,
+      props,
+      children: [],
+    }),
+    appendChild: (parent, child) => parent.children.push(child),
+    createChildSet: () => [],
+    appendChildToSet: (set, child) => set.push(child),
+    completeRoot: (_root, set) => onCommit(set.flatMap(texts)),
+    registerEventHandler: () => {},
+    setNativeProps: () => {},
+    dispatchCommand: () => {},
+    sendAccessibilityEvent: () => {},
+    measure: () => {},
+    measureInWindow: () => {},
+    measureLayout: () => {},
+    configureNextLayoutAnimation: () => {},
+    getRootHostContext: () => null,
+    unstable_DefaultEventPriority: 32,
+    unstable_ContinuousEventPriority: 8,
+    unstable_DiscreteEventPriority: 2,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: () => 32,
+  };
+}
+
+/**
+ * Runs the bundle and resolves with the ids of the modules run at evaluation and by the first
+ * commit that shows `firstScreenText`. An error the bundle reports fails the count.
+ */
+function countLaunchModules(
+  bundlePath,
+  { appKey, firstScreenText, timeoutMs = 20_000 },
+) {
+  const source = readFileSync(bundlePath, 'utf8');
+  const run = new Set();
+  const callable = new Map();
+  let settle;
+  const firstScreen = new Promise(
+    (resolve, reject) => (settle = { resolve, reject }),
+  );
+  const quiet = () => {};
+  const context = {
+    // React Native reports caught and fatal errors through console.error.
+    console: {
+      log: quiet,
+      info: quiet,
+      warn: quiet,
+      debug: quiet,
+      trace: quiet,
+      error: (...args) => settle.reject(new Error(args.join(' '))),
+    },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    clearImmediate,
+    queueMicrotask,
+    performance,
+    RN$Bridgeless: true,
+    RN$registerCallableModule: (name, factory) => callable.set(name, factory),
+    __turboModuleProxy: standIn,
+    nativeModuleProxy: new Proxy(
+      {},
+      {
+        get: (_target, name) =>
+          typeof name === 'string' ? standIn(name) : undefined,
+      },
+    ),
+    nativeFabricUIManager: rendererHost(texts => {
+      if (texts.includes(firstScreenText)) {
+        settle.resolve([...run]);
+      }
+    }),
+    nativePerformanceNow: () => performance.now(),
+    nativeRuntimeScheduler,
+  };
+  context.global = context;
+  context.globalThis = context;
+  vm.createContext(context);
+  let define;
+  Object.defineProperty(context, '__d', {
+    get: () => define,
+    set(metroDefine) {
+      define = (factory, id, dependencies) =>
+        metroDefine(
+          function (...args) {
+            run.add(id);
+            return factory.apply(this, args);
+          },
+          id,
+          dependencies,
+        );
+    },
+  });
+  vm.runInContext(source, context, { filename: bundlePath });
+  const atEvaluation = [...run];
+  callable
+    .get('AppRegistry')()
+    .runApplication(appKey, { rootTag: 1, initialProps: {} });
+  const timer = setTimeout(
+    () =>
+      settle.reject(
+        new Error(`No screen with "${firstScreenText}" in ${timeoutMs} ms`),
+      ),
+    timeoutMs,
+  );
+  return firstScreen
+    .then(atFirstScreen => ({
+      atEvaluation,
+      atFirstScreen,
+      inBundle: (source.match(/^__d\(/gm) ?? []).length,
+    }))
+    .finally(() => clearTimeout(timer));
+}
+
+module.exports = { countLaunchModules };
