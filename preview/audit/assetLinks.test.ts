@@ -1,5 +1,16 @@
+/**
+ * @jest-environment node
+ */
 // The audit's check of the file Android verifies the app's links against.
-import type { Upstream, UpstreamResponse } from '../host/upstream';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { siteHost } from '../../src/config';
+import { debugKeyFingerprint, startDemoSite } from '../demo/demoSite';
+import {
+  demoUpstream,
+  type Upstream,
+  type UpstreamResponse,
+} from '../host/upstream';
 import {
   appPackage,
   checkAssetLinks,
@@ -130,6 +141,35 @@ describe("the site's assetlinks.json", () => {
       findings,
     );
   });
+});
+
+it("the demo site's fingerprint is the project's debug key, as keytool -list -v prints it", () => {
+  const listing = execFileSync(
+    'keytool',
+    [
+      '-list',
+      '-v',
+      '-keystore',
+      join(__dirname, '../../android/app/debug.keystore'),
+      '-storepass',
+      'android',
+    ],
+    { encoding: 'utf8' },
+  );
+  expect(listing).toContain(`SHA256: ${debugKeyFingerprint}`);
+});
+
+it("the demo site's file verifies the app signed with the project's debug key", async () => {
+  const demo = await startDemoSite();
+  try {
+    expect(
+      await checkAssetLinks(demoUpstream(demo), siteHost, [
+        debugKeyFingerprint,
+      ]),
+    ).toEqual([]);
+  } finally {
+    await demo.close();
+  }
 });
 
 describe('a fingerprint given to --app-fingerprint', () => {

@@ -5,7 +5,8 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { startUrl } from '../../src/config';
+import { siteHost, startUrl } from '../../src/config';
+import { assetLinksUrl, checkAssetLinks } from './assetLinks';
 import { defaultSlowMs, runAudit } from './audit';
 import type { AuditReport } from './auditFindings';
 import { auditTable, pageFindings, writeAuditReport } from './auditReport';
@@ -23,6 +24,8 @@ export interface AuditRun {
   downloads: Upstream;
   maxPages: number;
   timeLimitMs: number;
+  /** The signing keys the site's assetlinks.json must list (--app-fingerprint). */
+  appFingerprints: string[];
   print(line: string): void;
 }
 
@@ -33,7 +36,7 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
   const { context } = run;
   const stage = await openStagePage(run.browser);
   try {
-    const report = await runAudit({
+    const crawl = await runAudit({
       context,
       upstream: run.upstream,
       startUrl,
@@ -52,6 +55,18 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
           `Kivo audit - ${page.url}: ${pageFindings(page).join('; ') || 'ok'}`,
         ),
     });
+    // Android fetches the file itself, as a request of the phone's, not of the web view.
+    const appLinks = await checkAssetLinks(
+      run.downloads,
+      siteHost,
+      run.appFingerprints,
+    );
+    run.print(
+      `Kivo audit - ${assetLinksUrl(siteHost)}: ${
+        appLinks.join('; ') || 'verifies the app'
+      }`,
+    );
+    const report: AuditReport = { ...crawl, appLinks };
     writeAuditReport(report, folder);
     console.log(`\n${auditTable(report)}\n`);
     run.print(

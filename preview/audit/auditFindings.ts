@@ -66,6 +66,11 @@ export interface AuditReport {
   /** Pages found but not visited. */
   unvisited: string[];
   durationMs: number;
+  /**
+   * What would keep Android from verifying the app's links to the site (its assetlinks.json),
+   * each with its reason; empty when nothing would. A crawl alone does not look.
+   */
+  appLinks?: string[];
 }
 
 export function noBridgeReason(url: string): NoBridgeReason | null {

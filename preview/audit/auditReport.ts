@@ -66,6 +66,15 @@ function table(rows: string[][]): string {
     .join('\n');
 }
 
+/** The check of the site's assetlinks.json, when the audit made it. */
+function appLinksText({ appLinks }: AuditReport): string {
+  if (appLinks === undefined) {
+    return '';
+  }
+  const findings = appLinks.map(finding => `\n  ${finding}`).join('');
+  return `\n\nThe app's verified links:${findings || ' ok'}`;
+}
+
 export function auditTable(report: AuditReport): string {
   const pages = table([
     ['#', 'page', 'ms', 'findings'],
@@ -89,7 +98,9 @@ export function auditTable(report: AuditReport): string {
     report.stoppedBy === null
       ? ''
       : `\nStopped by the ${report.stoppedBy}: ${report.unvisited.length} pages found but not visited.`;
-  return `Pages visited (${report.pages.length}):\n${pages}\n\nLinks found (${report.links.length}):\n${links}${stopped}`;
+  return `Pages visited (${report.pages.length}):\n${pages}\n\nLinks found (${
+    report.links.length
+  }):\n${links}${stopped}${appLinksText(report)}`;
 }
 
 const escapeHtml = (text: string) =>
@@ -184,6 +195,18 @@ ${summaryHtml(report)}
 <table><tr><th>#</th><th>page</th><th>ms to finish</th><th>findings</th><th>as the member sees it</th></tr>
 ${pageRows}
 </table>
+${
+  report.appLinks === undefined
+    ? ''
+    : `<h2>The app's verified links</h2>
+<ul id="app-links">
+${
+  report.appLinks
+    .map(finding => `<li>${escapeHtml(finding)}</li>`)
+    .join('\n') || '<li>ok: Android would verify the app</li>'
+}
+</ul>`
+}
 <h2>Links</h2>
 <table><tr><th>link</th><th>the app</th><th>note</th><th>found on</th></tr>
 ${linkRows}

@@ -7,12 +7,14 @@ import { pendingNotificationUrl } from '../../src/notifications/pendingLink';
 import { maskToken } from '../../src/notifications/tokenMask';
 import { errorText } from '../../src/platform/debugLog';
 import type { BrowserShell } from '../host/browserShell';
+import type { openedLinkStandIn } from '../host/openedLinkStandIn';
 import type { pushStandIns } from '../host/pushStandIn';
 
 /** What the commands act on: the running preview. */
 export interface Preview {
   shell: BrowserShell;
   push: ReturnType<typeof pushStandIns>;
+  links: ReturnType<typeof openedLinkStandIn>;
   /** The demo site's pages; empty against a real site. */
   pages: readonly string[];
   /** Resolves once a line holding the text has been printed since the last command began. */
@@ -154,6 +156,15 @@ export const previewCommands: Record<string, PreviewCommand> = {
     run: (argument, { push }) => {
       push.tap(argument);
       return `notification tapped with ${JSON.stringify(argument)}`;
+    },
+  },
+  link: {
+    usage: 'link <url>',
+    does: 'a link to the site tapped in another app: it opens on a finished page at once, else at the next finish',
+    example: 'link https://members.kivo.example/kivo/member/bills.php?id=42',
+    run: (argument, { links }) => {
+      links.open(required(argument, 'a url'));
+      return `link opened from another app: ${JSON.stringify(argument)}`;
     },
   },
   back: {

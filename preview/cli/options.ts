@@ -3,6 +3,7 @@
 // one line and status 2, before anything starts.
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { fingerprintOf } from '../audit/assetLinks';
 
 export interface PreviewOptions {
   /** --help or -h: the usage is printed, nothing runs. */
@@ -15,8 +16,17 @@ export interface PreviewOptions {
   expectSeconds: number;
   /** --site-address ADDRESS:PORT: where the site's host is reached instead. */
   siteAddress: { host: string; port: number } | null;
-  /** --audit [--pages N] [--time-limit SECONDS]: an audit of the site (after the script). */
-  audit: { maxPages: number; timeLimitMs: number } | null;
+  /** --link URL: the run starts as if the member had tapped this link in another app. */
+  link: string | null;
+  /**
+   * --audit [--pages N] [--time-limit SECONDS] [--app-fingerprint SHA256]...: an audit of the
+   * site (after the script), with the signing keys its assetlinks.json must list.
+   */
+  audit: {
+    maxPages: number;
+    timeLimitMs: number;
+    appFingerprints: string[];
+  } | null;
 }
 
 export class OptionError extends Error {}
@@ -27,6 +37,8 @@ export interface OptionEntry {
   value?: string;
   does: string;
   example: string;
+  /** Given more than once, each value counts. */
+  repeats?: boolean;
 }
 
 export const optionTable: OptionEntry[] = [
@@ -61,6 +73,12 @@ export const optionTable: OptionEntry[] = [
     example: '--expect-timeout 30',
   },
   {
+    name: '--link',
+    value: 'URL',
+    does: 'starts the app as if the member had tapped this link in another app (mail, a chat)',
+    example: '--link https://members.kivo.example/kivo/member/bills.php?id=42',
+  },
+  {
     name: '--audit',
     does: "audits the site's pages (after the --script, with the session it left)",
     example: '--audit',
@@ -78,6 +96,13 @@ export const optionTable: OptionEntry[] = [
     example: '--time-limit 300',
   },
   {
+    name: '--app-fingerprint',
+    value: 'SHA256',
+    does: "the audit checks that the site's assetlinks.json lists this signing key (repeatable)",
+    example: '--app-fingerprint FA:C6:17:45:...:3B:9C',
+    repeats: true,
+  },
+  {
     name: '--help',
     does: 'prints this usage (also -h)',
     example: '--help',
@@ -90,9 +115,9 @@ const defaultAuditSeconds = 120;
 const helpFlags = ['--help', '-h'];
 const howToHelp = 'npm run preview -- --help lists them';
 
-/** The options given, by name: a value, or true for a flag. */
-function readArgs(args: readonly string[]): Map<string, string | true> {
-  const given = new Map<string, string | true>();
+/** The options given, by name: their values (one unless the option repeats), or true for a flag. */
+function readArgs(args: readonly string[]): Map<string, string[] | true> {
+  const given = new Map<string, string[] | true>();
   for (let at = 0; at < args.length; at += 1) {
     const arg = args[at];
     const entry = optionTable.find(({ name }) => name === arg);
@@ -103,7 +128,7 @@ function readArgs(args: readonly string[]): Map<string, string | true> {
           : `unexpected argument ${arg}: every value follows its option; ${howToHelp}`,
       );
     }
-    if (given.has(arg)) {
+    if (given.has(arg) && !entry.repeats) {
       throw new OptionError(`${arg} is given twice`);
     }
     if (entry.value === undefined) {
@@ -114,7 +139,8 @@ function readArgs(args: readonly string[]): Map<string, string | true> {
     if (value === undefined || value.startsWith('--')) {
       throw new OptionError(`${arg} needs a value`);
     }
-    given.set(arg, value);
+    const before = given.get(arg);
+    given.set(arg, [...(Array.isArray(before) ? before : []), value]);
     at += 1;
   }
   return given;
@@ -160,6 +186,7 @@ const noOptions: PreviewOptions = {
   caCert: null,
   expectSeconds: defaultExpectSeconds,
   siteAddress: null,
+  link: null,
   audit: null,
 };
 
@@ -179,10 +206,11 @@ export function parseOptions(
     );
   }
   const given = readArgs(args);
-  const valueOf = (name: string) => {
-    const value = given.get(name);
-    return typeof value === 'string' ? value : null;
+  const valuesOf = (name: string) => {
+    const values = given.get(name);
+    return Array.isArray(values) ? values : [];
   };
+  const valueOf = (name: string) => valuesOf(name)[0] ?? null;
   const site = valueOf('--site');
   const scriptFile = valueOf('--script');
   const caFile = valueOf('--ca-cert');
@@ -199,10 +227,16 @@ export function parseOptions(
       '--ca-cert and --site-address are for a site named with --site',
     );
   }
-  const audit = auditOf(given.has('--audit'), valueOf);
+  const audit = auditOf(given.has('--audit'), valueOf, valuesOf);
   if (audit !== null && expectTimeout !== null && scriptFile === null) {
     throw new OptionError(
       '--expect-timeout is for the expect lines of a session or a --script, not an --audit alone',
+    );
+  }
+  const link = valueOf('--link');
+  if (audit !== null && link !== null && scriptFile === null) {
+    throw new OptionError(
+      '--link starts a session or a --script, not an --audit alone',
     );
   }
   const pem = caFile === null ? null : readText(caFile, '--ca-cert');
@@ -218,6 +252,7 @@ export function parseOptions(
     expectSeconds,
     caCert: caFile === null || pem === null ? null : { file: caFile, pem },
     siteAddress: address === null ? null : siteAddressOf(address),
+    link,
     audit,
   };
 }
@@ -225,15 +260,29 @@ export function parseOptions(
 function auditOf(
   audited: boolean,
   valueOf: (name: string) => string | null,
+  valuesOf: (name: string) => string[],
 ): PreviewOptions['audit'] {
   const pages = valueOf('--pages');
   const seconds = valueOf('--time-limit');
+  const fingerprints = valuesOf('--app-fingerprint');
   if (!audited) {
     if (pages !== null || seconds !== null) {
       throw new OptionError('--pages and --time-limit are for --audit');
     }
+    if (fingerprints.length > 0) {
+      throw new OptionError('--app-fingerprint is for --audit');
+    }
     return null;
   }
+  const appFingerprints = fingerprints.map(text => {
+    const fingerprint = fingerprintOf(text);
+    if (fingerprint === null) {
+      throw new OptionError(
+        `--app-fingerprint takes a SHA-256 fingerprint as keytool -list -v prints it, 32 hex pairs with colons; got ${text}`,
+      );
+    }
+    return fingerprint;
+  });
   const maxPages = Number(pages ?? defaultAuditPages);
   const timeLimit = Number(seconds ?? defaultAuditSeconds);
   if (!Number.isInteger(maxPages) || maxPages < 1) {
@@ -246,5 +295,5 @@ function auditOf(
       `--time-limit takes seconds, such as 60; got ${seconds}`,
     );
   }
-  return { maxPages, timeLimitMs: timeLimit * 1000 };
+  return { maxPages, timeLimitMs: timeLimit * 1000, appFingerprints };
 }

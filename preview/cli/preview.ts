@@ -4,13 +4,16 @@
 // [--script FILE]: the app's shell logic in Chromium against the demo member site, or against
 // a real site whose host counts as the site host for this run. The debug log, the shell's mode
 // and what would go to the phone are printed as they happen; commands come from standard input
-// or from the script. With --audit [--pages N] [--time-limit SECONDS] it audits the site's
-// pages (auditCommand.ts), after the script when there is one, with the session it left.
-// --help prints the usage (usage.ts).
+// or from the script; --link URL starts it as a tap on that link in another app does. With
+// --audit [--pages N] [--time-limit SECONDS] [--app-fingerprint SHA256]... it audits the site's
+// pages and its assetlinks.json (auditCommand.ts), after the script when there is one, with
+// the session it left. --help prints the usage (usage.ts).
 import { createInterface } from 'node:readline';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
+import { main as startApp, type RootMounts } from '../../src/main/main';
+import { createOpenedLinkIntake } from '../../src/notifications/openedLinks';
 import {
   createNotifications,
   startupTokenWaitMs,
@@ -24,6 +27,7 @@ import { runCommandLine, type Preview } from './commands';
 import { demoPages } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { nodePlatform } from '../host/nodePlatform';
+import { openedLinkStandIn } from '../host/openedLinkStandIn';
 import { OptionError, parseOptions } from './options';
 import { pushStandIns } from '../host/pushStandIn';
 import { openComposer } from '../screens/composer';
@@ -106,7 +110,25 @@ async function main() {
     tokenWaitMs: startupTokenWaitMs,
     connectivity: platform.connectivity,
   });
-  await notifications.initializeNotifications();
+  const links = openedLinkStandIn(options.link);
+  if (options.link !== null) {
+    print(
+      `Kivo preview - started by a link tapped in another app: ${options.link}`,
+    );
+  }
+  const openedLinks = createOpenedLinkIntake(links.links, platform.debugLog);
+  // The app's own start-up, up to the first mount's work: the launch link, then push.
+  let mounts: RootMounts | null = null;
+  startApp({
+    makeUiReady: given => (mounts = given),
+    registerBackgroundHandlers: notifications.registerBackgroundHandlers,
+    initializeNotifications: notifications.initializeNotifications,
+    takeInitialNotification: notifications.takeInitialNotification,
+    listenForOpenedLinks: openedLinks.listen,
+    takeInitialLink: openedLinks.takeInitialLink,
+    debugLog: platform.debugLog,
+  });
+  await mounts!.first();
 
   const browser = await launchChromium(headless, localSite);
   // Every shot shows what the member sees: the app's own layers drawn over the page as the
@@ -213,6 +235,7 @@ async function main() {
   const preview: Preview = {
     shell,
     push,
+    links,
     pages: site ? demoPages : [],
     expectLine: text => expectLine(text, options.expectSeconds * 1000),
     markCommand,

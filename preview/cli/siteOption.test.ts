@@ -74,6 +74,9 @@ describe('npm run preview options', () => {
   writeFileSync(notPem, 'not a certificate');
   const forSite =
     '--ca-cert and --site-address are for a site named with --site';
+  const fingerprint =
+    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+  const link = 'https://members.kivo.example/kivo/member/bill.php';
   const address = (got: string) =>
     `--site-address takes an IP address (or localhost) and a port, such as 127.0.0.1:8443; got ${got}`;
 
@@ -117,6 +120,16 @@ describe('npm run preview options', () => {
       '--expect-timeout is for the expect lines of a session or a --script, not an --audit alone',
     ],
     [['--audit', '--audit'], '--audit is given twice'],
+    [['--app-fingerprint', fingerprint], '--app-fingerprint is for --audit'],
+    [
+      ['--audit', '--app-fingerprint', 'FA:C6:17:45'],
+      '--app-fingerprint takes a SHA-256 fingerprint as keytool -list -v prints it, 32 hex pairs with colons; got FA:C6:17:45',
+    ],
+    [
+      ['--audit', '--link', link],
+      '--link starts a session or a --script, not an --audit alone',
+    ],
+    [['--link', link, '--link', link], '--link is given twice'],
     [['-x'], 'unknown option -x; npm run preview -- --help lists them'],
     [
       ['--audit', 'extra'],
@@ -161,10 +174,35 @@ describe('npm run preview options', () => {
         args => parseOptions(args).audit,
       ),
     ).toEqual([
-      { maxPages: 30, timeLimitMs: 120_000 },
-      { maxPages: 5, timeLimitMs: 9_500 },
+      { maxPages: 30, timeLimitMs: 120_000, appFingerprints: [] },
+      { maxPages: 5, timeLimitMs: 9_500, appFingerprints: [] },
       null,
     ]);
+  });
+
+  it('takes each --app-fingerprint of an audit, in the form keytool writes', () => {
+    const other = fingerprint.split(':').reverse().join(':');
+    expect(
+      parseOptions([
+        '--audit',
+        '--app-fingerprint',
+        fingerprint.toLowerCase(),
+        '--app-fingerprint',
+        other,
+      ]).audit?.appFingerprints,
+    ).toEqual([fingerprint, other]);
+  });
+
+  it('takes a --link for a session, and for a --script before an audit', () => {
+    const script = join(mkdtempSync(join(tmpdir(), 'kivo-options-')), 'a.txt');
+    writeFileSync(script, 'state\n');
+    expect(
+      [
+        ['--link', link],
+        ['--script', script, '--audit', '--link', link],
+        [],
+      ].map(args => parseOptions(args).link),
+    ).toEqual([link, link, null]);
   });
 
   it('takes a local address and port, an IPv6 one too', () => {

@@ -9,6 +9,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { appPackage, handleAllUrls } from '../audit/assetLinks';
 import {
   billPdf,
   foreignOrigin,
@@ -19,6 +20,23 @@ import {
 } from './demoPages';
 
 const sessionCookie = 'KIVOSESSID';
+
+/**
+ * What the operator publishes for the app's verified links; the demo lists the SHA-256
+ * fingerprint of the project's debug key (android/app/debug.keystore).
+ */
+export const debugKeyFingerprint =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+const assetLinks = [
+  {
+    relation: [handleAllUrls],
+    target: {
+      namespace: 'android_app',
+      package_name: appPackage,
+      sha256_cert_fingerprints: [debugKeyFingerprint],
+    },
+  },
+];
 
 const redirects: Record<string, string> = {
   '/kivo/member/support.php': 'https://wa.me/15551234567',
@@ -106,6 +124,9 @@ export async function startDemoSite(): Promise<DemoSite> {
     if (host === new URL(foreignOrigin).hostname) {
       const foreign = foreignPages[url.pathname];
       return foreign ? html(foreign()) : send(404, 'text/plain', 'Not found');
+    }
+    if (url.pathname === '/.well-known/assetlinks.json') {
+      return send(200, 'application/json', JSON.stringify(assetLinks));
     }
     if (
       url.pathname === '/kivo/member/login.php' &&
