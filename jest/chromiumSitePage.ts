@@ -15,7 +15,10 @@ import { launchChromium } from '../preview/host/chromium';
 import { isSiteOrigin } from '../src/bridge/siteHost';
 import { siteHost } from '../src/config';
 import type { WebViewEvents } from '../src/platform/webView/webView';
-import { originOf } from '../src/platform/webView/webViewHandle';
+import {
+  originOf,
+  siteOriginRules,
+} from '../src/platform/webView/webViewHandle';
 import { WebViewSession } from '../src/platform/webView/webViewSession';
 import { makeTestCertificates } from './testCertificates';
 
@@ -212,16 +215,32 @@ async function openSitePage(
   await page.exposeBinding('__kivoNativePost', ({ frame }, data: unknown) =>
     session.message(data, originOf(frame.url())),
   );
-  // The library exposes ReactNativeWebView to every frame of every origin.
+  // The library exposes ReactNativeWebView to every frame of every origin. Android's channel
+  // is native; Playwright's binding needs the browser's JSON and apply, which a page may replace.
   await context.addInitScript(() => {
     const target = window as unknown as {
       ReactNativeWebView: object;
       __kivoNativePost(data: unknown): void;
     };
+    const { stringify, parse } = JSON;
+    const { apply } = Function.prototype;
     target.ReactNativeWebView = {
-      postMessage: (data: unknown) => target.__kivoNativePost(data),
+      postMessage: (data: unknown) => {
+        const pages = [JSON.stringify, JSON.parse, Function.prototype.apply];
+        Object.assign(JSON, { stringify, parse });
+        Function.prototype.apply = apply;
+        try {
+          target.__kivoNativePost(data);
+        } finally {
+          [JSON.stringify, JSON.parse, Function.prototype.apply] = pages;
+        }
+      },
     };
   });
+  // Chromium's document-start script: the web view's allowed-origin rules, checked by itself.
+  await context.addInitScript(
+    session.controller.documentStartScript(siteOriginRules(siteHost)),
+  );
   page.on('framenavigated', frame => {
     if (frame === page.mainFrame()) {
       session.loadStarted({

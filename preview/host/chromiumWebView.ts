@@ -49,9 +49,13 @@
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { siteHost } from '../../src/config';
 import type { DebugLog } from '../../src/platform/debugLog';
 import type { WebViewEvents } from '../../src/platform/webView/webView';
-import { originOf } from '../../src/platform/webView/webViewHandle';
+import {
+  originOf,
+  siteOriginRules,
+} from '../../src/platform/webView/webViewHandle';
 import {
   WebViewSession,
   type PageReport,
@@ -105,7 +109,22 @@ const nativeStandIns = `(function () {
   // Kept from the page's scripts: a tap (or a position) it could claim would not be Android's.
   delete window.${linkBinding};
   delete window.${locateBinding};
-  window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
+  // Android's channel is native; Playwright's binding needs the browser's JSON and apply,
+  // which a page's own scripts may replace.
+  var json = { stringify: JSON.stringify, parse: JSON.parse };
+  var apply = Function.prototype.apply;
+  window.ReactNativeWebView = { postMessage: function (data) {
+    var text = String(data);
+    var pages = { stringify: JSON.stringify, parse: JSON.parse, apply: Function.prototype.apply };
+    JSON.stringify = json.stringify;
+    JSON.parse = json.parse;
+    Function.prototype.apply = apply;
+    try { post(text); } finally {
+      JSON.stringify = pages.stringify;
+      JSON.parse = pages.parse;
+      Function.prototype.apply = pages.apply;
+    }
+  } };
   var web = ${JSON.stringify(webSchemes)};
   window.addEventListener('click', function (event) {
     var anchor = event.target && event.target.closest && event.target.closest('a[href], area[href]');
@@ -229,6 +248,11 @@ export class ChromiumWebView {
       this.locate(originOf(frame.url())),
     );
     await page.addInitScript(nativeStandIns);
+    // Chromium's document-start script, after the stand-in it keeps; Android's comes with the
+    // web view's allowed-origin rules, this one checks them itself.
+    await page.addInitScript(
+      this.session.controller.documentStartScript(siteOriginRules(siteHost)),
+    );
 
     cdp.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
       if (!isWeb(url)) {

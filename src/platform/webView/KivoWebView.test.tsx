@@ -52,3 +52,17 @@ describe('what a page may use of the phone', () => {
     },
   );
 });
+
+describe('what runs before the page', () => {
+  it("hands the native view the document-start script and the site's origins as its rules", async () => {
+    const props = await nativeProps(false);
+    expect(props.documentStartOrigins).toEqual([
+      'https://members.kivo.example',
+      'https://*.members.kivo.example',
+    ]);
+    expect(props.documentStartScript).toMatch(/^\(function \(\) \{/);
+    expect(props.documentStartScript).toContain(
+      '"https://*.members.kivo.example"',
+    );
+  });
+});

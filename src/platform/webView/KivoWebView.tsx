@@ -9,6 +9,7 @@ import RNCWebView, {
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { DebugLog } from '../debugLog';
 import type { WebViewEvents } from './webView';
+import { siteOriginRules } from './webViewHandle';
 import { WebViewSession, type PageReport } from './webViewSession';
 
 interface Props {
@@ -102,10 +103,19 @@ function WebViewInstance({
       isAllowedBridgeSender,
       log,
     });
-    const props: WebViewProps & { geolocationSiteHost: string } = {
+    const originRules = siteOriginRules(siteHost);
+    const props: WebViewProps & {
+      geolocationSiteHost: string;
+      documentStartScript: string;
+      documentStartOrigins: string[];
+    } = {
       ...settings,
       // patches/react-native-webview+*: every other origin's request is denied at once.
       geolocationSiteHost: siteHost,
+      // patches/react-native-webview+*: run at the start of each document of the site, before
+      // the page's scripts, where the web view supports it; the session's install is the rest.
+      documentStartScript: session.controller.documentStartScript(originRules),
+      documentStartOrigins: originRules,
       // The desktop browser's remote inspector sees the pages of a debug build only; the
       // library alone would follow react-android's build type rather than the app's bundle.
       webviewDebuggingEnabled: __DEV__,

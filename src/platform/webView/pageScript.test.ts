@@ -300,7 +300,7 @@ describe('bridge calls through the controller', () => {
       0;
     `);
     await page.evaluate(
-      bridgeReplyScript(site, 'another-page:1', true, 'null'),
+      bridgeReplyScript(site, 'no-ground', 'another-page:1', true, 'null'),
     );
     await page.waitForTimeout(50);
     expect(await page.evaluate('window.callState')).toBe('pending');
@@ -391,7 +391,7 @@ describe('the bridge and other frames', () => {
     });
     await page.goto('https://look-alike.example/');
     await page.evaluate(
-      bridgeReplyScript(site, 'p:1', true, '{"token":"secret"}'),
+      bridgeReplyScript(site, 'no-ground', 'p:1', true, '{"token":"secret"}'),
     );
     expect(await page.evaluate('window.caught')).toEqual([]);
     await page.close();

@@ -12,6 +12,62 @@ ${body}
 })();`;
 
 /**
+ * The page's built-ins the bridge relies on, taken as they are found. Taken at the start of the
+ * document (bridgeGroundScript), they are the browser's own even in a page whose first scripts
+ * replace them; taken later, they are whatever the page left.
+ */
+const builtInsFound = `{
+    stringify: JSON.stringify,
+    parse: JSON.parse,
+    apply: Reflect.apply,
+    hasOwn: Object.prototype.hasOwnProperty,
+    defineProperty: Object.defineProperty,
+    freeze: Object.freeze,
+    create: Object.create,
+    slice: Array.prototype.slice,
+    join: Array.prototype.join,
+    Promise: Promise,
+    Error: Error,
+    Event: Event,
+    Uint32Array: Uint32Array,
+    crypto: crypto,
+    getRandomValues: crypto.getRandomValues,
+    dispatchEvent: window.dispatchEvent,
+    native: window.ReactNativeWebView,
+    postMessage: window.ReactNativeWebView && window.ReactNativeWebView.postMessage,
+  }`;
+
+/** Whether an origin matches one of androidx.webkit's allowed-origin rules ("https://*.host"). */
+const matchesRules = (rules: readonly string[]) => `(function (origin) {
+    var rules = ${JSON.stringify(rules)};
+    for (var i = 0; i < rules.length; i += 1) {
+      var wild = rules[i].indexOf('://*.');
+      if (wild === -1 ? origin === rules[i] :
+          origin.indexOf(rules[i].slice(0, wild + 3)) === 0 &&
+          origin.slice(-(rules[i].length - wild - 4)) === rules[i].slice(wild + 4)) {
+        return true;
+      }
+    }
+    return false;
+  })(location.origin)`;
+
+/**
+ * Run at the start of every document of the site's origins, before any script of the page, in
+ * every frame (Android's document-start script, Chromium's script for new documents). It keeps
+ * the browser's built-ins under a name no page knows, where the page can neither replace nor
+ * remove them, for the bridge install that comes later. It holds no key: frames get it too.
+ */
+export function bridgeGroundScript(
+  ground: string,
+  originRules: readonly string[],
+): string {
+  return `(function () {
+  if (!${matchesRules(originRules)}) { return; }
+  Object.defineProperty(window, ${literal(ground)}, { value: Object.freeze(${builtInsFound}) });
+})();`;
+}
+
+/**
  * Installs window.kivo (the bridge) and routes window.print to the app. The app runs it when a
  * page starts and again when it finishes, because a start can come before the new document
  * or after the page's own scripts; a second run finds the window's own kivo and does nothing.
@@ -23,27 +79,32 @@ ${body}
  *
  * kit: the name of the window's property through which evaluations answer. It is installed
  * first and on its own, so that a page whose own global takes the name kivo is answered too.
- * Both keep the page's globals as they find them: whatever the page does to JSON or
+ * ground: where bridgeGroundScript kept the browser's built-ins; where it did not run (an old
+ * web view, another origin), the install takes them as it finds them. Either way the bridge
+ * keeps what it took: whatever the page does to JSON, Function.prototype or
  * window.ReactNativeWebView afterwards, calls and evaluations answer.
  */
 export function bridgeInstallScript(
   origin: string,
   key: string,
   kit: string,
+  ground: string,
 ): string {
   return forOrigin(
     origin,
-    `  var native = window.ReactNativeWebView;
+    `  var found = window[${literal(ground)}] || ${builtInsFound};
+  var native = found.native;
   if (!native) { return; }
-  var own = Object.prototype.hasOwnProperty;
-  var stringify = JSON.stringify;
-  var parse = JSON.parse;
-  var apply = Reflect.apply;
-  var postMessage = native.postMessage;
+  var stringify = found.stringify;
+  var parse = found.parse;
+  var apply = found.apply;
+  var defineProperty = found.defineProperty;
+  var postMessage = found.postMessage;
+  function own(name) { return apply(found.hasOwn, window, [name]); }
   function send(text) { apply(postMessage, native, [text]); }
-  if (!own.call(window, ${literal(kit)})) {
-    var evaluated = Object.create(null);
-    Object.defineProperty(window, ${literal(kit)}, { value: Object.freeze({
+  if (!own(${literal(kit)})) {
+    var evaluated = found.create(null);
+    defineProperty(window, ${literal(kit)}, { value: found.freeze({
       // An evaluation's value, as JSON allows; null for what JSON cannot carry.
       answer: function (id, value) {
         evaluated[id] = true;
@@ -58,53 +119,55 @@ export function bridgeInstallScript(
       },
     }) });
   }
-  if (own.call(window, 'kivo')) { return; }
+  if (own('kivo')) { return; }
   var key = ${literal(key)};
-  var nonce = new Uint32Array(4);
-  crypto.getRandomValues(nonce);
-  var page = Array.prototype.join.call(nonce, '-');
-  var pending = new Map();
+  var nonce = new found.Uint32Array(4);
+  apply(found.getRandomValues, found.crypto, [nonce]);
+  var page = apply(found.join, nonce, ['-']);
+  var pending = found.create(null);
   var last = 0;
   var kivo = {};
-  Object.defineProperty(kivo, 'callHandler', { value: function (name) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    return new Promise(function (resolve, reject) {
+  defineProperty(kivo, 'callHandler', { value: function (name) {
+    var args = apply(found.slice, arguments, [1]);
+    return new found.Promise(function (resolve, reject) {
       last += 1;
       var id = page + ':' + last;
       try {
-        var message = stringify({ kivo: 'call', id: id, key: key, name: String(name), args: args });
-        pending.set(id, { resolve: resolve, reject: reject });
+        var message = stringify({ kivo: 'call', id: id, key: key, name: '' + name, args: args });
+        pending[id] = { resolve: resolve, reject: reject };
         send(message);
       } catch (error) {
-        pending.delete(id);
+        delete pending[id];
         reject(error);
       }
     });
   } });
   // The reply travels as JSON text: parsed, a member named __proto__ stays data.
-  Object.defineProperty(kivo, '_reply', { value: function (id, ok, json) {
-    var call = pending.get(id);
+  defineProperty(kivo, '_reply', { value: function (id, ok, json) {
+    var call = pending[id];
     if (!call) { return; }
-    pending.delete(id);
+    delete pending[id];
     var value = parse(json);
-    if (ok) { call.resolve(value); } else { call.reject(new Error(value)); }
+    if (ok) { call.resolve(value); } else { call.reject(new found.Error(value)); }
   } });
-  Object.defineProperty(window, 'kivo', { value: Object.freeze(kivo) });
+  defineProperty(window, 'kivo', { value: found.freeze(kivo) });
   window.print = function () { send(stringify({ kivo: 'print', url: location.href })); };
-  window.dispatchEvent(new Event('kivo:ready'));`,
+  apply(found.dispatchEvent, window, [new found.Event('kivo:ready')]);`,
   );
 }
 
 /** Hands a bridge call's outcome, as JSON text, to the page of the caller's origin. */
 export function bridgeReplyScript(
   origin: string,
+  ground: string,
   id: string,
   ok: boolean,
   json: string,
 ): string {
   return forOrigin(
     origin,
-    `  var kivo = Object.prototype.hasOwnProperty.call(window, 'kivo') ? window.kivo : null;
+    `  var found = window[${literal(ground)}] || { apply: Reflect.apply, hasOwn: Object.prototype.hasOwnProperty };
+  var kivo = found.apply(found.hasOwn, window, ['kivo']) ? window.kivo : null;
   if (kivo && typeof kivo._reply === 'function') { kivo._reply(${literal(
     id,
   )}, ${ok}, ${literal(json)}); }`,

@@ -3,6 +3,7 @@
 // navigation state from the events the web view reports.
 import { errorText, type DebugLog } from '../debugLog';
 import {
+  bridgeGroundScript,
   bridgeInstallScript,
   bridgeReplyScript,
   evaluationCheckScript,
@@ -43,6 +44,15 @@ export function originOf(url: string | null): string {
   return parseUrl(url ?? '')?.origin ?? 'null';
 }
 
+/**
+ * The site's https origins (the host and its subdomains, on the default port) as
+ * androidx.webkit's allowed-origin rules, for what the web view runs by itself.
+ */
+export const siteOriginRules = (siteHost: string): string[] => [
+  `https://${siteHost}`,
+  `https://*.${siteHost}`,
+];
+
 /** Text JSON can carry, for a value a handler may have got wrong. */
 function jsonText(value: JsonValue): string {
   let json: string | undefined;
@@ -69,6 +79,8 @@ export class WebViewHandle implements WebViewController {
   private readonly evaluations = new Map<string, Evaluation>();
   /** The window property of each page through which evaluations answer; no page can guess it. */
   private readonly kit = `__kivoEvaluation-${newId()}`;
+  /** Where each document of the site keeps the browser's built-ins for the bridge. */
+  private readonly ground = `__kivoBuiltIns-${newId()}`;
 
   constructor(
     private readonly commands: WebViewCommands,
@@ -169,12 +181,21 @@ export class WebViewHandle implements WebViewController {
     this.answerAllEvaluations();
   }
 
+  /**
+   * For the web view to run at the start of every document of those origins (androidx.webkit
+   * allowed-origin rules), before the page's own scripts; the bridge install then uses what it
+   * kept. Without it the install still works, with the built-ins as the page left them.
+   */
+  documentStartScript(originRules: readonly string[]): string {
+    return bridgeGroundScript(this.ground, originRules);
+  }
+
   /** Installs the bridge in the page shown, holding that origin's key. */
   installBridge(keyOf: (origin: string) => string): void {
     if (!this.discarded) {
       const origin = this.shownOrigin();
       this.commands.injectJavaScript(
-        bridgeInstallScript(origin, keyOf(origin), this.kit),
+        bridgeInstallScript(origin, keyOf(origin), this.kit, this.ground),
       );
     }
   }
@@ -230,7 +251,9 @@ export class WebViewHandle implements WebViewController {
   /** Only the page shown can be the caller; a reply for any other is dropped. */
   private reply(origin: string, id: string, ok: boolean, json: string): void {
     if (!this.discarded && origin === this.shownOrigin()) {
-      this.commands.injectJavaScript(bridgeReplyScript(origin, id, ok, json));
+      this.commands.injectJavaScript(
+        bridgeReplyScript(origin, this.ground, id, ok, json),
+      );
     }
   }
 
