@@ -228,11 +228,12 @@ async function openSitePage(
       postMessage: (data: unknown) => {
         const pages = [JSON.stringify, JSON.parse, Function.prototype.apply];
         Object.assign(JSON, { stringify, parse });
-        Function.prototype.apply = apply;
+        Object.assign(Function.prototype, { apply });
         try {
           target.__kivoNativePost(data);
         } finally {
-          [JSON.stringify, JSON.parse, Function.prototype.apply] = pages;
+          Object.assign(JSON, { stringify: pages[0], parse: pages[1] });
+          Object.assign(Function.prototype, { apply: pages[2] });
         }
       },
     };
