@@ -21,52 +21,31 @@ const pageEvents = (lines: string[]) =>
       line.startsWith('Kivo WebView - Page Finished'),
   );
 
+const linkAtStart = `Kivo preview - started by a link tapped in another app: ${bill}`;
+const linkCommand = `Kivo preview - link: link opened from another app: "${bill}"`;
+const startPage = [started(login), finished(login)];
+const linkedPage = [started(bill), finished(bill)];
+
 describe('npm run preview: a link from another app', () => {
-  it('--link: a cold start opens the start page, then the link, once', async () => {
-    const run = await runPreview([
-      '--link',
-      bill,
-      '--script',
-      scriptFile([`expect ${finished(bill)}`, 'quit']),
-    ]);
-    expect(outcome(run)).toEqual(passed);
-    expect(run.lines).toContain(
-      `Kivo preview - started by a link tapped in another app: ${bill}`,
-    );
-    expect(pageEvents(run.lines)).toEqual([
-      started(login),
-      finished(login),
-      started(bill),
-      finished(bill),
-    ]);
-  }, 60_000);
-
-  it('link while a page shows: it opens at once', async () => {
-    const run = await runPreview([
-      '--script',
-      scriptFile([
-        `expect ${finished(login)}`,
-        `link ${bill}`,
-        `expect ${finished(bill)}`,
-        'quit',
-      ]),
-    ]);
-    expect(outcome(run)).toEqual(passed);
-    expect(run.lines).toContain(
-      `Kivo preview - link: link opened from another app: "${bill}"`,
-    );
-    expect(pageEvents(run.lines)).toEqual([
-      started(login),
-      finished(login),
-      started(bill),
-      finished(bill),
-    ]);
-  }, 60_000);
-
-  it('link while the error panel shows: it waits, and opens after the retried page', async () => {
-    const run = await runPreview([
-      '--script',
-      scriptFile([
+  it.each<[string, string[], string[], string, string[]]>([
+    [
+      '--link: a cold start opens the start page, then the link',
+      ['--link', bill],
+      [],
+      linkAtStart,
+      [...startPage, ...linkedPage],
+    ],
+    [
+      'link while a page shows: it opens at once',
+      [],
+      [`expect ${finished(login)}`, `link ${bill}`],
+      linkCommand,
+      linkedPage,
+    ],
+    [
+      'link while the error panel shows: it waits, and opens after the retried page',
+      [],
+      [
         `expect ${finished(login)}`,
         'offline',
         'reload',
@@ -75,21 +54,24 @@ describe('npm run preview: a link from another app', () => {
         'state',
         `expect "pendingNotificationUrl":"${bill}"`,
         'online',
-        `expect ${finished(bill)}`,
-        'quit',
-      ]),
-    ]);
-    expect(outcome(run)).toEqual(passed);
-    const linked = run.lines.indexOf(
-      `Kivo preview - link: link opened from another app: "${bill}"`,
-    );
-    expect(linked).not.toBe(-1);
-    // Nothing loads while the panel shows: the retried start page first, then the link.
-    expect(pageEvents(run.lines.slice(linked))).toEqual([
-      started(login),
-      finished(login),
-      started(bill),
-      finished(bill),
-    ]);
-  }, 60_000);
+      ],
+      linkCommand,
+      [...startPage, ...linkedPage],
+    ],
+  ])(
+    '%s, once',
+    async (_name, options, lines, arrived, after) => {
+      const run = await runPreview([
+        ...options,
+        '--script',
+        scriptFile([...lines, `expect ${finished(bill)}`, 'quit']),
+      ]);
+      expect(outcome(run)).toEqual(passed);
+      const at = run.lines.indexOf(arrived);
+      expect(at).not.toBe(-1);
+      // What the web view loads from the link's arrival on: never before a finish.
+      expect(pageEvents(run.lines.slice(at))).toEqual(after);
+    },
+    60_000,
+  );
 });
