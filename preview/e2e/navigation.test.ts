@@ -106,6 +106,53 @@ describe('answers the web view cannot show', () => {
   }, 20_000);
 });
 
+describe('new windows', () => {
+  /** The paths of every request the page or any window of its context makes. */
+  const requestsOf = (run: Scenario) => {
+    const paths: string[] = [];
+    run
+      .page()
+      .context()
+      .on('request', request => paths.push(new URL(request.url()).pathname));
+    return paths;
+  };
+
+  it("never asks the site for a window a frame's script opens, also right after a tap and a reload", async () => {
+    const run = await startScenario(browser());
+    const framed = sitePage('framed-popup.php');
+    const ignored = `Kivo WebView - New window without a user gesture ignored: ${sitePage(
+      'offer.php',
+    )}`;
+    const requests = requestsOf(run);
+    await run.open(framed);
+    await run.until('the ignored window', () => run.log().includes(ignored));
+    // A press in the page, then a reload: the new document's frame opens its window unasked.
+    await run.page().click('h1');
+    await run.page().reload();
+    await run.until(
+      'the window ignored again',
+      () => run.log().filter(line => line === ignored).length === 2,
+    );
+    await new Promise(resolve => setTimeout(resolve, 300));
+    expect(requests).not.toContain('/kivo/member/offer.php');
+    expect(run.page().url()).toBe(framed);
+    expect(run.page().context().pages()).toHaveLength(1);
+  }, 20_000);
+
+  it('opens a target=_blank link once, after a press, in the page itself', async () => {
+    const run = await startScenario(browser());
+    await run.open(home);
+    const requests = requestsOf(run);
+    await run.page().click('#news');
+    await run.loaded(sitePage('news.php'));
+    await new Promise(resolve => setTimeout(resolve, 300));
+    expect(requests.filter(path => path === '/kivo/member/news.php')).toEqual([
+      '/kivo/member/news.php',
+    ]);
+    expect(run.page().context().pages()).toHaveLength(1);
+  }, 20_000);
+});
+
 describe('back', () => {
   it('walks the web history without asking the policy, then leaves the app', async () => {
     const run = await startScenario(browser());

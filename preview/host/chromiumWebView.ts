@@ -44,8 +44,14 @@
 // - geolocation: each frame's request is put to mayLocate with the frame's origin, as Android
 //   asks about the requesting origin; an allowed origin is granted Chromium's permission (its
 //   grant of the page would reach a frame the page delegates to), any other is denied at once.
-// - new windows: Page.windowOpen, with its user-gesture flag, goes to the session, which puts
-//   it to the policy and loads it in this page. The popup Chromium opens anyway is closed.
+// - new windows: Android asks the app for each (onCreateWindow) and cancels every load of the
+//   window it gives, telling the app its address and whether a tap opened it. Here the
+//   adapter's script takes window.open and target="_blank" links, so Chromium opens no window
+//   and the site gets no request for one; the session puts the address to the policy and loads
+//   it in this page. Whether a tap opened it is the adapter's own record: a trusted press in
+//   the page, not yet used by a window, within Chromium's 5 s of activation, and on the
+//   document shown (a reload or a new page forgets it). A window Chromium opens anyway
+//   (Page.windowOpen, a form's target, say) is reported the same way and closed.
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -94,6 +100,10 @@ interface RequestedNavigation {
 const postBinding = '__kivoNativePost';
 const linkBinding = '__kivoNativeLink';
 const locateBinding = '__kivoNativeLocate';
+const tapBinding = '__kivoNativeTap';
+const windowBinding = '__kivoNativeWindow';
+/** How long a tap lets a script open a window: Chromium's transient activation. */
+const tapActivationMs = 5000;
 const webSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'].map(
   name => `${name}:`,
 );
@@ -152,6 +162,43 @@ const nativeStandIns = `(function () {
     };
   });
 })();`;
+// Each window.open gets a window whose every load is reported with the window's id, as
+// Android's new web view reports each load it cancels; nothing is loaded.
+const windowStandIn = `(function () {
+  var opened = window.${windowBinding};
+  var tapped = window.${tapBinding};
+  delete window.${windowBinding};
+  delete window.${tapBinding};
+  ['pointerdown', 'keydown'].forEach(function (type) {
+    window.addEventListener(type, function (event) {
+      if (event.isTrusted) { tapped(); }
+    }, true);
+  });
+  var count = 0;
+  function open(url) {
+    var id = (count += 1) + ':' + Math.random();
+    function load(address) {
+      var href = address === undefined || address === null ? '' : String(address);
+      opened(id, href === '' ? '' : new URL(href, document.baseURI).href);
+    }
+    load(url);
+    var shown = { closed: false, opener: window, focus: function () {}, blur: function () {},
+      postMessage: function () {}, close: function () { shown.closed = true; } };
+    Object.defineProperty(shown, 'location', {
+      get: function () { return { href: 'about:blank', assign: load, replace: load }; },
+      set: load,
+    });
+    return shown;
+  }
+  window.open = open;
+  window.addEventListener('click', function (event) {
+    var anchor = event.target && event.target.closest && event.target.closest('a[href], area[href]');
+    if (!anchor || event.defaultPrevented || anchor.target !== '_blank') { return; }
+    if (!/^https?:/i.test(anchor.href)) { return; }
+    event.preventDefault();
+    open(anchor.href);
+  });
+})();`;
 const withoutFragment = (url: string) => url.split('#')[0];
 /** An answer that Android's web view hands to its download listener instead of showing. */
 function isDownloadAnswer(headers: readonly [string, string][]): boolean {
@@ -181,6 +228,10 @@ export class ChromiumWebView {
   private readonly navigations = new Map<string, NavigationKind>();
   /** The main frame's document requests, by network id, with their latest URL. */
   private readonly documents = new Map<string, string>();
+  /** When the member last pressed in the page shown, unless a window has used it. */
+  private tappedAt: number | null = null;
+  /** Whether a tap opened each window the page's scripts asked for, by its id. */
+  private readonly windows = new Map<string, boolean>();
   /** Whether a tap started each request, by network id (Network.requestWillBeSent). */
   private readonly gestures = new Map<string, boolean>();
   readonly session: WebViewSession;
@@ -248,6 +299,15 @@ export class ChromiumWebView {
       this.locate(originOf(frame.url())),
     );
     await page.addInitScript(nativeStandIns);
+    await page.exposeBinding(tapBinding, () => {
+      this.tappedAt = performance.now();
+    });
+    await page.exposeBinding(
+      windowBinding,
+      (_source, id: unknown, url: unknown) =>
+        this.enqueue(() => this.windowLoad(String(id), String(url))),
+    );
+    await page.addInitScript(windowStandIn);
     // Chromium's document-start script, after the stand-in it keeps; Android's comes with the
     // web view's allowed-origin rules, this one checks them itself.
     await page.addInitScript(
@@ -292,6 +352,8 @@ export class ChromiumWebView {
         return;
       }
       this.showingErrorPage = frame.url.startsWith('chrome-error:');
+      // A new document: no press on the one before opens its windows.
+      this.tappedAt = null;
       if (!this.showingErrorPage) {
         this.loaded = false;
         this.shownUrl = frame.url;
@@ -325,7 +387,9 @@ export class ChromiumWebView {
       );
     });
     cdp.on('Page.windowOpen', ({ url, userGesture }) => {
-      this.enqueue(() => this.session.openWindow(url, userGesture));
+      this.enqueue(() =>
+        this.session.openWindow(url, userGesture && this.usesTap()),
+      );
     });
     cdp.on('Page.downloadWillBegin', ({ url }) => {
       this.enqueue(() => this.session.downloadRequested(url));
@@ -419,6 +483,24 @@ export class ChromiumWebView {
         .some(entry => isShowable(entry.url));
     } catch {}
     return { url, canGoBack: this.canGoBack, loading };
+  }
+
+  /** Whether a tap lets a window open now; a window uses it up, as Chromium's activation. */
+  private usesTap(): boolean {
+    const tapped =
+      this.tappedAt !== null &&
+      performance.now() - this.tappedAt <= tapActivationMs;
+    this.tappedAt = null;
+    return tapped;
+  }
+
+  /** A load in a window the page opened: its first decides whether a tap opened it. */
+  private windowLoad(id: string, url: string): void {
+    const tapped = this.windows.get(id) ?? this.usesTap();
+    this.windows.set(id, tapped);
+    if (url !== '') {
+      this.session.openWindow(url, tapped);
+    }
   }
 
   private async goBack(): Promise<void> {
