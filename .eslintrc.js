@@ -31,6 +31,10 @@ const nodeOnly = [
     ],
     message: "The screens' web rendering is for preview/ only.",
   },
+  {
+    group: ['axe-core', 'axe-core/*'],
+    message: "axe-core checks the screens' web rendering in preview/ only.",
+  },
 ];
 
 const restrictedImports = (except, { allowNodeOnly = false } = {}) => [
