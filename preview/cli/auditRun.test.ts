@@ -31,7 +31,14 @@ describe('the example script', () => {
     expect(guide).toContain(
       `\`\`\`text\n${readFileSync(example, 'utf8')}\`\`\``,
     );
-    expect(outcome(await runPreview(['--script', example]))).toEqual(passed);
+    const run = await runPreview(['--script', example]);
+    expect(outcome(run)).toEqual(passed);
+    // It ends right after the last page (still under the splash): its shot is still taken.
+    expect(run.lines).toContainEqual(
+      expect.stringMatching(
+        /^Kivo preview - screenshot \d{3}-(splash|web)-Kivo_Home-members\.kivo\.example_kivo_member_home\.php\.png$/,
+      ),
+    );
   }, 30_000);
 });
 

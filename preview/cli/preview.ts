@@ -226,6 +226,13 @@ async function main() {
       return;
     }
     quitting = true;
+    // A run that ends right after its last page still gets that page's shots.
+    const page = shell.webView?.page;
+    if (shots && page?.url() === unshot && mode === 'web') {
+      unshot = null;
+      shots.page(page).catch(() => {});
+    }
+    await shots?.settled();
     await shell.stop();
     await browser.close();
     await site?.close();

@@ -25,27 +25,42 @@ export function screenshots(
     writeFileSync(join(folder, name), png);
     print(`Kivo preview - screenshot ${name}`);
   };
+  const pending = new Set<Promise<void>>();
+  /** The picture with this page in the web view; dropped if a navigation replaced the page. */
+  async function shoot(kind: string, page: Page | null, about: string) {
+    const url = page?.url() ?? null;
+    const png = draw(page);
+    const title = page ? await page.title().catch(() => '') : '';
+    const shot = await png;
+    // A navigation that began before the shot may have replaced the page by now: the picture
+    // and the title would then be of another page than the name says.
+    if (page !== null && page.url() !== url) {
+      return;
+    }
+    const what =
+      url === null
+        ? slug(about).slice(0, 80) || 'default'
+        : `${slug(title || 'untitled').slice(0, 40)}-${slug(url).slice(0, 80)}`;
+    save(kind, what, shot);
+  }
+  const track = (shot: Promise<void>) => {
+    const kept = shot.catch(() => {});
+    pending.add(kept);
+    kept.then(() => pending.delete(kept));
+    return shot;
+  };
   return {
     /** The page as the web view shows it: the file says its title and its address. */
-    async page(page: Page): Promise<void> {
-      const url = page.url();
-      const png = draw(page);
-      const title = await page.title().catch(() => '');
-      const shot = await png;
-      // A navigation that began before the shot may have replaced the page by now: the picture
-      // and the title would then be of another page than the name says.
-      if (page.url() !== url) {
-        return;
-      }
-      const what = `${slug(title || 'untitled').slice(0, 40)}-${slug(
-        url,
-      ).slice(0, 80)}`;
-      save('web', what, shot);
-    },
-    /** One of the app's own screens (splash, error, loading), with what it is about. */
-    async screen(kind: string, about: string, page: Page | null) {
-      const png = draw(page);
-      save(kind, slug(about).slice(0, 80) || 'default', await png);
+    page: (page: Page) => track(shoot('web', page, '')),
+    /**
+     * One of the app's own screens (splash, error, loading): named after the page it shows, as
+     * a page's shot is, or after `about` when it shows none (the error panel).
+     */
+    screen: (kind: string, about: string, page: Page | null) =>
+      track(shoot(kind, page, about)),
+    /** Once every shot begun so far is written (or dropped). */
+    settled: async () => {
+      await Promise.all(pending);
     },
   };
 }
