@@ -1,14 +1,16 @@
 // Checks each library patch in patches/ as a build would meet it: it is for the installed
 // version, it applies to that version as the registry ships it, node_modules holds the patched
 // files (npm install applied it), the Java and Kotlin it changes parse (ParseSources.java), and
-// the Java files it changes compile with javac against the stubs in scripts/native-stubs/.
+// the Java and Kotlin files it changes compile (javac, then Kotlin's compiler) against the
+// stubs in scripts/native-stubs/ and the Java that React Native's codegen makes from the
+// library's component spec at build time (so a prop setter must match the spec's prop).
 // Those stand in for the Android, androidx and React Native classes (and the library's own
 // classes the patch leaves alone) that the patched files use: one class per file, in the
 // folder of its package, each declaring only the members the patched code uses, with the
 // signatures of the class's reference documentation (or, for React Native and the library,
 // its sources in node_modules). A patch that uses another class or member adds its stub there.
-// So a misspelt name, a wrong argument or return type or a missing import fails here; the
-// classes' behaviour, and the Kotlin beyond its syntax, are proven by a Gradle build only.
+// So a misspelt name, a wrong argument or return type, a missing import or an override the
+// spec does not declare fails here; the classes' behaviour is proven on a device only.
 // Prints the files it parsed on success; the reasons on standard error and exit code 1 otherwise.
 //   node scripts/check-native-patches.mjs [--patches <folder>]
 import { execFileSync } from 'node:child_process';
@@ -18,12 +20,15 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
 const { values: options } = parseArgs({
   options: { patches: { type: 'string', default: path.join(root, 'patches') } },
 });
@@ -72,6 +77,128 @@ function pristine(name, version, work) {
     ['-xzf', path.join(work, tarball), '-C', target, '--strip-components=1'],
     work,
   );
+}
+
+const stubs = path.join(root, 'scripts/native-stubs');
+const kotlinLib = path.join(root, 'node_modules/kotlin-compiler/lib');
+
+/**
+ * The Java interface and delegate React Native's codegen makes at build time from the
+ * library's component specs (the props a Kotlin view manager overrides), or none.
+ */
+function codegenJava(packageDir, out) {
+  const { codegenConfig } = JSON.parse(
+    readFileSync(path.join(packageDir, 'package.json'), 'utf8'),
+  );
+  const javaPackage = codegenConfig?.android?.javaPackageName;
+  if (!javaPackage) {
+    return [];
+  }
+  const source = path.join(packageDir, codegenConfig.jsSrcsDir);
+  const specs = readdirSync(source).filter(specFile =>
+    /^[^.]+NativeComponent\.ts$/.test(specFile),
+  );
+  const {
+    TypeScriptParser,
+  } = require('@react-native/codegen/lib/parsers/typescript/parser');
+  const written = [];
+  for (const spec of specs) {
+    const schema = new TypeScriptParser().parseFile(path.join(source, spec));
+    for (const generator of [
+      'GeneratePropsJavaInterface',
+      'GeneratePropsJavaDelegate',
+    ]) {
+      const files =
+        require(`@react-native/codegen/lib/generators/components/${generator}`).generate(
+          codegenConfig.name,
+          schema,
+          javaPackage,
+        );
+      for (const [name, text] of files) {
+        const target = path.join(out, name);
+        mkdirSync(path.dirname(target), { recursive: true });
+        writeFileSync(target, text);
+        written.push(target);
+      }
+    }
+  }
+  return written;
+}
+
+/** Compiles the patched Java, then the patched Kotlin, against the stubs and the codegen's Java. */
+function compileProblems(file, name, sources, work) {
+  const java = sources.filter(changedFile => changedFile.endsWith('.java'));
+  const kotlin = sources.filter(changedFile => changedFile.endsWith('.kt'));
+  if (java.length + kotlin.length === 0) {
+    return [];
+  }
+  const generated = codegenJava(
+    path.join(work, 'node_modules', name),
+    path.join(work, 'generated'),
+  );
+  try {
+    run(
+      'javac',
+      [
+        '-proc:none',
+        '-Xlint:none',
+        '-Xmaxerrs',
+        '1000',
+        '-sourcepath',
+        stubs,
+        '-d',
+        path.join(work, 'classes'),
+        ...java,
+        ...generated,
+      ],
+      work,
+    );
+  } catch (error) {
+    return [
+      `${path.basename(file)} leaves Java that does not compile:\n${
+        error.output
+      }`,
+    ];
+  }
+  if (kotlin.length === 0) {
+    return [];
+  }
+  // Kotlin's compiler reads Java sources for their declarations; the stubs go in whole.
+  const stubFiles = readdirSync(stubs, { recursive: true })
+    .filter(stubFile => stubFile.endsWith('.java'))
+    .map(stubFile => path.join(stubs, stubFile));
+  try {
+    run(
+      'java',
+      [
+        '-cp',
+        ['kotlin-compiler.jar', 'kotlin-stdlib.jar']
+          .map(jar => path.join(kotlinLib, jar))
+          .join(path.delimiter),
+        'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
+        '-kotlin-home',
+        path.dirname(kotlinLib),
+        '-no-reflect',
+        '-nowarn',
+        '-jvm-target',
+        '17',
+        '-d',
+        path.join(work, 'kotlin-classes'),
+        ...kotlin,
+        ...java,
+        ...generated,
+        ...stubFiles,
+      ],
+      work,
+    );
+  } catch (error) {
+    return [
+      `${path.basename(file)} leaves Kotlin that does not compile:\n${
+        error.output
+      }`,
+    ];
+  }
+  return [];
 }
 
 function checkPatch(file, work) {
@@ -143,34 +270,7 @@ function checkPatch(file, work) {
       return { problems, parsed: sources };
     }
   }
-  const javaSources = sources.filter(changedFile =>
-    changedFile.endsWith('.java'),
-  );
-  if (javaSources.length > 0) {
-    try {
-      run(
-        'javac',
-        [
-          '-proc:none',
-          '-Xlint:none',
-          '-Xmaxerrs',
-          '1000',
-          '-sourcepath',
-          path.join(root, 'scripts/native-stubs'),
-          '-d',
-          path.join(work, 'classes'),
-          ...javaSources,
-        ],
-        work,
-      );
-    } catch (error) {
-      problems.push(
-        `${path.basename(file)} leaves Java that does not compile:\n${
-          error.output
-        }`,
-      );
-    }
-  }
+  problems.push(...compileProblems(file, name, sources, work));
   return { problems, parsed: sources };
 }
 

@@ -1,5 +1,5 @@
-// The library patches apply to the installed versions, the Java and Kotlin they leave parse, and
-// the Java compiles against the stubs of scripts/native-stubs.
+// The library patches apply to the installed versions, and the Java and Kotlin they leave parse
+// and compile against the stubs of scripts/native-stubs and the codegen's Java of the spec.
 import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -33,7 +33,7 @@ function changed(text: string, line: string, replacement: string) {
 }
 
 describe('the library patches', () => {
-  it('apply to the installed versions, are installed, and leave Java that compiles and Kotlin that parses', () => {
+  it('apply to the installed versions, are installed, and leave Java and Kotlin that compile', () => {
     const { status, stdout, stderr } = check();
     expect(stderr).toBe('');
     expect(status).toBe(0);
@@ -98,6 +98,26 @@ describe('the library patches', () => {
           '+            callback.invoke(origin, "no", false);',
         ),
         /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+      ],
+      [
+        'a patch whose Kotlin sets a field the web view lacks',
+        patch,
+        changed(
+          patchText,
+          '+        view.webView.geolocationSiteHost = value',
+          '+        view.webView.geolocationHost = value',
+        ),
+        /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: unresolved reference 'geolocationHost'/,
+      ],
+      [
+        "a patch whose prop setter no longer matches the component spec's prop",
+        patch,
+        changed(
+          patchText,
+          '+  geolocationSiteHost?: string;',
+          '+  geolocationSiteHost?: boolean;',
+        ),
+        /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: 'setGeolocationSiteHost' overrides nothing/,
       ],
       [
         'a patch that uses a field the web view lacks',

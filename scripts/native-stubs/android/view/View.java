@@ -9,7 +9,29 @@ public class View {
   public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x00000400;
   public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
   public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x00000100;
+  public static final int VISIBLE = 0;
+  public static final int GONE = 8;
+  public static final int LAYER_TYPE_NONE = 0;
+  public static final int LAYER_TYPE_SOFTWARE = 1;
+  public static final int LAYER_TYPE_HARDWARE = 2;
+  public static final int OVER_SCROLL_ALWAYS = 0;
+  public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+  public static final int OVER_SCROLL_NEVER = 2;
   public View(Context context) {}
+  public View getRootView() { return null; }
+  public int getVisibility() { return 0; }
+  public void setVisibility(int visibility) {}
+  public void setBackgroundColor(int color) {}
+  public void setLayerType(int layerType, android.graphics.Paint paint) {}
+  public int getOverScrollMode() { return 0; }
+  public void setOverScrollMode(int overScrollMode) {}
+  public boolean isHorizontalScrollBarEnabled() { return false; }
+  public void setHorizontalScrollBarEnabled(boolean enabled) {}
+  public boolean isVerticalScrollBarEnabled() { return false; }
+  public void setVerticalScrollBarEnabled(boolean enabled) {}
+  public ViewGroup.LayoutParams getLayoutParams() { return null; }
+  public void setLayoutParams(ViewGroup.LayoutParams params) {}
+  public final boolean requestFocus() { return false; }
   public final Context getContext() { return null; }
   public boolean onTouchEvent(MotionEvent event) { return false; }
   protected void onSizeChanged(int w, int h, int oldw, int oldh) {}

@@ -10,6 +10,8 @@ public class WebChromeClient {
   public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
   public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) { return false; }
   public void onHideCustomView() {}
+  public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
+  public android.graphics.Bitmap getDefaultVideoPoster() { return null; }
   public interface CustomViewCallback {
     void onCustomViewHidden();
   }

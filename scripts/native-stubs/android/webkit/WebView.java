@@ -14,6 +14,21 @@ public class WebView extends android.widget.AbsoluteLayout {
   public boolean canGoBack() { return false; }
   public boolean canGoForward() { return false; }
   public void destroy() {}
+  public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+  public void setDownloadListener(DownloadListener listener) {}
+  public WebViewClient getWebViewClient() { return null; }
+  public WebChromeClient getWebChromeClient() { return null; }
+  public void loadUrl(String url) {}
+  public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) {}
+  public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
+  public void postUrl(String url, byte[] postData) {}
+  public void goBack() {}
+  public void goForward() {}
+  public void reload() {}
+  public void stopLoading() {}
+  public void clearHistory() {}
+  public void clearCache(boolean includeDiskFiles) {}
+  public void clearFormData() {}
   public class WebViewTransport {
     public synchronized void setWebView(WebView webview) {}
   }

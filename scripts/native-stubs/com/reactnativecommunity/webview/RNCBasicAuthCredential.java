@@ -3,4 +3,5 @@ package com.reactnativecommunity.webview;
 class RNCBasicAuthCredential {
   String username;
   String password;
+  RNCBasicAuthCredential(String username, String password) {}
 }

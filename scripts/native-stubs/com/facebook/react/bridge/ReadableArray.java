@@ -1,3 +1,14 @@
 package com.facebook.react.bridge;
 
-public interface ReadableArray {}
+import java.util.ArrayList;
+public interface ReadableArray {
+  ReadableArray getArray(int index);
+  boolean getBoolean(int index);
+  double getDouble(int index);
+  int getInt(int index);
+  ReadableMap getMap(int index);
+  String getString(int index);
+  boolean isNull(int index);
+  int size();
+  ArrayList<Object> toArrayList();
+}

@@ -1,3 +1,3 @@
 package com.facebook.react.bridge;
 
-public class WritableNativeArray implements ReadableArray {}
+public abstract class WritableNativeArray implements ReadableArray {}

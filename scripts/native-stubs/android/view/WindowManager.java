@@ -1,0 +1,8 @@
+package android.view;
+
+public interface WindowManager {
+  class LayoutParams extends android.view.ViewGroup.LayoutParams {
+    public static final int FLAG_LAYOUT_NO_LIMITS = 0x00000200;
+    public LayoutParams() { super(-1, -1); }
+  }
+}

@@ -1,0 +1,6 @@
+package androidx.webkit;
+
+import android.webkit.CookieManager;
+public interface Profile {
+  CookieManager getCookieManager();
+}
