@@ -62,7 +62,7 @@ export interface StageLayout {
   progressBar: {
     box: Box;
     track: string;
-    fill: string;
+    fill: string | null;
   } | null;
 }
 
@@ -141,16 +141,18 @@ export function measureStage(): StageLayout {
   let errorPanel: StageLayout['errorPanel'] = null;
   if (heading !== undefined) {
     const panelColumn = heading.parentElement!;
-    const panel = getComputedStyle(panelColumn.parentElement!);
+    // The panel scrolls: the inset is its content's, the white its own.
+    const content = panelColumn.parentElement!;
+    const inset = getComputedStyle(content);
     const button = child(panelColumn, 3);
     const label = Array.from(
       button.querySelectorAll<HTMLElement>('[dir]'),
     ).find(element => element.textContent === 'Retry')!;
     const buttonIcon = button.querySelector('img')!.parentElement!;
     errorPanel = {
-      background: panel.backgroundColor,
-      paddingLeft: panel.paddingLeft,
-      paddingRight: panel.paddingRight,
+      background: getComputedStyle(content.parentElement!).backgroundColor,
+      paddingLeft: inset.paddingLeft,
+      paddingRight: inset.paddingRight,
       column: box(panelColumn),
       icon: box(child(panelColumn, 0)),
       iconDrawn: drawnImage(child(panelColumn, 0)),
@@ -167,6 +169,8 @@ export function measureStage(): StageLayout {
 
   const shellSpinner = byTestId('shell-spinner');
   const bar = byTestId('progress-bar');
+  // Paper draws the fill once the bar has its first layout.
+  const fill = byTestId('progress-bar-fill');
   return {
     area: box(byTestId('layer-area')!),
     splash,
@@ -175,7 +179,7 @@ export function measureStage(): StageLayout {
     progressBar: bar && {
       box: box(bar),
       track: getComputedStyle(child(bar, 0)).backgroundColor,
-      fill: getComputedStyle(byTestId('progress-bar-fill')!).backgroundColor,
+      fill: fill && getComputedStyle(fill).backgroundColor,
     },
   };
 }

@@ -18,6 +18,7 @@ import { measureStage, type Box, type StageLayout } from './measureStage';
 import { openStagePage, type StagePage } from './stagePage';
 import {
   errorScene,
+  loadingScene,
   spinnerScene,
   splashScene,
   type StageScene,
@@ -210,6 +211,22 @@ describe('shell indicators', () => {
     expect(shellSpinner!.color).toBe(rgb(colors.brand));
     expect(centreX(shellSpinner!.box)).toBeCloseTo(centreX(area), 1);
     expect(centreY(shellSpinner!.box)).toBeCloseTo(centreY(area), 1);
+    expect(progressBar).toEqual({
+      box: { left: 0, top: 0, width: phoneViewport.width, height: 2 },
+      track: 'rgba(0, 0, 0, 0)',
+      fill: rgb(colors.brand),
+    });
+  });
+});
+
+describe('a scene as soon as it is shown', () => {
+  // The bar's fill comes with its first layout, and the page's picture once it has loaded:
+  // the stage settles both before it measures or shoots, whatever the machine's load.
+  it.each([
+    ['the bar alone', loadingScene],
+    ['the splash over the bar', splashScene],
+  ])('draws the progress bar with its fill under %s', async (_name, scene) => {
+    const { progressBar } = await drawn(scene);
     expect(progressBar).toEqual({
       box: { left: 0, top: 0, width: phoneViewport.width, height: 2 },
       track: 'rgba(0, 0, 0, 0)',

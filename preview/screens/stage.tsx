@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { kivoTheme } from '../../src/main/theme';
 import { ShellScreens } from '../../src/shell/ShellScreens';
 import type { StageScene } from './stageScene';
+import { settling } from './stageSettling';
 
 function Stage({ scene }: { scene: StageScene }) {
   const { pageImage, ...fields } = scene;
@@ -49,4 +50,5 @@ let shown = 0;
     shown += 1;
     root.render(<Stage key={shown} scene={scene} />);
   },
+  settling,
 };

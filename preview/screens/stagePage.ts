@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneViewport } from '../host/chromium';
 import { stageFiles } from './buildStage';
 import type { StageScene } from './stageScene';
+import type { settling } from './stageSettling';
 
 const stageOrigin = 'https://stage.kivo.invalid';
 
@@ -55,12 +56,7 @@ export async function openStagePage(
     page,
     async show(scene, atMs = 0) {
       await page.evaluate(
-        shown =>
-          (
-            window as unknown as {
-              kivoStage: { show(scene: StageScene): void };
-            }
-          ).kivoStage.show(shown),
+        shown => (window as unknown as StageWindow).kivoStage.show(shown),
         scene,
       );
       await settled(page);
@@ -71,19 +67,32 @@ export async function openStagePage(
   };
 }
 
+/** What the stage page offers the tests (stage.tsx). */
+export interface StageWindow {
+  kivoStage: {
+    show(scene: StageScene): void;
+    settling: typeof settling;
+  };
+}
+
 /**
- * Every image of the scene is drawn, or has failed and is gone (the logo's fallback).
- * react-native-web draws an image as the background of the element before its hidden <img>.
+ * The scene stands as the member would see it: every image drawn or failed (the logo's
+ * fallback), every view laid out and drawn with its layout (the progress bar's fill). Layouts
+ * come through timers of the held clock, so each round runs the timers that are due now.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images).every(image =>
-        getComputedStyle(
-          image.previousElementSibling ?? image,
-        ).backgroundImage.startsWith('url('),
-      ),
-    undefined,
-    { polling: 20 },
-  );
+  for (;;) {
+    await page.waitForFunction(
+      () => (window as unknown as StageWindow).kivoStage.settling.isQuiet(),
+      undefined,
+      { polling: 20 },
+    );
+    const asked = await page.evaluate(() =>
+      (window as unknown as StageWindow).kivoStage.settling.takeLayoutsAsked(),
+    );
+    if (asked === 0) {
+      return;
+    }
+    await page.clock.runFor(0);
+  }
 }
