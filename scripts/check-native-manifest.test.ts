@@ -52,13 +52,13 @@ function writeModule(folder: string, files: Files) {
 }
 
 /** The merge with the app's manifests changed or added, and a library added when given. */
-function mergedWith(app: Files, library?: Files) {
+function mergedWith(app: AppFiles, library?: Files) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kivo-manifest-'));
   try {
     const appCopy = path.join(folder, 'app');
     writeModule(appCopy, {
       'src/main/AndroidManifest.xml': appManifest,
-      ...app,
+      ...(typeof app === 'function' ? app() : app),
     });
     copyFileSync(
       path.join(appDir, 'build.gradle'),
@@ -74,13 +74,14 @@ function mergedWith(app: Files, library?: Files) {
   }
 }
 
-/** The app's main manifest with a text replaced, which must be there. */
-function replaced(text: string, replacement: string): Files {
+/** The app's main manifest with a text replaced, which must be there (asked in the test). */
+const replaced = (text: string, replacement: string) => (): Files => {
   expect(appManifest).toContain(text);
   return {
     'src/main/AndroidManifest.xml': appManifest.replace(text, replacement),
   };
-}
+};
+type AppFiles = Files | (() => Files);
 
 const manifest = (body: string, application = '') =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.planted">
@@ -133,7 +134,7 @@ describe('the merged manifests', () => {
     });
   });
 
-  it.each<[string, Files, Files | undefined, Partial<Merged>]>([
+  it.each<[string, AppFiles, Files | undefined, Partial<Merged>]>([
     [
       'the app stops removing a permission a library brings',
       replaced(
