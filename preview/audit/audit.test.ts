@@ -264,8 +264,7 @@ describe('audit bounds', () => {
     ]);
     expect(report.stoppedBy).toBe('time limit');
     // What showed when it gave up: the page before, still waiting.
-    expect(existsSync(join(folder, report.pages[1].screenshot ?? ''))).toBe(
-      true,
-    );
+    expect(report.pages[1].screenshot).toBe('pages/002.png');
+    expect(existsSync(join(folder, 'pages/002.png'))).toBe(true);
   });
 });
