@@ -114,6 +114,16 @@ describe('page events in the orders Android sends them', () => {
     expect(events.onPageFinished).not.toHaveBeenCalled();
   });
 
+  it('a finish that a newer page start overtakes while it is held is dropped', () => {
+    const { session, events } = setup();
+    session.loadStarted(page());
+    session.loadFinished(page({ loading: false }));
+    session.loadStarted(page({ url: `${site}/kivo/member/home.php` }));
+    jest.runAllTimers();
+    expect(events.onPageStarted).toHaveBeenCalledTimes(2);
+    expect(events.onPageFinished).not.toHaveBeenCalled();
+  });
+
   it('the next real start begins a load that may finish again', () => {
     const { session, events } = setup();
     session.loadStarted(page());

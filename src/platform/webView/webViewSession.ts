@@ -73,8 +73,9 @@ export class WebViewSession {
   /**
    * A failed load reports a finish right before its error, from one native call. The finish is
    * therefore held until the events of that call have been handled, and dropped when the load
-   * has failed by then. A navigation the policy cancelled can come back as a finish carrying
-   * its URL while the page shown stays: that finish is the shown page's.
+   * has failed by then, or when a newer page has started meanwhile: it is no longer the page
+   * shown. A navigation the policy cancelled can come back as a finish carrying its URL while
+   * the page shown stays: that finish is the shown page's.
    */
   loadFinished(report: PageReport): void {
     const shown =
@@ -85,7 +86,7 @@ export class WebViewSession {
     this.installBridge();
     const load = this.load;
     setTimeout(() => {
-      if (!load.failed && !this.discarded) {
+      if (!load.failed && load === this.load && !this.discarded) {
         this.options.events.onPageFinished(this.controller, shown.url || null);
       }
     }, 0);
