@@ -123,6 +123,19 @@ const exported = [
   'receiver io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver (com.google.android.c2dm.permission.SEND)',
 ];
 
+/** The release build with these permissions besides its own. */
+const releaseWith = (...added: string[]): Partial<Merged> => ({
+  release: { permissions: [...releasePermissions, ...added].sort(), exported },
+});
+/** The app's manifest without its removal of a library's permission. */
+const withoutRemoval = (permission: string) =>
+  replaced(
+    `<uses-permission
+        android:name="android.permission.${permission}"
+        tools:node="remove" />`,
+    '',
+  );
+
 describe('the merged manifests', () => {
   it('ask for exactly the permissions the app uses, export only what must be, and merge cleanly', () => {
     expect(merged()).toEqual({
@@ -137,41 +150,15 @@ describe('the merged manifests', () => {
   it.each<[string, AppFiles, Files | undefined, Partial<Merged>]>([
     [
       'the app stops removing a permission a library brings',
-      replaced(
-        `<uses-permission
-        android:name="android.permission.SCHEDULE_EXACT_ALARM"
-        tools:node="remove" />`,
-        '',
-      ),
+      withoutRemoval('SCHEDULE_EXACT_ALARM'),
       undefined,
-      {
-        release: {
-          permissions: [
-            ...releasePermissions,
-            'android.permission.SCHEDULE_EXACT_ALARM',
-          ].sort(),
-          exported,
-        },
-      },
+      releaseWith('android.permission.SCHEDULE_EXACT_ALARM'),
     ],
     [
       "the app stops removing netinfo's Wi-Fi details",
-      replaced(
-        `<uses-permission
-        android:name="android.permission.ACCESS_WIFI_STATE"
-        tools:node="remove" />`,
-        '',
-      ),
+      withoutRemoval('ACCESS_WIFI_STATE'),
       undefined,
-      {
-        release: {
-          permissions: [
-            ...releasePermissions,
-            'android.permission.ACCESS_WIFI_STATE',
-          ].sort(),
-          exported,
-        },
-      },
+      releaseWith('android.permission.ACCESS_WIFI_STATE'),
     ],
     [
       "the app leaves notify-kit's tap activity exported",
@@ -225,15 +212,7 @@ describe('the merged manifests', () => {
         ),
       },
       undefined,
-      {
-        release: {
-          permissions: [
-            ...releasePermissions,
-            'android.permission.READ_CONTACTS',
-          ].sort(),
-          exported,
-        },
-      },
+      releaseWith('android.permission.READ_CONTACTS'),
     ],
     [
       "a permission in the app's debug manifest",
@@ -292,13 +271,7 @@ describe('the merged manifests', () => {
         ),
       },
       {
-        release: {
-          permissions: [
-            ...releasePermissions,
-            'android.permission.READ_SMS',
-          ].sort(),
-          exported,
-        },
+        ...releaseWith('android.permission.READ_SMS'),
         faults: [
           'library/src/release/AndroidManifest.xml sets a networkSecurityConfig (@xml/network)',
         ],
@@ -312,15 +285,7 @@ describe('the merged manifests', () => {
           '<uses-permission-sdk-23 android:name="android.permission.RECEIVE_BOOT_COMPLETED" />',
         ),
       },
-      {
-        release: {
-          permissions: [
-            ...releasePermissions,
-            'android.permission.RECEIVE_BOOT_COMPLETED',
-          ].sort(),
-          exported,
-        },
-      },
+      releaseWith('android.permission.RECEIVE_BOOT_COMPLETED'),
     ],
     [
       "a library's exported activity, and a service exported by its intent filter",
