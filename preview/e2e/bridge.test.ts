@@ -135,3 +135,27 @@ describe('a page of another origin', () => {
     expect(registrations).toHaveLength(4);
   }, 20_000);
 });
+
+describe('a page reached through a redirect', () => {
+  it.each([
+    ['another host', 'partner.php', `${foreignOrigin}/`],
+    [
+      'plain http',
+      'archive.php',
+      'http://members.kivo.example/kivo/member/news.php',
+    ],
+  ])(
+    'is judged where it ends, on %s: no token',
+    async (_where, path, end) => {
+      const run = await startScenario(browser(), { token });
+      await run.loaded(startUrl);
+      await run.until('the token post', () => run.site.tokenPosts.length === 1);
+      await run.shell.state.webViewController!.loadUrl(sitePage(path));
+      await run.loaded(end);
+      // Long enough for a token post, had the page been the site's.
+      await new Promise(resolve => setTimeout(resolve, 500));
+      expect(run.site.tokenPosts).toHaveLength(1);
+    },
+    20_000,
+  );
+});
