@@ -14,9 +14,12 @@ export interface StageFiles {
 // npm's scripts and Jest both run from the repository's root.
 const root = process.cwd();
 
+// The page's text breaks a word longer than its line, as Android's does (an error code such as
+// net::ERR_CONNECTION_TIMED_OUT in large text), where a browser would let it stick out.
 const page = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>html, body, #root { margin: 0; height: 100%; display: flex; flex-direction: column; }</style>
+<style>html, body, #root { margin: 0; height: 100%; display: flex; flex-direction: column; }
+div[dir] { overflow-wrap: anywhere; }</style>
 </head><body><div id="root"></div><script src="/stage.js"></script></body></html>`;
 
 let cached: Promise<StageFiles> | null = null;
@@ -35,7 +38,8 @@ async function bundle(): Promise<StageFiles> {
     target: 'chrome120',
     jsx: 'automatic',
     logLevel: 'error',
-    alias: { 'react-native': 'react-native-web' },
+    // react-native-web, with Android's font scale applied to text.
+    alias: { 'react-native': './preview/screens/fontScaledNative.tsx' },
     resolveExtensions: [
       '.web.tsx',
       '.web.ts',

@@ -18,6 +18,8 @@ export interface TextLook {
   letterSpacing: string;
   color: string;
   textAlign: string;
+  /** Its text needs more room than its box gives: cut, not drawn whole. */
+  clipped: boolean;
 }
 
 export interface SpinnerLook {
@@ -57,6 +59,9 @@ export interface StageLayout {
     buttonIcon: Box;
     buttonIconDrawn: boolean;
     buttonIconTint: string | null;
+    /** The panel's scrolling: all its content, and the part it shows. */
+    contentHeight: number;
+    shownHeight: number;
   } | null;
   shellSpinner: SpinnerLook | null;
   progressBar: {
@@ -83,6 +88,9 @@ export function measureStage(): StageLayout {
       letterSpacing: style.letterSpacing,
       color: style.color,
       textAlign: style.textAlign,
+      clipped:
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1,
     };
   };
   /** react-native-web draws an image as the background of its first element. */
@@ -164,6 +172,8 @@ export function measureStage(): StageLayout {
       buttonIcon: box(buttonIcon),
       buttonIconDrawn: drawnImage(buttonIcon),
       buttonIconTint: tintOf(buttonIcon),
+      contentHeight: content.parentElement!.scrollHeight,
+      shownHeight: content.parentElement!.clientHeight,
     };
   }
 

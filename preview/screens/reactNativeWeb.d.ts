@@ -4,3 +4,8 @@ declare module 'react-native-web/dist/modules/ImageLoader' {
   const ImageLoader: unknown;
   export default ImageLoader;
 }
+
+// react-native-web offers react-native's components and modules under react-native's names.
+declare module 'react-native-web' {
+  export * from 'react-native';
+}

@@ -10,6 +10,7 @@ import { openStagePage, type StagePage } from './stagePage';
 import {
   errorScene,
   loadingScene,
+  longMessage,
   spinnerScene,
   splashScene,
   type StageScene,
@@ -65,10 +66,6 @@ async function violations(): Promise<Violation[]> {
   }
   return run;
 }
-
-const longMessage =
-  'net::ERR_CONNECTION_TIMED_OUT: the member site did not answer in time. ' +
-  'Check that the phone is online, or try again in a few minutes.';
 
 const scenes: [string, StageScene, string][] = [
   ['the splash', splashScene, '- progressbar "Kivo, loading"'],

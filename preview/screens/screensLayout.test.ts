@@ -177,6 +177,9 @@ describe('error panel', () => {
     for (const item of [icon, heading.box, explanation.box, button]) {
       expect(centreX(item)).toBeCloseTo(centreX(area), 1);
     }
+    // Android's smallest comfortable touch target.
+    expect(button.height).toBeGreaterThanOrEqual(48);
+    expect(button.width).toBeGreaterThanOrEqual(48);
     // The refresh icon stands before the label.
     expect(
       panel!.buttonIcon.left + panel!.buttonIcon.width,

@@ -8,6 +8,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { kivoTheme } from '../../src/main/theme';
 import { ShellScreens } from '../../src/shell/ShellScreens';
+import { setStageFontScale } from './fontScaledNative';
 import type { StageScene } from './stageScene';
 import { settling } from './stageSettling';
 
@@ -47,6 +48,7 @@ let shown = 0;
 // Each scene gets a fresh tree: a splash shown again starts its animation from the start.
 (window as unknown as { kivoStage: unknown }).kivoStage = {
   show(scene: StageScene) {
+    setStageFontScale(scene.fontScale ?? 1);
     shown += 1;
     root.render(<Stage key={shown} scene={scene} />);
   },

@@ -21,6 +21,7 @@ export interface StagePage {
 export async function openStagePage(
   browser: Browser,
   {
+    viewport = phoneViewport,
     deviceScaleFactor = 1,
     // react-native-web keeps a loaded image for the page's life: a failing logo needs a page.
     logoFails = false,
@@ -28,7 +29,7 @@ export async function openStagePage(
 ): Promise<StagePage> {
   const { files, logoPath } = await stageFiles();
   const context = await browser.newContext({
-    viewport: phoneViewport,
+    viewport,
     deviceScaleFactor,
   });
   const page = await context.newPage();

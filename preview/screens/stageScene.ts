@@ -7,6 +7,8 @@ export interface StageScene {
   showSplash: boolean;
   errorMessage: string;
   pageImage: string | null;
+  /** Android's font size setting, 1 unless set. */
+  fontScale?: number;
 }
 
 /** The start of the shell's life: the splash over the first page's load, no web view yet. */
@@ -34,3 +36,12 @@ export const errorScene = (errorMessage: string): StageScene => ({
   hasError: true,
   errorMessage,
 });
+
+/** What a phone's network error can look like: long, with a word longer than a line. */
+export const longMessage =
+  'net::ERR_CONNECTION_TIMED_OUT: the member site did not answer in time. ' +
+  'Check that the phone is online, or try again in a few minutes.';
+
+/** Large text: Android's font size setting at these scales, on a small phone. */
+export const largeTextScales = [1.3, 2];
+export const smallPhone = { width: 360, height: 640 };

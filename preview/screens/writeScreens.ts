@@ -1,6 +1,7 @@
 // preview/screens: the app's own screens drawn by react-native-web in Chromium.
 // npm run screens [-- --out DIR]: PNGs of the app's own screens as react-native-web draws
-// them at the phone's size, into DIR or a fresh temporary folder, whose name is printed.
+// them at the phone's size, and with large text on a small phone, into DIR or a fresh
+// temporary folder, whose name is printed.
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,16 +10,16 @@ import { indicatorsAtMs } from './composer';
 import { openStagePage, type StagePage } from './stagePage';
 import {
   errorScene,
+  largeTextScales,
   loadingScene,
+  longMessage,
+  smallPhone,
   spinnerScene,
   splashScene,
   type StageScene,
 } from './stageScene';
 
 const splashMoments = [0, 400, 800, 1500];
-const longMessage =
-  'net::ERR_CONNECTION_TIMED_OUT: the member site did not answer in time. ' +
-  'Check that the phone is online, or try again in a few minutes.';
 
 function outFolder(): string {
   const at = process.argv.indexOf('--out');
@@ -61,6 +62,28 @@ async function main() {
     });
     for (const at of splashMoments) {
       await shoot(failing, folder, `splash-no-logo-${at}ms`, splashScene, at);
+    }
+    // Large text on a small phone: the font size setting grows the text, not the views.
+    const small = await openStagePage(browser, {
+      viewport: smallPhone,
+      deviceScaleFactor: 2,
+    });
+    for (const fontScale of largeTextScales) {
+      const scaled = (scene: StageScene) => ({ ...scene, fontScale });
+      const name = `large-text-${fontScale}`;
+      await shoot(small, folder, `${name}-splash`, scaled(splashScene), 1500);
+      await shoot(
+        small,
+        folder,
+        `${name}-error-default`,
+        scaled(errorScene('')),
+      );
+      await shoot(
+        small,
+        folder,
+        `${name}-error-long-message`,
+        scaled(errorScene(longMessage)),
+      );
     }
   } finally {
     await browser.close();
