@@ -56,7 +56,8 @@ describe('audit of the demo site', () => {
   let result: Awaited<ReturnType<typeof audit>>;
   beforeAll(async () => {
     site = await startDemoSite();
-    result = await audit(site);
+    // The slow page takes 3 s; on a busy machine a first page can take over 2 s.
+    result = await audit(site, { slowMs: 2900 });
   }, 60_000);
   afterAll(() => site.close());
 
