@@ -25,7 +25,10 @@ beforeAll(async () => {
     if (request.url === '/kivo/member/save_fcm_token.php') {
       request.resume();
       request.on('end', () => response.end('saved on the dev site'));
-    } else if (request.url === '/bills/7.pdf') {
+    } else if (
+      request.url === '/bills/7.pdf' ||
+      request.url === '/kivo/member/statement.php'
+    ) {
       response.writeHead(200, { 'Content-Type': 'application/pdf' });
       response.end('%PDF-1.4 dev bill');
     } else {
@@ -46,7 +49,7 @@ const site = () => [
 ];
 
 describe('npm run preview --site with --ca-cert and --site-address', () => {
-  it('opens the site, hands it the token and downloads its bill', async () => {
+  it('opens the site, hands it the token, downloads its bill and hands its PDF over', async () => {
     const run = await runPreview([
       ...site(),
       '--ca-cert',
@@ -57,6 +60,9 @@ describe('npm run preview --site with --ca-cert and --site-address', () => {
         'expect token endpoint answered 200: saved on the dev site',
         'click #share',
         'expect share sheet with',
+        // A PDF the address does not announce, from Chromium's own network: a download.
+        `open https://${host}/kivo/member/statement.php`,
+        `expect Kivo WebView - Download: https://${host}/kivo/member/statement.php`,
       ]),
     ]);
     expect(outcome(run)).toEqual(passed);
