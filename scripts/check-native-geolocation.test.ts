@@ -1,5 +1,7 @@
-// The patched web view's rule for whose geolocation request may be answered, run in the JVM
-// (RNCGeolocationOrigins.java uses java.net.URI alone), against the rule the bridge applies.
+// The patched web view's answer to a page's geolocation request, run in the JVM: its origin rule
+// (RNCGeolocationOrigins.java uses java.net.URI alone) against the rule the bridge applies, and
+// the chrome client's prompt over the stubs of scripts/native-stubs, where the app holds the
+// location permission (ContextCompat's stub answers granted).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +10,12 @@ import { isSiteOrigin } from '../src/bridge/siteHost';
 import { siteHost } from '../src/config';
 
 const root = path.resolve(__dirname, '..');
-const rule = path.join(
+const librarySources = path.join(
   root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCGeolocationOrigins.java',
+  'node_modules/react-native-webview/android/src/main/java',
 );
+const library = path.join(librarySources, 'com/reactnativecommunity/webview');
+const rule = path.join(library, 'RNCGeolocationOrigins.java');
 // Reads "origin<TAB>site host" lines, prints the rule's answer for each.
 const driver = `package com.reactnativecommunity.webview;
 public class OriginRule {
@@ -25,31 +29,73 @@ public class OriginRule {
 }
 `;
 
-function javaAnswers(cases: [origin: string, host: string][]): boolean[] {
+// Asks the chrome client of a web view given args[0] as its site host about each later origin;
+// prints each answer the callback gets.
+const promptDriver = `package com.reactnativecommunity.webview;
+public class PromptRule {
+  public static void main(String[] args) {
+    com.facebook.react.uimanager.ThemedReactContext context =
+        new com.facebook.react.uimanager.ThemedReactContext() {
+          @Override
+          public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() {
+            return new com.facebook.react.bridge.ReactApplicationContext();
+          }
+        };
+    RNCWebView webView = new RNCWebView(context);
+    webView.geolocationSiteHost = args[0];
+    RNCWebChromeClient client = new RNCWebChromeClient(webView);
+    for (int i = 1; i < args.length; i++) {
+      client.onGeolocationPermissionsShowPrompt(args[i], (origin, allow, retain) ->
+          System.out.println(origin + " " + allow + " " + retain));
+    }
+  }
+}
+`;
+
+/** Compiles a driver of the package with what it names, runs it and gives its lines. */
+function runDriver(
+  name: string,
+  source: string,
+  sources: string[],
+  args: string[],
+  input = '',
+): string[] {
   const folder = mkdtempSync(path.join(tmpdir(), 'kivo-origins-'));
   try {
-    writeFileSync(path.join(folder, 'OriginRule.java'), driver);
+    writeFileSync(path.join(folder, `${name}.java`), source);
     execFileSync('javac', [
+      '-proc:none',
+      '-Xlint:none',
+      // The stubs first: the library's own sources only where no stub stands in.
+      '-sourcepath',
+      [path.join(root, 'scripts/native-stubs'), librarySources].join(
+        path.delimiter,
+      ),
       '-d',
       folder,
-      rule,
-      path.join(folder, 'OriginRule.java'),
+      ...sources,
+      path.join(folder, `${name}.java`),
     ]);
     return execFileSync(
       'java',
-      ['-cp', folder, 'com.reactnativecommunity.webview.OriginRule'],
-      {
-        input: cases.map(([origin, host]) => `${origin}\t${host}\n`).join(''),
-        encoding: 'utf8',
-      },
+      ['-cp', folder, `com.reactnativecommunity.webview.${name}`, ...args],
+      { input, encoding: 'utf8' },
     )
       .trim()
-      .split('\n')
-      .map(answer => answer === 'true');
+      .split('\n');
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+const javaAnswers = (cases: [origin: string, host: string][]): boolean[] =>
+  runDriver(
+    'OriginRule',
+    driver,
+    [rule],
+    [],
+    cases.map(([origin, host]) => `${origin}\t${host}\n`).join(''),
+  ).map(answer => answer === 'true');
 
 describe("the web view's geolocation origins", () => {
   // Origins as Chromium reports them to onGeolocationPermissionsShowPrompt, with a trailing
@@ -81,5 +127,25 @@ describe("the web view's geolocation origins", () => {
 
   it('answer no origin at all without a site host', () => {
     expect(javaAnswers([[`https://${siteHost}/`, '']])).toEqual([false]);
+  });
+
+  it('are the only ones the chrome client gives the position; every other is answered no at once, and asked again next time', () => {
+    const site = `https://${siteHost}/`;
+    const foreign = 'https://foreign.example/';
+    const answers = runDriver(
+      'PromptRule',
+      promptDriver,
+      // The real permission helper, not its stub: the app holds the permission here.
+      [
+        path.join(library, 'RNCWebChromeClient.java'),
+        path.join(library, 'RNCGeolocationPermissions.java'),
+      ],
+      [siteHost, site, foreign, `http://${siteHost}/`],
+    );
+    expect(answers).toEqual([
+      `${site} true false`,
+      `${foreign} false false`,
+      `http://${siteHost}/ false false`,
+    ]);
   });
 });

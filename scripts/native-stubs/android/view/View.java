@@ -17,7 +17,8 @@ public class View {
   public static final int OVER_SCROLL_ALWAYS = 0;
   public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
   public static final int OVER_SCROLL_NEVER = 2;
-  public View(Context context) {}
+  private final Context context;
+  public View(Context context) { this.context = context; }
   public View getRootView() { return null; }
   public int getVisibility() { return 0; }
   public void setVisibility(int visibility) {}
@@ -32,7 +33,7 @@ public class View {
   public ViewGroup.LayoutParams getLayoutParams() { return null; }
   public void setLayoutParams(ViewGroup.LayoutParams params) {}
   public final boolean requestFocus() { return false; }
-  public final Context getContext() { return null; }
+  public final Context getContext() { return context; }
   public boolean onTouchEvent(MotionEvent event) { return false; }
   protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
   protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
