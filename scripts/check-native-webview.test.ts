@@ -1,7 +1,7 @@
-// The patched web view's answer to a page's geolocation request, run in the JVM: its origin rule
-// (RNCGeolocationOrigins.java uses java.net.URI alone) against the rule the bridge applies, and
-// the chrome client's prompt over the stubs of scripts/native-stubs, where the app holds the
-// location permission (ContextCompat's stub answers granted).
+// The patched web view's Java run in the JVM over the stubs of scripts/native-stubs: its answer
+// to a page's geolocation request (the origin rule of RNCGeolocationOrigins.java against the
+// rule the bridge applies, and the chrome client's prompt where the app holds the location
+// permission: ContextCompat's stub answers granted), and what a navigation request tells JS.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,19 +29,20 @@ public class OriginRule {
 }
 `;
 
+// A web view of the stubs, in a React context whose application context exists.
+const newWebView = `new RNCWebView(new com.facebook.react.uimanager.ThemedReactContext() {
+      @Override
+      public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() {
+        return new com.facebook.react.bridge.ReactApplicationContext();
+      }
+    })`;
+
 // Asks the chrome client of a web view given args[0] as its site host about each later origin;
 // prints each answer the callback gets.
 const promptDriver = `package com.reactnativecommunity.webview;
 public class PromptRule {
   public static void main(String[] args) {
-    com.facebook.react.uimanager.ThemedReactContext context =
-        new com.facebook.react.uimanager.ThemedReactContext() {
-          @Override
-          public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() {
-            return new com.facebook.react.bridge.ReactApplicationContext();
-          }
-        };
-    RNCWebView webView = new RNCWebView(context);
+    RNCWebView webView = ${newWebView};
     webView.geolocationSiteHost = args[0];
     RNCWebChromeClient client = new RNCWebChromeClient(webView);
     for (int i = 1; i < args.length; i++) {
@@ -146,6 +147,53 @@ describe("the web view's geolocation origins", () => {
       `${site} true false`,
       `${foreign} false false`,
       `http://${siteHost}/ false false`,
+    ]);
+  });
+});
+
+// Prints the flags of the event the client makes for each "hasGesture isForMainFrame" argument,
+// and for no request at all.
+const navigationDriver = `package com.reactnativecommunity.webview;
+public class NavigationFlags {
+  public static void main(String[] args) {
+    RNCWebView webView = ${newWebView};
+    RNCWebViewClient client = new RNCWebViewClient();
+    for (String flags : args) {
+      boolean gesture = flags.startsWith("true");
+      boolean mainFrame = flags.endsWith("true");
+      android.webkit.WebResourceRequest request = new android.webkit.WebResourceRequest() {
+        public android.net.Uri getUrl() { return null; }
+        public boolean isForMainFrame() { return mainFrame; }
+        public boolean isRedirect() { return false; }
+        public boolean hasGesture() { return gesture; }
+        public String getMethod() { return "GET"; }
+      };
+      print(client.createNavigationEvent(webView, "market://details?id=x", request));
+    }
+    print(client.createNavigationEvent(webView, "market://details?id=x", null));
+  }
+  static void print(com.facebook.react.bridge.WritableMap event) {
+    System.out.println(event.getString("url") + " " + event.toHashMap().get("isUserGesture")
+        + " " + event.toHashMap().get("isTopFrame"));
+  }
+}
+`;
+
+describe('a navigation request the web view puts to JS', () => {
+  it("carries the request's tap and frame, and nothing it was not told", () => {
+    expect(
+      runDriver(
+        'NavigationFlags',
+        navigationDriver,
+        [path.join(library, 'RNCWebViewClient.java')],
+        ['true true', 'false true', 'true false', 'false false'],
+      ),
+    ).toEqual([
+      'market://details?id=x true true',
+      'market://details?id=x false true',
+      'market://details?id=x true false',
+      'market://details?id=x false false',
+      'market://details?id=x null null',
     ]);
   });
 });

@@ -1,5 +1,5 @@
 package com.facebook.react.bridge;
 
 public class Arguments {
-  public static WritableMap createMap() { return null; }
+  public static WritableMap createMap() { return new WritableNativeMap(); }
 }

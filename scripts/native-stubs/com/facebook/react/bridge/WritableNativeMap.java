@@ -1,18 +1,22 @@
 package com.facebook.react.bridge;
 
+import java.util.HashMap;
+
+// Keeps what is put, so a test can read an event the patched code made.
 public class WritableNativeMap implements WritableMap {
-  public ReadableArray getArray(String name) { return null; }
-  public boolean getBoolean(String name) { return false; }
-  public double getDouble(String name) { return 0; }
-  public int getInt(String name) { return 0; }
-  public ReadableMap getMap(String name) { return null; }
-  public String getString(String name) { return null; }
-  public boolean hasKey(String name) { return false; }
-  public boolean isNull(String name) { return false; }
-  public java.util.HashMap<String, Object> toHashMap() { return null; }
-  public void putBoolean(String key, boolean value) {}
-  public void putDouble(String key, double value) {}
-  public void putInt(String key, int value) {}
-  public void putString(String key, String value) {}
-  public void putMap(String key, ReadableMap value) {}
+  private final HashMap<String, Object> values = new HashMap<>();
+  public ReadableArray getArray(String name) { return (ReadableArray) values.get(name); }
+  public boolean getBoolean(String name) { return (Boolean) values.get(name); }
+  public double getDouble(String name) { return (Double) values.get(name); }
+  public int getInt(String name) { return (Integer) values.get(name); }
+  public ReadableMap getMap(String name) { return (ReadableMap) values.get(name); }
+  public String getString(String name) { return (String) values.get(name); }
+  public boolean hasKey(String name) { return values.containsKey(name); }
+  public boolean isNull(String name) { return values.get(name) == null; }
+  public HashMap<String, Object> toHashMap() { return new HashMap<>(values); }
+  public void putBoolean(String key, boolean value) { values.put(key, value); }
+  public void putDouble(String key, double value) { values.put(key, value); }
+  public void putInt(String key, int value) { values.put(key, value); }
+  public void putString(String key, String value) { values.put(key, value); }
+  public void putMap(String key, ReadableMap value) { values.put(key, value); }
 }
