@@ -4,15 +4,14 @@
 // navigation policy and each page to the app's bridge and token rule, through the preview's
 // Chromium web view. Bounded by a number of pages and a time limit.
 import { writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
 import {
   createBridgeRegistration,
   type BridgeServices,
 } from '../../src/bridge/bridgeHandlers';
 import { isSiteOrigin } from '../../src/bridge/siteHost';
 import type { WebViewEvents } from '../../src/platform/webView/webView';
-import { originOf } from '../../src/platform/webView/webViewHandle';
 import { ChromiumWebView } from '../host/chromiumWebView';
 import type { Upstream } from '../host/upstream';
 import {
@@ -24,6 +23,12 @@ import {
   type AuditReport,
   type PageOutcome,
 } from './auditFindings';
+import {
+  bridgeFor,
+  foreignFramesOf,
+  readPage,
+  type Found,
+} from './pageReading';
 
 export interface AuditOptions {
   context: BrowserContext;
@@ -51,48 +56,6 @@ const settleMs = 500;
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
-interface Found {
-  links: { href: string; target: string }[];
-  mixedContent: string[];
-}
-
-/** Runs in the page: its links and, on an https page, what it asks for over http. */
-function readPage(): Found {
-  const links = Array.from(
-    document.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>(
-      'a[href], area[href]',
-    ),
-  ).map(link => ({ href: link.href, target: link.target }));
-  const resources = Array.from(
-    document.querySelectorAll<HTMLElement>(
-      'img[src], script[src], iframe[src], audio[src], video[src], source[src], embed[src], link[rel~="stylesheet"][href], object[data]',
-    ),
-  ).map(element => {
-    const resource = element as HTMLElement & {
-      src?: string;
-      href?: string;
-      data?: string;
-    };
-    return resource.src || resource.href || resource.data || '';
-  });
-  return {
-    links,
-    mixedContent:
-      location.protocol === 'https:'
-        ? resources.filter(url => url.startsWith('http:'))
-        : [],
-  };
-}
-
-function foreignFramesOf(page: Page): string[] {
-  const own = originOf(page.url());
-  return page
-    .frames()
-    .filter(frame => frame !== page.mainFrame())
-    .map(frame => frame.url())
-    .filter(url => /^https?:/.test(url) && originOf(url) !== own);
-}
-
 interface Visit {
   started: number;
   httpError: number | null;
@@ -106,28 +69,6 @@ interface Visit {
 }
 
 const unique = (values: string[]) => [...new Set(values)];
-
-/** The app's bridge over the stand-ins, each hand-off to the phone noted on the page shown. */
-function bridgeFor(
-  services: BridgeServices,
-  note: (line: string) => void,
-): BridgeServices {
-  return {
-    ...services,
-    urlLauncher: {
-      openExternal: url => {
-        note(`opens in another app: ${url}`);
-        return services.urlLauncher.openExternal(url);
-      },
-    },
-    shareSheet: {
-      shareFile: file => {
-        note(`share sheet with ${basename(file.path)} (${file.mimeType})`);
-        return services.shareSheet.shareFile(file);
-      },
-    },
-  };
-}
 
 export async function runAudit(options: AuditOptions): Promise<AuditReport> {
   const began = performance.now();
