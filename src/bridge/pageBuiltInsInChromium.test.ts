@@ -100,7 +100,7 @@ describe('a page that replaces JSON, apply and the message channel in its first 
     expect(seen).not.toContain(token);
   });
 
-  it("keeps the browser's built-ins in documents of the site's https origins only", async () => {
+  it("keeps the browser's built-ins in documents of the site's https origins only, and the bridge in the top-level page", async () => {
     const frames = ['https://pay.members.kivo.example/f', 'https://foreign.example/f'];
     const site = await chromium.open(
       request => ({
@@ -122,12 +122,13 @@ describe('a page that replaces JSON, apply and the message channel in its first 
               name.startsWith('__kivoBuiltIns-'),
             ).length,
         ),
+        await frame.evaluate(() => Object.hasOwn(window, 'kivo')),
       ]),
     );
     expect(kept).toEqual([
-      ['https://members.kivo.example', 1],
-      ['https://pay.members.kivo.example', 1],
-      ['https://foreign.example', 0],
+      ['https://members.kivo.example', 1, true],
+      ['https://pay.members.kivo.example', 1, false],
+      ['https://foreign.example', 0, false],
     ]);
   });
 });
