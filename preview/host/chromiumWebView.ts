@@ -66,6 +66,16 @@ import {
   WebViewSession,
   type PageReport,
 } from '../../src/platform/webView/webViewSession';
+import {
+  isWeb,
+  linkBinding,
+  locateBinding,
+  nativeStandIns,
+  postBinding,
+  tapBinding,
+  windowBinding,
+  windowStandIn,
+} from './pageStandIns';
 import type { Upstream } from './upstream';
 
 export interface ChromiumWebViewOptions {
@@ -97,108 +107,8 @@ interface RequestedNavigation {
   reason: string;
 }
 
-const postBinding = '__kivoNativePost';
-const linkBinding = '__kivoNativeLink';
-const locateBinding = '__kivoNativeLocate';
-const tapBinding = '__kivoNativeTap';
-const windowBinding = '__kivoNativeWindow';
 /** How long a tap lets a script open a window: Chromium's transient activation. */
 const tapActivationMs = 5000;
-const webSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'].map(
-  name => `${name}:`,
-);
-const isWeb = (url: string) =>
-  webSchemes.some(scheme => url.toLowerCase().startsWith(scheme));
-
-// Android's message listener gives every frame window.ReactNativeWebView from its start. The
-// link listener stands in for Android asking the app about every link it is to follow.
-const nativeStandIns = `(function () {
-  var post = window.${postBinding};
-  var link = window.${linkBinding};
-  var locate = window.${locateBinding};
-  // Kept from the page's scripts: a tap (or a position) it could claim would not be Android's.
-  delete window.${linkBinding};
-  delete window.${locateBinding};
-  // Android's channel is native; Playwright's binding needs the browser's JSON and apply,
-  // which a page's own scripts may replace.
-  var json = { stringify: JSON.stringify, parse: JSON.parse };
-  var apply = Function.prototype.apply;
-  window.ReactNativeWebView = { postMessage: function (data) {
-    var text = String(data);
-    var pages = { stringify: JSON.stringify, parse: JSON.parse, apply: Function.prototype.apply };
-    JSON.stringify = json.stringify;
-    JSON.parse = json.parse;
-    Function.prototype.apply = apply;
-    try { post(text); } finally {
-      JSON.stringify = pages.stringify;
-      JSON.parse = pages.parse;
-      Function.prototype.apply = pages.apply;
-    }
-  } };
-  var web = ${JSON.stringify(webSchemes)};
-  window.addEventListener('click', function (event) {
-    var anchor = event.target && event.target.closest && event.target.closest('a[href], area[href]');
-    if (!anchor) { return; }
-    var url = anchor.href;
-    var scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
-    if (web.indexOf(scheme) !== -1) { return; }
-    event.preventDefault();
-    // Chromium's gesture for a navigation is the frame's transient activation.
-    link(url, navigator.userActivation.isActive);
-  }, true);
-  // Android asks the app about each requesting frame's origin; Chromium would hand a frame the
-  // page's grant, so the host answers first and grants Chromium's permission per origin.
-  var geolocation = navigator.geolocation;
-  if (!geolocation) { return; }
-  var denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1,
-    POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
-  ['getCurrentPosition', 'watchPosition'].forEach(function (name) {
-    var original = geolocation[name].bind(geolocation);
-    geolocation[name] = function (success, error, options) {
-      locate().then(function (allowed) {
-        if (allowed) { original(success, error, options); } else if (error) { error(denied); }
-      });
-      return 0;
-    };
-  });
-})();`;
-// Each window.open gets a window whose every load is reported with the window's id, as
-// Android's new web view reports each load it cancels; nothing is loaded.
-const windowStandIn = `(function () {
-  var opened = window.${windowBinding};
-  var tapped = window.${tapBinding};
-  delete window.${windowBinding};
-  delete window.${tapBinding};
-  ['pointerdown', 'keydown'].forEach(function (type) {
-    window.addEventListener(type, function (event) {
-      if (event.isTrusted) { tapped(); }
-    }, true);
-  });
-  var count = 0;
-  function open(url) {
-    var id = (count += 1) + ':' + Math.random();
-    function load(address) {
-      var href = address === undefined || address === null ? '' : String(address);
-      opened(id, href === '' ? '' : new URL(href, document.baseURI).href);
-    }
-    load(url);
-    var shown = { closed: false, opener: window, focus: function () {}, blur: function () {},
-      postMessage: function () {}, close: function () { shown.closed = true; } };
-    Object.defineProperty(shown, 'location', {
-      get: function () { return { href: 'about:blank', assign: load, replace: load }; },
-      set: load,
-    });
-    return shown;
-  }
-  window.open = open;
-  window.addEventListener('click', function (event) {
-    var anchor = event.target && event.target.closest && event.target.closest('a[href], area[href]');
-    if (!anchor || event.defaultPrevented || anchor.target !== '_blank') { return; }
-    if (!/^https?:/i.test(anchor.href)) { return; }
-    event.preventDefault();
-    open(anchor.href);
-  });
-})();`;
 const withoutFragment = (url: string) => url.split('#')[0];
 /** An answer that Android's web view hands to its download listener instead of showing. */
 function isDownloadAnswer(headers: readonly [string, string][]): boolean {
