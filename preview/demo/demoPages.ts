@@ -43,6 +43,27 @@ const locate = `navigator.geolocation.getCurrentPosition(
   function (position) { document.getElementById('where').textContent = 'at ' + position.coords.latitude; },
   function (error) { document.getElementById('where').textContent = 'error ' + error.code; });`;
 
+// A page whose first script, before the app's, replaces what a bridge would rely on, as some
+// libraries do: JSON wraps every value, apply is its own, and the message channel drops all.
+const ownBuiltIns = `<!doctype html>
+<html><head><meta charset="utf-8"><script>
+(function () {
+  var stringify = JSON.stringify, parse = JSON.parse;
+  JSON.stringify = function (value) { return stringify.call(JSON, { page: value }); };
+  JSON.parse = function (text) { return { page: parse.call(JSON, text) }; };
+  Function.prototype.apply = function (self, args) { return Reflect.apply(this, self, args || []); };
+  if (window.ReactNativeWebView) { window.ReactNativeWebView.postMessage = function () {}; }
+  window.showReply = function (reply) {
+    document.getElementById('result').textContent = 'openWhatsAppWeb: ' + stringify.call(JSON, reply);
+  };
+})();
+</script><title>Kivo Own JSON</title></head>
+<body style="font-family: sans-serif; margin: 16px">
+<h1>Kivo Own JSON</h1>
+<p><button id="chat" onclick="kivo.callHandler('openWhatsAppWeb', { phone: '+15551234567', message: 'Hello' }).then(showReply)">Chat</button></p>
+<p id="result"></p>
+</body></html>`;
+
 export const memberPages: Record<string, (member: string | null) => string> = {
   '/kivo/member/login.php': () =>
     page(
@@ -158,6 +179,7 @@ if (location.search === '?early') { go('overview'); }`,
       "window.open('/kivo/member/offer.php');",
     ),
   '/kivo/member/offer.php': () => page('Kivo Offer', '<p>An offer.</p>'),
+  '/kivo/member/own-json.php': () => ownBuiltIns,
   '/kivo/member/chat.php': () =>
     page(
       'Kivo Chat',
