@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../preview/host/chromium';
 import { bridgeReplyScript } from './pageScript';
 import type { JsonValue, WebViewEvents } from './webView';
+import { siteOriginRules } from './webViewHandle';
 import { WebViewSession } from './webViewSession';
 
 const site = 'https://members.kivo.example';
@@ -31,6 +32,8 @@ interface SitePageOptions {
   body?: string;
   /** Markup of other addresses. */
   pages?: Record<string, string>;
+  /** The document-start script runs before the web view gives the page its channel. */
+  documentStartFirst?: boolean;
 }
 
 async function openSitePage({
@@ -38,6 +41,7 @@ async function openSitePage({
   path = 'listener',
   body = '<!doctype html><title>Kivo</title>',
   pages = {},
+  documentStartFirst = false,
 }: SitePageOptions = {}) {
   const page = await browser.newPage();
   await page.route('https://**/*', route =>
@@ -66,6 +70,13 @@ async function openSitePage({
     isAllowedBridgeSender: origin => origin === site,
     log,
   });
+  if (documentStartFirst) {
+    await page.addInitScript(
+      session.controller.documentStartScript(
+        siteOriginRules(new URL(site).host),
+      ),
+    );
+  }
   if (withNativeBridge) {
     await page.exposeBinding('__nativePost', ({ frame }, data: string) =>
       session.message(
@@ -497,6 +508,16 @@ describe('script evaluation through the controller', () => {
       a: [1, null],
     });
     expect(await answered(session, '1 +* 2')).toBeNull();
+    await page.close();
+  });
+
+  it('answers, and calls settle, where the document started before the web view gave it its channel', async () => {
+    const { page, session } = await openSitePage({ documentStartFirst: true });
+    session.controller.addJavaScriptHandler('echo', ([value]) => value);
+    expect(await answered(session, '6 * 7')).toBe(42);
+    expect(await outcomeOf(page, "window.kivo.callHandler('echo', 7)")).toEqual(
+      { resolved: 7 },
+    );
     await page.close();
   });
 

@@ -93,13 +93,14 @@ export function bridgeInstallScript(
   return forOrigin(
     origin,
     `  var found = window[${literal(ground)}] || ${builtInsFound};
-  var native = found.native;
+  // A web view may give the document its channel only after the start of the document.
+  var native = found.native || window.ReactNativeWebView;
   if (!native) { return; }
   var stringify = found.stringify;
   var parse = found.parse;
   var apply = found.apply;
   var defineProperty = found.defineProperty;
-  var postMessage = found.postMessage;
+  var postMessage = found.native ? found.postMessage : native.postMessage;
   function own(name) { return apply(found.hasOwn, window, [name]); }
   function send(text) { apply(postMessage, native, [text]); }
   if (!own(${literal(kit)})) {
