@@ -175,8 +175,8 @@ if (location.search === '?early') { go('overview'); }`,
   '/kivo/member/popup-frame.php': () =>
     page(
       'Kivo Offer Frame',
-      '<p>An offer that opens a window by itself.</p>',
-      "window.open('/kivo/member/offer.php');",
+      '<p>An offer that opens a window by itself, a moment after it loads.</p>',
+      "setTimeout(function () { window.open('/kivo/member/offer.php'); }, 150);",
     ),
   '/kivo/member/offer.php': () => page('Kivo Offer', '<p>An offer.</p>'),
   '/kivo/member/own-json.php': () => ownBuiltIns,

@@ -126,9 +126,12 @@ describe('new windows', () => {
     const requests = requestsOf(run);
     await run.open(framed);
     await run.until('the ignored window', () => run.log().includes(ignored));
-    // A press in the page, then a reload: the new document's frame opens its window unasked.
+    // A press in the page, then a reload: the new document's frame opens its window unasked,
+    // while the preview reads the page's title for a screenshot. Playwright evaluates with
+    // userGesture, so Chromium then counts the frame's window.open as a tap's.
     await run.page().click('h1');
     await run.page().reload();
+    await run.page().title();
     await run.until(
       'the window ignored again',
       () => run.log().filter(line => line === ignored).length === 2,

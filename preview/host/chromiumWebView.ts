@@ -50,8 +50,11 @@
 //   and the site gets no request for one; the session puts the address to the policy and loads
 //   it in this page. Whether a tap opened it is the adapter's own record: a trusted press in
 //   the page, not yet used by a window, within Chromium's 5 s of activation, and on the
-//   document shown (a reload or a new page forgets it). A window Chromium opens anyway
-//   (Page.windowOpen, a form's target, say) is reported the same way and closed.
+//   document shown (a reload or a new page forgets it). Chromium's own flag will not do:
+//   Playwright evaluates with userGesture, so the preview's own reads of a page (a
+//   screenshot's title) give the page an activation its frames' scripts then open windows
+//   with. A window Chromium opens anyway (Page.windowOpen, a form's target, say) is reported
+//   the same way and closed.
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
