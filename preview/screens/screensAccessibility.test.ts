@@ -95,7 +95,16 @@ const scenes: [string, StageScene, string][] = [
   ],
 ];
 
-describe.each(scenes)('%s', (_name, scene, tree) => {
+// Large text changes no role or name, and must keep every contrast and target.
+const largeText: [string, StageScene, string][] = scenes
+  .filter(([, scene]) => scene.showSplash || scene.hasError)
+  .map(([name, scene, tree]) => [
+    `${name}, font scale 2`,
+    { ...scene, fontScale: 2 },
+    tree,
+  ]);
+
+describe.each([...scenes, ...largeText])('%s', (_name, scene, tree) => {
   it('passes the accessibility check without a violation', async () => {
     await stage.show(scene, 1500);
     expect(await violations()).toEqual([]);
