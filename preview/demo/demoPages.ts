@@ -245,7 +245,21 @@ export const foreignPages: Record<string, () => string> = {
   '/offers.html': () =>
     page(
       'Partner offers',
-      '<p><a id="store" href="market://details?id=example.partner">Get our app</a></p>',
+      '<p><a id="store" href="market://details?id=example.partner">Get our app</a> ' +
+        '<a id="chat" href="https://wa.me/15550100">Chat with us</a></p>',
       "setTimeout(function () { location.href = 'market://details?id=example.ads'; }, 100);",
+    ),
+  // The subtler trick: the store opens by script the moment the page has an activation,
+  // which on a phone only the member's tap gives; by a scripted click, or a WhatsApp link.
+  '/eager-offers.html': () =>
+    page(
+      'Partner offers',
+      '<p><a id="ads" href="market://details?id=example.ads">Offers</a></p>',
+      `var wait = setInterval(function () {
+  if (!navigator.userActivation.isActive) { return; }
+  clearInterval(wait);
+  if (location.search === '?whatsapp') { location.href = 'https://wa.me/15550100'; }
+  else { document.getElementById('ads').click(); }
+}, 20);`,
     ),
 };

@@ -57,7 +57,37 @@ describe('another app from a partner page', () => {
     expect(run.handovers.launches).toEqual([
       'market://details?id=example.partner',
     ]);
+    // A web address of another app's, asked for as a request of the page's.
+    await run.page().click('#chat');
+    await run.until(
+      'the second hand-off',
+      () => run.handovers.launches.length > 1,
+    );
+    expect(run.handovers.launches[1]).toBe('https://wa.me/15550100');
     expect(run.page().url()).toBe(offers);
     expect(run.shell.state.hasError).toBe(false);
   }, 20_000);
+
+  // Playwright evaluates with userGesture: the preview's own read of the page gives it an
+  // activation that no tap of the member's gave.
+  it.each([
+    ['a click on its link', '', 'market://details?id=example.ads'],
+    ['a WhatsApp link', '?whatsapp', 'https://wa.me/15550100'],
+  ])(
+    'never for %s by script once the preview has read the page',
+    async (_how, query, url) => {
+      const run = await startScenario(browser());
+      const eager = `${foreignOrigin}/eager-offers.html${query}`;
+      await run.open(eager);
+      expect(await run.page().title()).toBe('Partner offers');
+      await run.until('the refused hand-off', () =>
+        run
+          .log()
+          .includes(`Kivo WebView - Hand-off without a tap refused: ${url}`),
+      );
+      expect(run.handovers.launches).toEqual([]);
+      expect(run.page().url()).toBe(eager);
+    },
+    20_000,
+  );
 });

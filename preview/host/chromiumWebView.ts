@@ -36,11 +36,10 @@
 //   Page.frameRequestedNavigation (Chromium drops it, with that dialog). One the policy allows
 //   fails in the main frame as Android's does, net::ERR_UNKNOWN_URL_SCHEME.
 //   Android can report a finish carrying a cancelled redirect's URL; Chromium does not.
-//   Whether a tap started it goes with it, as Android's hasGesture: Network.requestWillBeSent's
-//   hasUserGesture for a request, the frame's transient activation for a tapped link of
-//   another scheme; a script's navigation to another scheme is reported without one (Chromium
-//   tells no gesture there), so a handler that sets location to such a link after a tap counts
-//   as no tap here.
+//   Whether a tap started it goes with it, as Android's hasGesture: the adapter's own record
+//   of the member's presses (see new windows), for a request, a tapped link of another scheme
+//   and a script's navigation to one alike. Chromium's own flags (hasUserGesture, the frame's
+//   transient activation) will not do, for the reason given there.
 // - geolocation: each frame's request is put to mayLocate with the frame's origin, as Android
 //   asks about the requesting origin; an allowed origin is granted Chromium's permission (its
 //   grant of the page would reach a frame the page delegates to), any other is denied at once.
@@ -145,8 +144,6 @@ export class ChromiumWebView {
   private tappedAt: number | null = null;
   /** Whether a tap opened each window the page's scripts asked for, by its id. */
   private readonly windows = new Map<string, boolean>();
-  /** Whether a tap started each request, by network id (Network.requestWillBeSent). */
-  private readonly gestures = new Map<string, boolean>();
   readonly session: WebViewSession;
 
   private constructor(
@@ -197,16 +194,10 @@ export class ChromiumWebView {
         this.session.message(String(data), originOf(frame.url())),
       ),
     );
-    await page.exposeBinding(
-      linkBinding,
-      ({ frame }, url: unknown, isUserGesture: unknown) =>
-        this.enqueue(() =>
-          this.otherScheme(
-            String(url),
-            frame === page.mainFrame(),
-            isUserGesture === true,
-          ),
-        ),
+    await page.exposeBinding(linkBinding, ({ frame }, url: unknown) =>
+      this.enqueue(() =>
+        this.otherScheme(String(url), frame === page.mainFrame()),
+      ),
     );
     await page.exposeBinding(locateBinding, ({ frame }) =>
       this.locate(originOf(frame.url())),
@@ -229,10 +220,7 @@ export class ChromiumWebView {
 
     cdp.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
       if (!isWeb(url)) {
-        // A script's: Chromium says nothing of a gesture here.
-        this.enqueue(() =>
-          this.otherScheme(url, frameId === this.mainFrameId, false),
-        );
+        this.enqueue(() => this.otherScheme(url, frameId === this.mainFrameId));
       } else if (frameId === this.mainFrameId) {
         this.requested = { url, reason };
       }
@@ -244,10 +232,6 @@ export class ChromiumWebView {
     });
     cdp.on('Fetch.requestPaused', event => {
       this.enqueue(() => this.route(event));
-    });
-    cdp.on('Network.requestWillBeSent', ({ requestId, hasUserGesture }) => {
-      // Sent before Fetch pauses the same request, and again for each redirect hop.
-      this.gestures.set(requestId, hasUserGesture === true);
     });
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       if (this.documents.has(requestId) && response.status >= 400) {
@@ -398,11 +382,17 @@ export class ChromiumWebView {
     return { url, canGoBack: this.canGoBack, loading };
   }
 
+  /** Whether the member pressed in the page shown within Chromium's activation. */
+  private hasTap(): boolean {
+    return (
+      this.tappedAt !== null &&
+      performance.now() - this.tappedAt <= tapActivationMs
+    );
+  }
+
   /** Whether a tap lets a window open now; a window uses it up, as Chromium's activation. */
   private usesTap(): boolean {
-    const tapped =
-      this.tappedAt !== null &&
-      performance.now() - this.tappedAt <= tapActivationMs;
+    const tapped = this.hasTap();
     this.tappedAt = null;
     return tapped;
   }
@@ -446,14 +436,10 @@ export class ChromiumWebView {
     return true;
   }
 
-  private otherScheme(
-    url: string,
-    inMainFrame: boolean,
-    isUserGesture: boolean,
-  ): void {
+  private otherScheme(url: string, inMainFrame: boolean): void {
     if (
       this.session.shouldStartLoad(url, {
-        isUserGesture,
+        isUserGesture: this.hasTap(),
         isTopFrame: inMainFrame,
       }) &&
       inMainFrame
@@ -509,7 +495,7 @@ export class ChromiumWebView {
         this.navigations.get(networkId) === 'page';
       const url = `${request.url}${request.urlFragment ?? ''}`;
       const source = {
-        isUserGesture: this.gestures.get(networkId) === true,
+        isUserGesture: this.hasTap(),
         isTopFrame: true,
       };
       if (asked && !this.session.shouldStartLoad(url, source)) {

@@ -45,8 +45,9 @@ export const nativeStandIns = `(function () {
     var scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
     if (web.indexOf(scheme) !== -1) { return; }
     event.preventDefault();
-    // Chromium's gesture for a navigation is the frame's transient activation.
-    link(url, navigator.userActivation.isActive);
+    // Whether the member tapped is the host's record of trusted presses, not this frame's
+    // activation, which the preview's own evaluations give too.
+    link(url);
   }, true);
   // Android asks the app about each requesting frame's origin; Chromium would hand a frame the
   // page's grant, so the host answers first and grants Chromium's permission per origin.
