@@ -5,8 +5,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { startUrl } from '../../src/config';
 import { fcmToken } from '../../src/notifications/fcmToken';
-import { BrowserShell, type ShellFrame } from '../host/browserShell';
-import { launchChromium, phoneViewport } from '../host/chromium';
+import {
+  phoneShell,
+  type BrowserShell,
+  type ShellFrame,
+} from '../host/browserShell';
+import { launchChromium } from '../host/chromium';
 import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { nodePlatform, type NodePlatform } from '../host/nodePlatform';
@@ -70,12 +74,7 @@ export async function startScenario(
   const upstream = demoUpstream(site);
   const phone = nodePlatform(upstream, () => {});
   const { platform, handovers, cacheDirectory } = phone;
-  const context = await browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-  });
-  const shell = new BrowserShell({
-    context,
+  const { shell } = await phoneShell(browser, {
     platform,
     upstream,
     reportOnline: phone.reportOnline,

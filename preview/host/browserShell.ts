@@ -3,7 +3,7 @@
 // The browser host: the app's shell wiring over a Chromium web view, composed as KivoShell
 // composes it. The web view layer is there while the shell has no error; when the error
 // panel takes its place the web view is discarded, and a fresh one comes back with it.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isSiteOrigin } from '../../src/bridge/siteHost';
 import { shellLayers } from '../../src/shell/shellLayers';
 import {
@@ -11,6 +11,7 @@ import {
   type ShellPlatform,
   type ShellWiring,
 } from '../../src/shell/shellWiring';
+import { phoneViewport } from './chromium';
 import { ChromiumWebView } from './chromiumWebView';
 import type { Upstream } from './upstream';
 
@@ -144,4 +145,16 @@ export class BrowserShell {
         this.wiring.log(`Kivo preview - composition error: ${String(error)}`),
       );
   }
+}
+
+/** A shell in a fresh context of the phone's size, which leaves downloads to the app. */
+export async function phoneShell(
+  browser: Browser,
+  options: Omit<BrowserShellOptions, 'context'>,
+): Promise<{ context: BrowserContext; shell: BrowserShell }> {
+  const context = await browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+  });
+  return { context, shell: new BrowserShell({ context, ...options }) };
 }

@@ -1,0 +1,35 @@
+// The soak's figures as a Markdown table, one row a figure, and the shortened day npm test runs.
+import type { Figures, SoakPlan, SoakResult } from './soakRun';
+
+/** A tenth of the long day: about a minute. */
+export const shortDay: SoakPlan = {
+  pageLoads: 100,
+  pushes: 20,
+  shares: 5,
+  failingCalls: 10,
+  networkChanges: 3,
+  tokenRefreshes: 2,
+};
+
+const rows: [keyof Figures, string, number][] = [
+  ['nodeHeapMB', 'JavaScript heap after a collection, MB', 1],
+  ['subscriptions', 'live listeners (connectivity, app state, messages)', 0],
+  ['timers', 'live timers of the process', 0],
+  ['inFlight', 'bridge calls and evaluations in flight', 0],
+  ['cacheFiles', 'files in the cache directory', 0],
+  ['pageHeapMB', "Chromium's page heap after a collection, MB", 1],
+];
+
+export function formatFigures({ figures }: SoakResult): string {
+  const [start, hundred, end] = figures;
+  return [
+    '| figure | start | after 100 actions | end |',
+    '|---|---|---|---|',
+    ...rows.map(
+      ([name, label, digits]) =>
+        `| ${label} | ${[start, hundred, end]
+          .map(at => at[name].toFixed(digits))
+          .join(' | ')} |`,
+    ),
+  ].join('\n');
+}
