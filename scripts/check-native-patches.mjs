@@ -11,7 +11,8 @@
 // its sources in node_modules). A patch that uses another class or member adds its stub there.
 // A few keep what they are given (View its context, WritableNativeMap its values; Arguments
 // makes one, ContextCompat answers granted), so scripts/check-native-webview.test.ts can run
-// the patched code in the JVM.
+// the patched code in the JVM; Activity and Intent keep theirs, and ReactActivity the intent
+// its onCreate found, for scripts/check-native-main-activity.test.ts and MainActivity.kt.
 // So a misspelt name, a wrong argument or return type, a missing import or an override the
 // spec does not declare fails here; the classes' behaviour is proven on a device only.
 // Prints the files it parsed on success; the reasons on standard error and exit code 1 otherwise.

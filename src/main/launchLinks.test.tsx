@@ -119,6 +119,10 @@ async function startProcess() {
   };
 }
 type Process = Awaited<ReturnType<typeof startProcess>>;
+
+// The first process transforms every module it loads, which on a cold cache and a busy machine
+// takes longer than a case may; later processes only run them.
+beforeAll(() => startProcess(), 120_000);
 type Step = (app: Process) => Promise<void>;
 
 const startPageShown: Step = async app => {
@@ -242,19 +246,30 @@ describe('a link to a member page', () => {
   );
 });
 
-describe('the same intent delivered again', () => {
-  it('a recreated activity with its launch link opens the start page only', async () => {
+// JavaScript cannot tell an intent delivered again from a new tap: MainActivity drops the link
+// of a recreated activity's or a recent apps' start, so React's initial URL is null then.
+describe('an activity after one a link started', () => {
+  it.each<[string, string | null, string[]]>([
+    [
+      'the same link tapped again, in a new activity: opens again',
+      bill,
+      [bill],
+    ],
+    [
+      'recreated, or started from the recent apps: the start page only',
+      null,
+      [],
+    ],
+  ])('%s', async (_name, link, loads) => {
     const app = await startProcess();
     await app.mountActivity(bill);
     await startPageShown(app);
-    await app.deliver(home);
-    expect(app.loads()).toEqual([bill, home]);
-    // A configuration change: the new activity holds the first launch intent still.
+    expect(app.loads()).toEqual([bill]);
     await app.endActivity();
     app.clearLoads();
-    await app.mountActivity(bill);
+    await app.mountActivity(link);
     await startPageShown(app);
-    expect(app.loads()).toEqual([]);
+    expect(app.loads()).toEqual(loads);
   });
 });
 

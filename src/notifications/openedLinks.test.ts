@@ -97,9 +97,15 @@ describe('a link another app opened the app with', () => {
 });
 
 describe('the link that started an activity', () => {
+  // MainActivity gives a recreated activity, or one from the recent apps, no link at all.
   it.each<[string, (string | null)[], string[]]>([
     ['a cold start', [bill], [bill]],
-    ['an activity recreated with its intent again', [bill, bill, bill], [bill]],
+    [
+      'the same link tapped again, each in a new activity',
+      [bill, bill, bill],
+      [bill, bill, bill],
+    ],
+    ['an activity recreated with its intent again', [bill, null], [bill]],
     ['a new activity with another link', [bill, home], [bill, home]],
     [
       'the same link after an activity without one',
@@ -115,12 +121,12 @@ describe('the link that started an activity', () => {
     expect(opened).toEqual(taken);
   });
 
-  it('a link delivered as an event leaves the launch link delivered again: not opened twice', async () => {
+  it('a link delivered as an event stays pending when the activity is recreated', async () => {
     const { opened, mount, deliver } = setUp();
     await mount(bill);
     deliver(home);
-    // A configuration change: the recreated activity still holds the launch intent.
-    await mount(bill);
+    // A configuration change: MainActivity drops the launch intent's link.
+    await mount(null);
     expect(opened).toEqual([bill, home]);
     expect(pendingNotificationUrl.get()).toBe(home);
   });

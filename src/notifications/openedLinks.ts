@@ -8,7 +8,10 @@ import { handleOpenedLink } from './pendingLink';
 export interface OpenedLinkIntake {
   /** Once per process, before the first initial link: links delivered to the running activity. */
   listen(): void;
-  /** The link that started the activity now mounting, unless it is the last one's again. */
+  /**
+   * The link that started the activity now mounting. MainActivity drops the link of an intent
+   * delivered again (a recreation, a start from the recent apps), so each one is a new launch.
+   */
   takeInitialLink(): Promise<void>;
 }
 
@@ -27,20 +30,13 @@ export function createOpenedLinkIntake(
     handleOpenedLink(trimmed);
   };
 
-  // A recreated activity (a configuration change) reports its launch link again, and Android
-  // keeps the launch intent while later links arrive as events: the same text from the next
-  // mount is that intent delivered again, and was opened then.
-  let lastInitial: string | null = null;
-
   return {
     listen() {
       links.subscribe(take);
     },
     async takeInitialLink() {
       const link = await links.initialLink();
-      const again = link === lastInitial;
-      lastInitial = link;
-      if (link !== null && !again) {
+      if (link !== null) {
         take(link);
       }
     },

@@ -3,7 +3,8 @@
 export interface OpenedLinks {
   /**
    * The link of the intent that started the activity now on screen, or null. Every new
-   * activity has its own; a recreated one (a configuration change) has the same one again.
+   * activity has its own; one that holds an earlier launch's intent again (recreated from
+   * saved state, started from the recent apps) has none: MainActivity drops it.
    */
   initialLink(): Promise<string | null>;
   /** Calls the listener with each link delivered to the running activity; returns the end. */

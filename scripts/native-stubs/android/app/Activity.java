@@ -6,4 +6,9 @@ public class Activity extends android.content.ContextWrapper {
   public int getRequestedOrientation() { return 0; }
   public void setRequestedOrientation(int requestedOrientation) {}
   public android.view.Window getWindow() { return null; }
+  // Keeps its intent, as an activity does from its start.
+  private android.content.Intent intent;
+  public android.content.Intent getIntent() { return intent; }
+  public void setIntent(android.content.Intent newIntent) { intent = newIntent; }
+  protected void onCreate(android.os.Bundle savedInstanceState) {}
 }

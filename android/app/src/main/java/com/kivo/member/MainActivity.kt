@@ -1,5 +1,7 @@
 package com.kivo.member
 
+import android.content.Intent
+import android.os.Bundle
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -12,6 +14,18 @@ class MainActivity : ReactActivity() {
    * rendering of the component.
    */
   override fun getMainComponentName(): String = "Kivo"
+
+  /**
+   * An activity recreated from saved state, or started again from the recent apps, holds the
+   * intent of its first launch: its link was opened then, so React's initial URL is not it.
+   */
+  override fun onCreate(savedInstanceState: Bundle?) {
+    if (savedInstanceState != null ||
+        (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
+      intent = Intent(intent).setData(null)
+    }
+    super.onCreate(savedInstanceState)
+  }
 
   /**
    * Returns the instance of the [ReactActivityDelegate]. We use [DefaultReactActivityDelegate]
