@@ -1,5 +1,6 @@
-// The app's own subscriptions to the phone's services, counted while they live: the
-// connectivity service's listeners and the app-background listeners it holds.
+// The app's own subscriptions to the phone's services, counted while they live (the
+// connectivity service's listeners and the app-background listeners it holds), and its
+// timers.
 import type { ShellPlatform } from '../../src/shell/shellWiring';
 
 export interface Counts {
@@ -41,5 +42,40 @@ export function countedPlatform(
       ),
     },
     onAppBackground: countedSubscribe(platform.onAppBackground, counts),
+  };
+}
+
+/**
+ * Counts the timers the app's own code (src/) has set and not yet seen run or cleared, while
+ * the returned stop has not been called. The app sets no interval.
+ */
+export function countAppTimers(): { live(): number; stop(): void } {
+  const appFiles = `${process.cwd()}/src/`;
+  const live = new Set<unknown>();
+  const { setTimeout: set, clearTimeout: clear } = globalThis;
+  globalThis.setTimeout = ((
+    run: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    const timer = set(() => {
+      live.delete(timer);
+      run(...args);
+    }, ms);
+    if (new Error().stack?.includes(appFiles)) {
+      live.add(timer);
+    }
+    return timer;
+  }) as typeof setTimeout;
+  globalThis.clearTimeout = ((timer: Parameters<typeof clear>[0]) => {
+    live.delete(timer);
+    clear(timer);
+  }) as typeof clearTimeout;
+  return {
+    live: () => live.size,
+    stop: () => {
+      globalThis.setTimeout = set;
+      globalThis.clearTimeout = clear;
+    },
   };
 }

@@ -14,7 +14,7 @@ export const shortDay: SoakPlan = {
 const rows: [keyof Figures, string, number][] = [
   ['nodeHeapMB', 'JavaScript heap after a collection, MB', 1],
   ['subscriptions', 'live listeners (connectivity, app state, messages)', 0],
-  ['timers', 'live timers of the process', 0],
+  ['timers', "live timers of the app's code", 0],
   ['inFlight', 'bridge calls and evaluations in flight', 0],
   ['cacheFiles', 'files in the cache directory', 0],
   ['pageHeapMB', "Chromium's page heap after a collection, MB", 1],

@@ -8,6 +8,7 @@ import { readdirSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { Browser, CDPSession } from 'playwright-core';
+import * as playwrightCore from 'playwright-core/lib/coreBundle';
 import { startUrl } from '../../src/config';
 import { fcmToken } from '../../src/notifications/fcmToken';
 import {
@@ -21,7 +22,7 @@ import { phoneShell } from '../host/browserShell';
 import { nodePlatform } from '../host/nodePlatform';
 import { pushStandIns } from '../host/pushStandIn';
 import { demoUpstream } from '../host/upstream';
-import { countedPlatform, type Counts } from './soakCounts';
+import { countAppTimers, countedPlatform, type Counts } from './soakCounts';
 
 export interface SoakPlan {
   pageLoads: number;
@@ -45,6 +46,7 @@ export const fullDay: SoakPlan = {
 export interface Figures {
   nodeHeapMB: number;
   subscriptions: number;
+  /** Timers the app's own code has set and that have neither run nor been cleared. */
   timers: number;
   inFlight: number;
   cacheFiles: number;
@@ -68,6 +70,11 @@ const home = member('home.php');
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
+
+// Playwright, which drives the host's Chromium in this process, keeps its record of each
+// request and response until it holds 10,000 of a kind: over a day that is tens of MB of the
+// host's, not the app's. Its own bound, lowered, keeps the heap figure the app's.
+playwrightCore.server.setMaxDispatchersForTest(100);
 
 /** The plan's actions interleaved evenly, the same order every run. */
 export function schedule(plan: SoakPlan): Kind[] {
@@ -93,6 +100,7 @@ export async function runSoak(
   print: (line: string) => void = () => {},
 ): Promise<SoakResult> {
   fcmToken.set(null);
+  const appTimers = countAppTimers();
   const site = await startDemoSite();
   const upstream = demoUpstream(site);
   const phone = nodePlatform(upstream, () => {});
@@ -204,9 +212,7 @@ export async function runSoak(
     return {
       nodeHeapMB: process.memoryUsage().heapUsed / 2 ** 20,
       subscriptions: counts.subscriptions,
-      timers: process
-        .getActiveResourcesInfo()
-        .filter(resource => resource === 'Timeout').length,
+      timers: appTimers.live(),
       inFlight: counts.inFlight,
       cacheFiles: readdirSync(phone.cacheDirectory).length,
       pageHeapMB: await pageHeapMB(),
@@ -331,6 +337,7 @@ export async function runSoak(
         .join('\n')}`,
     );
   } finally {
+    appTimers.stop();
     push.stop();
     await shell.stop();
     await context.close();
