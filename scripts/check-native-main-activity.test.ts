@@ -5,10 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { kotlinCompilerArgs, kotlinStdlib } from './kotlin-compiler';
 
 const root = path.resolve(__dirname, '..');
 const stubs = path.join(root, 'scripts/native-stubs');
-const kotlinLib = path.join(root, 'node_modules/kotlin-compiler/lib');
 const mainActivity = path.join(
   root,
   'android/app/src/main/java/com/kivo/member/MainActivity.kt',
@@ -62,30 +62,14 @@ function startedWith(cases: [state: string, flags: number][]): string[] {
         'com/facebook/react/defaults/DefaultNewArchitectureEntryPoint.java',
       ].map(stub => path.join(stubs, stub)),
     ]);
-    run('java', [
-      '-cp',
-      ['kotlin-compiler.jar', 'kotlin-stdlib.jar']
-        .map(jar => path.join(kotlinLib, jar))
-        .join(path.delimiter),
-      'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
-      '-kotlin-home',
-      path.dirname(kotlinLib),
-      '-no-reflect',
-      '-nowarn',
-      '-jvm-target',
-      '17',
-      '-cp',
-      stubClasses,
-      '-d',
-      appClasses,
-      mainActivity,
-    ]);
+    run(
+      'java',
+      kotlinCompilerArgs(appClasses, ['-cp', stubClasses, mainActivity]),
+    );
     writeFileSync(path.join(folder, 'StartedActivity.java'), driver);
-    const classPath = [
-      stubClasses,
-      appClasses,
-      path.join(kotlinLib, 'kotlin-stdlib.jar'),
-    ].join(path.delimiter);
+    const classPath = [stubClasses, appClasses, kotlinStdlib].join(
+      path.delimiter,
+    );
     run('javac', [
       '-proc:none',
       '-cp',

@@ -84,7 +84,7 @@ function pristine(name, version, work) {
 }
 
 const stubs = path.join(root, 'scripts/native-stubs');
-const kotlinLib = path.join(root, 'node_modules/kotlin-compiler/lib');
+const { kotlinCompilerArgs } = require('./kotlin-compiler.js');
 
 /**
  * The Java interface and delegate React Native's codegen makes at build time from the
@@ -174,25 +174,12 @@ function compileProblems(file, name, sources, work) {
   try {
     run(
       'java',
-      [
-        '-cp',
-        ['kotlin-compiler.jar', 'kotlin-stdlib.jar']
-          .map(jar => path.join(kotlinLib, jar))
-          .join(path.delimiter),
-        'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
-        '-kotlin-home',
-        path.dirname(kotlinLib),
-        '-no-reflect',
-        '-nowarn',
-        '-jvm-target',
-        '17',
-        '-d',
-        path.join(work, 'kotlin-classes'),
+      kotlinCompilerArgs(path.join(work, 'kotlin-classes'), [
         ...kotlin,
         ...java,
         ...generated,
         ...stubFiles,
-      ],
+      ]),
       work,
     );
   } catch (error) {
