@@ -13,10 +13,19 @@ export const appPlatform: ShellPlatform = {
   debugLog,
   leaveApp,
   urlLauncher: linkingUrlLauncher,
-  cacheDirectory: reactNativeFs,
-  downloader: reactNativeFs,
-  files: reactNativeFs,
-  shareSheet: reactNativeShare,
+  // Read by the bill share alone: getters keep the two adapters out of the first screen.
+  get cacheDirectory() {
+    return reactNativeFs;
+  },
+  get downloader() {
+    return reactNativeFs;
+  },
+  get files() {
+    return reactNativeFs;
+  },
+  get shareSheet() {
+    return reactNativeShare;
+  },
   cookies: webViewCookies,
   connectivity: netInfo,
   onAppBackground,
