@@ -101,7 +101,10 @@ describe('a page that replaces JSON, apply and the message channel in its first 
   });
 
   it("keeps the browser's built-ins in documents of the site's https origins only, and the bridge in the top-level page", async () => {
-    const frames = ['https://pay.members.kivo.example/f', 'https://foreign.example/f'];
+    const frames = [
+      'https://pay.members.kivo.example/f',
+      'https://foreign.example/f',
+    ];
     const site = await chromium.open(
       request => ({
         headers: { 'content-type': 'text/html' },
@@ -114,16 +117,18 @@ describe('a page that replaces JSON, apply and the message channel in its first 
     await site.page.goto(loginPage);
     await eventually(() => site.page.frames().length === 3);
     const kept = await Promise.all(
-      site.page.frames().map(async frame => [
-        new URL(frame.url()).origin,
-        await frame.evaluate(
-          () =>
-            Object.getOwnPropertyNames(window).filter(name =>
-              name.startsWith('__kivoBuiltIns-'),
-            ).length,
-        ),
-        await frame.evaluate(() => Object.hasOwn(window, 'kivo')),
-      ]),
+      site.page
+        .frames()
+        .map(async frame => [
+          new URL(frame.url()).origin,
+          await frame.evaluate(
+            () =>
+              Object.getOwnPropertyNames(window).filter(name =>
+                name.startsWith('__kivoBuiltIns-'),
+              ).length,
+          ),
+          await frame.evaluate(() => Object.hasOwn(window, 'kivo')),
+        ]),
     );
     expect(kept).toEqual([
       ['https://members.kivo.example', 1, true],

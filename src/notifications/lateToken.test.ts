@@ -14,7 +14,12 @@ const siteOrigin = 'https://members.kivo.example';
 const token = 'dG9rZW4tb25jZS1vbmxpbmU';
 
 /** How the first token request ends, and when. */
-type FirstRequest = 'at once' | 'late' | 'fails at once' | 'fails late' | 'never';
+type FirstRequest =
+  | 'at once'
+  | 'late'
+  | 'fails at once'
+  | 'fails late'
+  | 'never';
 
 function setup(first: FirstRequest, startsOnline: boolean) {
   const log: string[] = [];

@@ -102,42 +102,39 @@ describe('netinfo adapter', () => {
       [false, true],
       1,
     ],
-  ])(
-    '%s',
-    async (_name, current, steps, expectedChanges, expectedRetries) => {
-      // The library's own reachability check never answers here.
-      const fetch = jest
-        .spyOn(global, 'fetch')
-        .mockReturnValue(new Promise(() => {}));
-      startLibrary(current);
-      const seen: boolean[] = [];
-      let panel = false;
-      let retries = 0;
-      const retry = retryWhenBackOnline(
-        {
-          get hasError() {
-            return panel;
-          },
-          reload: async () => {
-            retries += 1;
-          },
+  ])('%s', async (_name, current, steps, expectedChanges, expectedRetries) => {
+    // The library's own reachability check never answers here.
+    const fetch = jest
+      .spyOn(global, 'fetch')
+      .mockReturnValue(new Promise(() => {}));
+    startLibrary(current);
+    const seen: boolean[] = [];
+    let panel = false;
+    let retries = 0;
+    const retry = retryWhenBackOnline(
+      {
+        get hasError() {
+          return panel;
         },
-        () => {},
-      );
-      const stop = netInfo.subscribe(online => {
-        seen.push(online);
-        retry(online);
-      });
+        reload: async () => {
+          retries += 1;
+        },
+      },
+      () => {},
+    );
+    const stop = netInfo.subscribe(online => {
+      seen.push(online);
+      retry(online);
+    });
+    await settle();
+    for (const [state, panelShows] of steps) {
+      panel = panelShows;
+      nativeNetInfo.report(state);
       await settle();
-      for (const [state, panelShows] of steps) {
-        panel = panelShows;
-        nativeNetInfo.report(state);
-        await settle();
-      }
-      stop();
-      fetch.mockRestore();
-      expect(changes(seen)).toEqual(expectedChanges);
-      expect(retries).toBe(expectedRetries);
-    },
-  );
+    }
+    stop();
+    fetch.mockRestore();
+    expect(changes(seen)).toEqual(expectedChanges);
+    expect(retries).toBe(expectedRetries);
+  });
 });

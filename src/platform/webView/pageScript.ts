@@ -63,7 +63,9 @@ export function bridgeGroundScript(
 ): string {
   return `(function () {
   if (!${matchesRules(originRules)}) { return; }
-  Object.defineProperty(window, ${literal(ground)}, { value: Object.freeze(${builtInsFound}) });
+  Object.defineProperty(window, ${literal(
+    ground,
+  )}, { value: Object.freeze(${builtInsFound}) });
 })();`;
 }
 
@@ -167,7 +169,9 @@ export function bridgeReplyScript(
 ): string {
   return forOrigin(
     origin,
-    `  var found = window[${literal(ground)}] || { apply: Reflect.apply, hasOwn: Object.prototype.hasOwnProperty };
+    `  var found = window[${literal(
+      ground,
+    )}] || { apply: Reflect.apply, hasOwn: Object.prototype.hasOwnProperty };
   var kivo = found.apply(found.hasOwn, window, ['kivo']) ? window.kivo : null;
   if (kivo && typeof kivo._reply === 'function') { kivo._reply(${literal(
     id,
