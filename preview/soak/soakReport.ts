@@ -17,7 +17,7 @@ const rows: [keyof Figures, string, number][] = [
   ['timers', "live timers of the app's code", 0],
   ['inFlight', 'bridge calls and evaluations in flight', 0],
   ['cacheFiles', 'files in the cache directory', 0],
-  ['pageHeapMB', "Chromium's page heap after a collection, MB", 1],
+  ['pageHeapMB', "Chromium's page heap after a collection, MB", 2],
 ];
 
 export function formatFigures({ figures }: SoakResult): string {
