@@ -67,7 +67,6 @@ describe('audit of the demo site', () => {
       endedAt: page.endedAt,
       outcome: page.outcome,
       httpError: page.httpError,
-      slow: page.slow,
       noBridge: page.noBridge,
       foreignFrames: page.foreignFrames,
       mixedContent: page.mixedContent,
@@ -78,7 +77,6 @@ describe('audit of the demo site', () => {
       endedAt: null,
       outcome: 'loaded',
       httpError: null,
-      slow: false,
       noBridge: null,
       foreignFrames: [],
       mixedContent: [],
@@ -94,7 +92,7 @@ describe('audit of the demo site', () => {
       { ...clean, url: member('section.php') },
       { ...clean, url: member('bill.php') },
       { ...clean, url: member('statement.csv'), outcome: 'download' },
-      { ...clean, url: member('slow.php?ms=3000'), slow: true },
+      { ...clean, url: member('slow.php?ms=3000') },
       {
         ...clean,
         url: member('embed.php'),
@@ -164,6 +162,15 @@ describe('audit of the demo site', () => {
       },
     ]);
     expect(result.report).toMatchObject({ stoppedBy: null, unvisited: [] });
+  });
+
+  it('flags the page that takes 3 s as slow', () => {
+    // Only that page: a busy machine may take long over any other, which says nothing of the site.
+    const slow = result.report.pages.find(page =>
+      page.url.includes('slow.php'),
+    );
+    expect(slow).toMatchObject({ slow: true, outcome: 'loaded' });
+    expect(slow?.finishMs).toBeGreaterThan(2900);
   });
 
   it('says what the app does with every link found, and which web pages get no token or bridge', () => {
