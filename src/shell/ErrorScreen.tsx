@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
 import { cloudOffIcon, refreshIcon } from './errorIcons';
 
-export const minTouchTarget = 48;
+const minTouchTarget = 48;
 
 const defaultExplanation =
   'Please check your internet connection and try again.';

@@ -9,7 +9,7 @@ import { createSplashAnimation } from './splashAnimation';
 
 const logo = require('../../assets/kivo_logo.png');
 
-export const splashLabel = 'Kivo, loading';
+const splashLabel = 'Kivo, loading';
 
 export function SplashScreen() {
   const [animation] = useState(createSplashAnimation);
