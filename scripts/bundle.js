@@ -7,13 +7,15 @@
 // - the shipped bytecode: the bundle compiled with react-native's Hermes compiler and the
 //   Android build's flags (its default hermesFlags, -O -output-source-map, move the debug
 //   information into a source map beside the bytecode).
+// And the handlers Android runs without a screen (a push message, a notification's tap) must be
+// registered while the bundle is evaluated, whatever is deferred.
 // --size prints every figure; without it one line says the bundle is within bounds.
 const { execFileSync } = require('node:child_process');
 const { mkdtempSync, rmSync, statSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { name: appKey } = require('../app.json');
-const { countLaunchModules } = require('./launch-modules');
+const { countLaunchModules, startWithoutScreen } = require('./launch-modules');
 
 /**
  * The template's figures (npx @react-native-community/cli init, React Native 0.87.1, release,
@@ -23,6 +25,25 @@ const measures = [
   { name: 'modules run at evaluation', template: 82, bound: 2 },
   { name: 'modules run by the first screen', template: 275, bound: 1.45 },
   { name: 'bytecode shipped, bytes', template: 1_014_202, bound: 1.46 },
+];
+
+/** What Android starts without a screen: the messaging client's task and notify-kit's. */
+const link = 'https://members.kivo.example/kivo/member/news.php';
+const backgroundTasks = [
+  {
+    key: 'ReactNativeFirebaseMessagingHeadlessTask',
+    event: {
+      messageId: 'm1',
+      data: { title: 'Kivo', body: 'A message', url: link },
+    },
+  },
+  {
+    key: 'app.notifee.notification-event',
+    event: {
+      type: 1,
+      detail: { notification: { id: 'n1', data: { url: link } } },
+    },
+  },
 ];
 
 const root = path.resolve(__dirname, '..');
@@ -88,6 +109,7 @@ async function main() {
     ratio: figures[at] / measure.template,
   }));
   const over = rows.filter(row => row.ratio > row.bound);
+  const withoutScreen = await startWithoutScreen(bundle, backgroundTasks);
   if (process.argv.includes('--size')) {
     console.log(
       `bundle: ${statSync(bundle).size} bytes, ${modules.inBundle} modules; ` +
@@ -121,7 +143,10 @@ async function main() {
       }, ` + `past the bound of ${row.bound}x`,
     );
   }
-  process.exitCode = over.length === 0 ? 0 : 1;
+  for (const problem of withoutScreen) {
+    console.error(`A start without a screen: ${problem}`);
+  }
+  process.exitCode = over.length === 0 && withoutScreen.length === 0 ? 0 : 1;
 }
 
 main()

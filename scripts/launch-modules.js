@@ -203,30 +203,24 @@ function rendererHost(onCommit) {
 }
 
 /**
- * Runs the bundle and resolves with the ids of the modules run at evaluation and by the first
- * commit that shows `firstScreenText`. An error the bundle reports fails the count.
+ * Evaluates the bundle in a fresh context. `hooks` hear what the bundle writes to its console
+ * (React Native reports caught and fatal errors through console.error) and what it commits.
  */
-function countLaunchModules(
+function evaluate(
   bundlePath,
-  { appKey, firstScreenText, timeoutMs = 20_000 },
+  { onError, onWarn = () => {}, onCommit = () => {} },
 ) {
-  const source = readFileSync(bundlePath, 'utf8');
   const run = new Set();
   const callable = new Map();
-  let settle;
-  const firstScreen = new Promise(
-    (resolve, reject) => (settle = { resolve, reject }),
-  );
   const quiet = () => {};
   const context = {
-    // React Native reports caught and fatal errors through console.error.
     console: {
       log: quiet,
       info: quiet,
-      warn: quiet,
+      warn: (...args) => onWarn(args.join(' ')),
       debug: quiet,
       trace: quiet,
-      error: (...args) => settle.reject(new Error(args.join(' '))),
+      error: (...args) => onError(new Error(args.join(' '))),
     },
     setTimeout,
     clearTimeout,
@@ -246,11 +240,7 @@ function countLaunchModules(
           typeof name === 'string' ? standIn(name) : undefined,
       },
     ),
-    nativeFabricUIManager: rendererHost(texts => {
-      if (texts.includes(firstScreenText)) {
-        settle.resolve([...run]);
-      }
-    }),
+    nativeFabricUIManager: rendererHost(texts => onCommit(texts, [...run])),
     nativePerformanceNow: () => performance.now(),
     nativeRuntimeScheduler,
   };
@@ -272,11 +262,31 @@ function countLaunchModules(
         );
     },
   });
-  vm.runInContext(source, context, { filename: bundlePath });
+  vm.runInContext(readFileSync(bundlePath, 'utf8'), context, {
+    filename: bundlePath,
+  });
+  return { run, appRegistry: callable.get('AppRegistry')() };
+}
+
+/**
+ * Runs the bundle and resolves with the ids of the modules run at evaluation and by the first
+ * commit that shows `firstScreenText`. An error the bundle reports fails the count.
+ */
+function countLaunchModules(
+  bundlePath,
+  { appKey, firstScreenText, timeoutMs = 20_000 },
+) {
+  let settle;
+  const firstScreen = new Promise(
+    (resolve, reject) => (settle = { resolve, reject }),
+  );
+  const { run, appRegistry } = evaluate(bundlePath, {
+    onError: error => settle.reject(error),
+    onCommit: (texts, ran) =>
+      texts.includes(firstScreenText) && settle.resolve(ran),
+  });
   const atEvaluation = [...run];
-  callable
-    .get('AppRegistry')()
-    .runApplication(appKey, { rootTag: 1, initialProps: {} });
+  appRegistry.runApplication(appKey, { rootTag: 1, initialProps: {} });
   const timer = setTimeout(
     () =>
       settle.reject(
@@ -288,9 +298,28 @@ function countLaunchModules(
     .then(atFirstScreen => ({
       atEvaluation,
       atFirstScreen,
-      inBundle: (source.match(/^__d\(/gm) ?? []).length,
+      inBundle: (readFileSync(bundlePath, 'utf8').match(/^__d\(/gm) ?? [])
+        .length,
     }))
     .finally(() => clearTimeout(timer));
 }
 
-module.exports = { countLaunchModules };
+/**
+ * Runs the bundle as Android does for a push message or a notification tap without a screen:
+ * evaluated, then each headless task started with its event. Resolves with what went wrong: a
+ * task with no handler, a handler the library says was never set, or an error.
+ */
+function startWithoutScreen(bundlePath, tasks) {
+  const problems = [];
+  const { appRegistry } = evaluate(bundlePath, {
+    onError: error => problems.push(String(error)),
+    onWarn: warning => problems.push(warning),
+  });
+  tasks.forEach(({ key, event }, at) =>
+    appRegistry.startHeadlessTask(at + 1, key, event),
+  );
+  // The handlers' own asynchronous work, such as showing the notification.
+  return new Promise(resolve => setTimeout(resolve, 200)).then(() => problems);
+}
+
+module.exports = { countLaunchModules, startWithoutScreen };
