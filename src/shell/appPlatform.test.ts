@@ -7,7 +7,10 @@ import {
 import { Linking } from 'react-native';
 import Share from 'react-native-share';
 import { createBridgeRegistration } from '../bridge/bridgeHandlers';
-import type { JavaScriptHandler, WebViewController } from '../platform/webView/webView';
+import type {
+  JavaScriptHandler,
+  WebViewController,
+} from '../platform/webView/webView';
 import { appPlatform } from './appPlatform';
 
 function register() {
