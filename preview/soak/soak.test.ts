@@ -5,7 +5,8 @@
 // past its bound.
 import { sharedBrowser } from '../e2e/harness';
 import { formatFigures, shortDay } from './soakReport';
-import { grownPast, runSoak, schedule, type Figures } from './soakRun';
+import { grownPast, schedule, type Figures } from './soakPlan';
+import { runSoak } from './soakRun';
 
 const browser = sharedBrowser();
 

@@ -3,7 +3,8 @@
 // --short runs a tenth of the day, as npm test does.
 import { launchChromium } from '../host/chromium';
 import { formatFigures, shortDay } from './soakReport';
-import { fullDay, runSoak } from './soakRun';
+import { fullDay } from './soakPlan';
+import { runSoak } from './soakRun';
 
 async function main() {
   const plan = process.argv.includes('--short') ? shortDay : fullDay;

@@ -1,6 +1,7 @@
 // The app's own subscriptions to the phone's services, counted while they live (the
 // connectivity service's listeners and the app-background listeners it holds), and its
-// timers.
+// timers, and the evaluations and bridge calls in flight.
+import type { WebViewController } from '../../src/platform/webView/webView';
 import type { ShellPlatform } from '../../src/shell/shellWiring';
 
 export interface Counts {
@@ -78,4 +79,26 @@ export function countAppTimers(): { live(): number; stop(): void } {
       globalThis.clearTimeout = clear;
     },
   };
+}
+
+/** The controller, counting the evaluations and bridge calls it has in flight. */
+export function counted(
+  controller: WebViewController,
+  counts: Counts,
+): WebViewController {
+  const track = <T>(work: Promise<T>) => {
+    counts.inFlight += 1;
+    return work.finally(() => (counts.inFlight -= 1));
+  };
+  return Object.assign(Object.create(controller) as WebViewController, {
+    evaluateJavascript: (expression: string) =>
+      track(controller.evaluateJavascript(expression)),
+    addJavaScriptHandler: (
+      name: string,
+      handler: Parameters<WebViewController['addJavaScriptHandler']>[1],
+    ) =>
+      controller.addJavaScriptHandler(name, (...args) =>
+        track(Promise.resolve(handler(...args))),
+      ),
+  });
 }

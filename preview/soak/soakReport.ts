@@ -1,5 +1,5 @@
 // The soak's figures as a Markdown table, one row a figure, and the shortened day npm test runs.
-import type { Figures, SoakPlan, SoakResult } from './soakRun';
+import type { Figures, SoakPlan, SoakResult } from './soakPlan';
 
 /** A tenth of the long day: about a minute. */
 export const shortDay: SoakPlan = {

@@ -15,55 +15,26 @@ import {
   createNotifications,
   startupTokenWaitMs,
 } from '../../src/notifications/pushNotifications';
-import type { WebViewController } from '../../src/platform/webView/webView';
 import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite } from '../demo/demoSite';
 import { phoneShell } from '../host/browserShell';
 import { nodePlatform } from '../host/nodePlatform';
 import { pushStandIns } from '../host/pushStandIn';
 import { demoUpstream } from '../host/upstream';
-import { countAppTimers, countedPlatform, type Counts } from './soakCounts';
-
-export interface SoakPlan {
-  pageLoads: number;
-  pushes: number;
-  shares: number;
-  failingCalls: number;
-  networkChanges: number;
-  tokenRefreshes: number;
-}
-
-/** A long day, as the figures' bounds are set for. */
-export const fullDay: SoakPlan = {
-  pageLoads: 1000,
-  pushes: 200,
-  shares: 50,
-  failingCalls: 100,
-  networkChanges: 30,
-  tokenRefreshes: 20,
-};
-
-export interface Figures {
-  nodeHeapMB: number;
-  subscriptions: number;
-  /** Timers the app's own code has set and that have neither run nor been cleared. */
-  timers: number;
-  inFlight: number;
-  cacheFiles: number;
-  pageHeapMB: number;
-}
-
-export interface SoakResult {
-  /** At the start, after the first 100 actions, at the end. */
-  figures: [Figures, Figures, Figures];
-  actions: number;
-  /** Actions whose expected log line never came. */
-  lost: string[];
-  /** Figures past their bound, in words. */
-  grown: string[];
-}
-
-type Kind = keyof SoakPlan;
+import {
+  countAppTimers,
+  counted,
+  countedPlatform,
+  type Counts,
+} from './soakCounts';
+import {
+  grownPast,
+  schedule,
+  type Figures,
+  type Kind,
+  type SoakPlan,
+  type SoakResult,
+} from './soakPlan';
 
 const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 const home = member('home.php');
@@ -75,24 +46,6 @@ const collectGarbage = runInNewContext('gc') as () => void;
 // request and response until it holds 10,000 of a kind: over a day that is tens of MB of the
 // host's, not the app's. Its own bound, lowered, keeps the heap figure the app's.
 playwrightCore.server.setMaxDispatchersForTest(100);
-
-/** The plan's actions interleaved evenly, the same order every run. */
-export function schedule(plan: SoakPlan): Kind[] {
-  const kinds = Object.keys(plan) as Kind[];
-  const total = kinds.reduce((sum, kind) => sum + plan[kind], 0);
-  const done: SoakPlan = { ...plan };
-  kinds.forEach(kind => (done[kind] = 0));
-  const order: Kind[] = [];
-  for (let step = 1; step <= total; step += 1) {
-    // The kind furthest behind its share of the run so far goes next.
-    const next = kinds
-      .filter(kind => done[kind] < plan[kind])
-      .reduce((a, b) => (done[a] / plan[a] <= done[b] / plan[b] ? a : b));
-    done[next] += 1;
-    order.push(next);
-  }
-  return order;
-}
 
 export async function runSoak(
   browser: Browser,
@@ -350,63 +303,4 @@ export async function runSoak(
     await context.close();
     await site.close();
   }
-}
-
-/** The counts that must come back to their start figure. */
-export const countFigures = [
-  'subscriptions',
-  'timers',
-  'inFlight',
-  'cacheFiles',
-] as const;
-/**
- * The heap that must stay within 10 % of its figure after 100 actions: the app's. Chromium's
- * page heap is the site's page, shown for its trend (it warms up past its figure after 100
- * actions, then holds).
- */
-export const heapFigures = ['nodeHeapMB'] as const;
-
-export function grownPast(
-  atStart: Figures,
-  atHundred: Figures,
-  atEnd: Figures,
-  { heaps = true } = {},
-): string[] {
-  const grownHeaps = heaps
-    ? heapFigures.filter(name => atEnd[name] > atHundred[name] * 1.1)
-    : [];
-  const grownCounts = countFigures.filter(name => atEnd[name] > atStart[name]);
-  return [
-    ...grownHeaps.map(
-      name =>
-        `${name} ${atEnd[name].toFixed(1)} is more than 10 % over ${atHundred[
-          name
-        ].toFixed(1)} after 100 actions`,
-    ),
-    ...grownCounts.map(
-      name => `${name} ${atEnd[name]} is over ${atStart[name]} at the start`,
-    ),
-  ];
-}
-
-/** The controller, counting the evaluations and bridge calls it has in flight. */
-function counted(
-  controller: WebViewController,
-  counts: Counts,
-): WebViewController {
-  const track = <T>(work: Promise<T>) => {
-    counts.inFlight += 1;
-    return work.finally(() => (counts.inFlight -= 1));
-  };
-  return Object.assign(Object.create(controller) as WebViewController, {
-    evaluateJavascript: (expression: string) =>
-      track(controller.evaluateJavascript(expression)),
-    addJavaScriptHandler: (
-      name: string,
-      handler: Parameters<WebViewController['addJavaScriptHandler']>[1],
-    ) =>
-      controller.addJavaScriptHandler(name, (...args) =>
-        track(Promise.resolve(handler(...args))),
-      ),
-  });
 }
