@@ -1,7 +1,6 @@
 // The links the app claims from other apps are the app's own member pages: the manifest's host
 // is the site host of src/config.ts, through android/app/build.gradle's placeholder, in every
 // build type. Run through scripts/check-native-app-links.groovy (no Gradle here).
-import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -14,6 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { appPackage } from '../preview/audit/assetLinks';
 import { memberAreaPath, siteHost } from '../src/config';
+import { runGroovyScript } from '../jest/groovyScript';
 
 const root = path.resolve(__dirname, '..');
 const appManifest = path.join(root, 'android/app/src/main/AndroidManifest.xml');
@@ -149,27 +149,13 @@ let answers: (Answer & { applicationId?: string })[];
 beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'kivo-app-links-'));
   cases.forEach(([, { tree }], at) => writeTree(at, tree));
-  // One Groovy run for every case: a JVM start is the slow part.
-  answers = JSON.parse(
-    execFileSync(
-      'java',
-      [
-        '-cp',
-        '/usr/share/java/groovy-all.jar',
-        'groovy.ui.GroovyMain',
-        path.join(root, 'scripts/check-native-app-links.groovy'),
-      ],
-      {
-        encoding: 'utf8',
-        input: JSON.stringify(
-          cases.map(([, { environment }], at) => ({
-            buildFile: path.join(treeOf(at), 'android/app/build.gradle'),
-            manifest: path.join(treeOf(at), 'android/app/AndroidManifest.xml'),
-            environment,
-          })),
-        ),
-      },
-    ),
+  answers = runGroovyScript(
+    'scripts/check-native-app-links.groovy',
+    cases.map(([, { environment }], at) => ({
+      buildFile: path.join(treeOf(at), 'android/app/build.gradle'),
+      manifest: path.join(treeOf(at), 'android/app/AndroidManifest.xml'),
+      environment,
+    })),
   );
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

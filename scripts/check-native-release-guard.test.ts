@@ -1,6 +1,5 @@
 // A release build stops before any task without the upload key or google-services.json; a debug
 // build needs neither. Run through scripts/check-native-release-guard.groovy (no Gradle here).
-import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -10,6 +9,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runGroovyScript } from '../jest/groovyScript';
 
 const root = path.resolve(__dirname, '..');
 
@@ -131,26 +131,12 @@ beforeAll(() => {
       writeFileSync(path.join(app(firebase), 'google-services.json'), '{}');
     }
   }
-  // One Groovy run for every case: a JVM start is the slow part.
-  answers = JSON.parse(
-    execFileSync(
-      'java',
-      [
-        '-cp',
-        '/usr/share/java/groovy-all.jar',
-        'groovy.ui.GroovyMain',
-        path.join(root, 'scripts/check-native-release-guard.groovy'),
-      ],
-      {
-        encoding: 'utf8',
-        input: JSON.stringify(
-          cases.map(([, { firebase, ...run }]) => ({
-            buildFile: path.join(app(firebase), 'build.gradle'),
-            ...run,
-          })),
-        ),
-      },
-    ),
+  answers = runGroovyScript(
+    'scripts/check-native-release-guard.groovy',
+    cases.map(([, { firebase, ...run }]) => ({
+      buildFile: path.join(app(firebase), 'build.gradle'),
+      ...run,
+    })),
   );
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
