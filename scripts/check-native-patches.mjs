@@ -3,7 +3,8 @@
 // files (npm install applied it), the Java and Kotlin it changes parse (ParseSources.java), and
 // the Java and Kotlin files it changes compile (javac, then Kotlin's compiler) against the
 // stubs in scripts/native-stubs/ and the Java that React Native's codegen makes from the
-// library's component spec at build time (so a prop setter must match the spec's prop).
+// library's TypeScript component declaration at build time (so a prop setter must match the
+// prop declared there).
 // Those stand in for the Android, androidx and React Native classes (and the library's own
 // classes the patch leaves alone) that the patched files use: one class per file, in the
 // folder of its package, each declaring only the members the patched code uses, with the
@@ -14,7 +15,7 @@
 // the patched code in the JVM; Activity and Intent keep theirs, and ReactActivity the intent
 // its onCreate found, for scripts/check-native-main-activity.test.ts and MainActivity.kt.
 // So a misspelt name, a wrong argument or return type, a missing import or an override the
-// spec does not declare fails here; the classes' behaviour is proven on a device only.
+// component does not declare fails here; the classes' behaviour is proven on a device only.
 // Prints the files it parsed on success; the reasons on standard error and exit code 1 otherwise.
 //   node scripts/check-native-patches.mjs [--patches <folder>]
 import { execFileSync } from 'node:child_process';
@@ -88,7 +89,7 @@ const { kotlinCompilerArgs } = require('./kotlin-compiler.js');
 
 /**
  * The Java interface and delegate React Native's codegen makes at build time from the
- * library's component specs (the props a Kotlin view manager overrides), or none.
+ * library's component declarations (the props a Kotlin view manager overrides), or none.
  */
 function codegenJava(packageDir, out) {
   const { codegenConfig } = JSON.parse(
@@ -99,15 +100,17 @@ function codegenJava(packageDir, out) {
     return [];
   }
   const source = path.join(packageDir, codegenConfig.jsSrcsDir);
-  const specs = readdirSync(source).filter(specFile =>
-    /^[^.]+NativeComponent\.ts$/.test(specFile),
+  const declarations = readdirSync(source).filter(file =>
+    /^[^.]+NativeComponent\.ts$/.test(file),
   );
   const {
     TypeScriptParser,
   } = require('@react-native/codegen/lib/parsers/typescript/parser');
   const written = [];
-  for (const spec of specs) {
-    const schema = new TypeScriptParser().parseFile(path.join(source, spec));
+  for (const declaration of declarations) {
+    const schema = new TypeScriptParser().parseFile(
+      path.join(source, declaration),
+    );
     for (const generator of [
       'GeneratePropsJavaInterface',
       'GeneratePropsJavaDelegate',

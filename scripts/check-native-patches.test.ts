@@ -1,5 +1,6 @@
 // The library patches apply to the installed versions, and the Java and Kotlin they leave parse
-// and compile against the stubs of scripts/native-stubs and the codegen's Java of the spec.
+// and compile against the stubs of scripts/native-stubs and the Java codegen makes of the
+// library's component declaration.
 import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -110,7 +111,7 @@ describe('the library patches', () => {
         /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: unresolved reference 'geolocationHost'/,
       ],
       [
-        "a patch whose prop setter no longer matches the component spec's prop",
+        "a patch whose prop setter no longer matches the component's declared prop",
         patch,
         changed(
           patchText,

@@ -112,24 +112,25 @@ const nativeRuntimeScheduler = {
   unstable_now: () => performance.now(),
 };
 
-/** Modules whose callers list their methods (Firebase's for...in), by their codegen specs. */
+/** Modules whose callers list their methods (Firebase's for...in), by their codegen declarations. */
 const listedModules = {
   NativeRNFBTurboApp: '@react-native-firebase/app/specs/NativeRNFBTurboApp.ts',
   NativeRNFBTurboMessaging:
     '@react-native-firebase/messaging/specs/NativeRNFBTurboMessaging.ts',
 };
 
-const specMethods = spec =>
+const declaredMethods = declaration =>
   [
     ...readFileSync(
-      path.join(__dirname, '../node_modules', spec),
+      path.join(__dirname, '../node_modules', declaration),
       'utf8',
     ).matchAll(/^ {2}(\w+)\(/gm),
   ].map(match => match[1]);
 
 function standIn(name) {
   const own = { ...constants[name], ...methods[name] };
-  const listed = name in listedModules ? specMethods(listedModules[name]) : [];
+  const listed =
+    name in listedModules ? declaredMethods(listedModules[name]) : [];
   return new Proxy(
     {},
     {
