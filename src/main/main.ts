@@ -41,22 +41,24 @@ export function main(startup: Startup): void {
     'Kivo initial link error: ',
     startup.takeInitialLink,
   );
+  const initializeNotifications = guarded(
+    'Kivo notification initialization error: ',
+    startup.initializeNotifications,
+  );
+  const initialNotification = guarded(
+    'Kivo notification initial message error: ',
+    startup.takeInitialNotification,
+  );
   startup.makeUiReady({
     // The launch link first: a link delivered while push start-up waits for the member's
     // answer to its dialog is newer, and replaces it.
     first: async () => {
       startup.listenForOpenedLinks();
       await initialLink();
-      await guarded(
-        'Kivo notification initialization error: ',
-        startup.initializeNotifications,
-      )();
+      await initializeNotifications();
     },
     later: async () => {
-      await guarded(
-        'Kivo notification initial message error: ',
-        startup.takeInitialNotification,
-      )();
+      await initialNotification();
       await initialLink();
     },
   });
