@@ -15,7 +15,11 @@ const { mkdtempSync, rmSync, statSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { name: appKey } = require('../app.json');
-const { countLaunchModules, startWithoutScreen } = require('./launch-modules');
+const {
+  compileBundle,
+  countLaunchModules,
+  startWithoutScreen,
+} = require('./launch-modules');
 
 /**
  * The template's figures (npx @react-native-community/cli init, React Native 0.87.1, release,
@@ -93,8 +97,9 @@ function build() {
 
 async function main() {
   build();
+  const script = compileBundle(bundle);
   // The splash's caption: the first screen the app draws once push start-up has ended.
-  const modules = await countLaunchModules(bundle, {
+  const modules = await countLaunchModules(script, {
     appKey,
     firstScreenText: 'Member Network',
   });
@@ -109,7 +114,7 @@ async function main() {
     ratio: figures[at] / measure.template,
   }));
   const over = rows.filter(row => row.ratio > row.bound);
-  const withoutScreen = await startWithoutScreen(bundle, backgroundTasks);
+  const withoutScreen = await startWithoutScreen(script, backgroundTasks);
   if (process.argv.includes('--size')) {
     console.log(
       `bundle: ${statSync(bundle).size} bytes, ${modules.inBundle} modules; ` +

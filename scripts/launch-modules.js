@@ -203,15 +203,17 @@ function rendererHost(onCommit) {
   };
 }
 
+/** The bundle read and compiled once, for each run of it in a fresh context. */
+const compileBundle = bundlePath =>
+  new vm.Script(readFileSync(bundlePath, 'utf8'), { filename: bundlePath });
+
 /**
  * Evaluates the bundle in a fresh context. `hooks` hear what the bundle writes to its console
  * (React Native reports caught and fatal errors through console.error) and what it commits.
  */
-function evaluate(
-  bundlePath,
-  { onError, onWarn = () => {}, onCommit = () => {} },
-) {
+function evaluate(script, { onError, onWarn = () => {}, onCommit = () => {} }) {
   const run = new Set();
+  let defined = 0;
   const callable = new Map();
   const quiet = () => {};
   const context = {
@@ -252,8 +254,9 @@ function evaluate(
   Object.defineProperty(context, '__d', {
     get: () => define,
     set(metroDefine) {
-      define = (factory, id, dependencies) =>
-        metroDefine(
+      define = (factory, id, dependencies) => {
+        defined += 1;
+        return metroDefine(
           function (...args) {
             run.add(id);
             return factory.apply(this, args);
@@ -261,12 +264,11 @@ function evaluate(
           id,
           dependencies,
         );
+      };
     },
   });
-  vm.runInContext(readFileSync(bundlePath, 'utf8'), context, {
-    filename: bundlePath,
-  });
-  return { run, appRegistry: callable.get('AppRegistry')() };
+  script.runInContext(context);
+  return { run, defined, appRegistry: callable.get('AppRegistry')() };
 }
 
 /**
@@ -274,14 +276,14 @@ function evaluate(
  * commit that shows `firstScreenText`. An error the bundle reports fails the count.
  */
 function countLaunchModules(
-  bundlePath,
+  script,
   { appKey, firstScreenText, timeoutMs = 20_000 },
 ) {
   let settle;
   const firstScreen = new Promise(
     (resolve, reject) => (settle = { resolve, reject }),
   );
-  const { run, appRegistry } = evaluate(bundlePath, {
+  const { run, defined, appRegistry } = evaluate(script, {
     onError: error => settle.reject(error),
     onCommit: (texts, ran) =>
       texts.includes(firstScreenText) && settle.resolve(ran),
@@ -296,12 +298,7 @@ function countLaunchModules(
     timeoutMs,
   );
   return firstScreen
-    .then(atFirstScreen => ({
-      atEvaluation,
-      atFirstScreen,
-      inBundle: (readFileSync(bundlePath, 'utf8').match(/^__d\(/gm) ?? [])
-        .length,
-    }))
+    .then(atFirstScreen => ({ atEvaluation, atFirstScreen, inBundle: defined }))
     .finally(() => clearTimeout(timer));
 }
 
@@ -310,9 +307,9 @@ function countLaunchModules(
  * evaluated, then each headless task started with its event. Resolves with what went wrong: a
  * task with no handler, a handler the library says was never set, or an error.
  */
-function startWithoutScreen(bundlePath, tasks) {
+function startWithoutScreen(script, tasks) {
   const problems = [];
-  const { appRegistry } = evaluate(bundlePath, {
+  const { appRegistry } = evaluate(script, {
     onError: error => problems.push(String(error)),
     onWarn: warning => problems.push(warning),
   });
@@ -323,4 +320,4 @@ function startWithoutScreen(bundlePath, tasks) {
   return new Promise(resolve => setTimeout(resolve, 200)).then(() => problems);
 }
 
-module.exports = { countLaunchModules, startWithoutScreen };
+module.exports = { compileBundle, countLaunchModules, startWithoutScreen };
