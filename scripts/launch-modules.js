@@ -275,10 +275,8 @@ function evaluate(script, { onError, onWarn = () => {}, onCommit = () => {} }) {
  * Runs the bundle and resolves with the ids of the modules run at evaluation and by the first
  * commit that shows `firstScreenText`. An error the bundle reports fails the count.
  */
-function countLaunchModules(
-  script,
-  { appKey, firstScreenText, timeoutMs = 20_000 },
-) {
+function countLaunchModules(script, { appKey, firstScreenText }) {
+  const timeoutMs = 20_000;
   let settle;
   const firstScreen = new Promise(
     (resolve, reject) => (settle = { resolve, reject }),
