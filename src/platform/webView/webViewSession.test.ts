@@ -96,31 +96,37 @@ describe('page events in the orders Android sends them', () => {
     expect(events.onPageFinished).not.toHaveBeenCalled();
   });
 
-  it('a finish that arrives after the error of its load is dropped too', () => {
+  it.each<[string, (session: WebViewSession) => void, number]>([
+    [
+      'arrives after the error of its load',
+      session => {
+        session.loadFailed('net::ERR_TIMED_OUT', -8);
+        session.loadFinished(page({ loading: false }));
+      },
+      1,
+    ],
+    [
+      'is still held when the web view is discarded',
+      session => {
+        session.loadFinished(page({ loading: false }));
+        session.discard();
+      },
+      1,
+    ],
+    [
+      'is still held when a newer page start overtakes it',
+      session => {
+        session.loadFinished(page({ loading: false }));
+        session.loadStarted(page({ url: `${site}/kivo/member/home.php` }));
+      },
+      2,
+    ],
+  ])('a finish that %s is dropped', (_name, after, starts) => {
     const { session, events } = setup();
     session.loadStarted(page());
-    session.loadFailed('net::ERR_TIMED_OUT', -8);
-    session.loadFinished(page({ loading: false }));
+    after(session);
     jest.runAllTimers();
-    expect(events.onPageFinished).not.toHaveBeenCalled();
-  });
-
-  it('a finish still held when the web view is discarded is dropped', () => {
-    const { session, events } = setup();
-    session.loadStarted(page());
-    session.loadFinished(page({ loading: false }));
-    session.discard();
-    jest.runAllTimers();
-    expect(events.onPageFinished).not.toHaveBeenCalled();
-  });
-
-  it('a finish that a newer page start overtakes while it is held is dropped', () => {
-    const { session, events } = setup();
-    session.loadStarted(page());
-    session.loadFinished(page({ loading: false }));
-    session.loadStarted(page({ url: `${site}/kivo/member/home.php` }));
-    jest.runAllTimers();
-    expect(events.onPageStarted).toHaveBeenCalledTimes(2);
+    expect(events.onPageStarted).toHaveBeenCalledTimes(starts);
     expect(events.onPageFinished).not.toHaveBeenCalled();
   });
 
