@@ -11,14 +11,14 @@ const loading = {
   errorMessage: '',
 };
 
-const draw = (fields: Partial<typeof loading>) =>
-  render(
-    <ShellScreens
-      fields={{ ...loading, ...fields }}
-      onRetry={() => {}}
-      webView={<Text>the member page</Text>}
-    />,
-  );
+const screens = (fields: Partial<typeof loading>) => (
+  <ShellScreens
+    fields={{ ...loading, ...fields }}
+    onRetry={() => {}}
+    webView={<Text>the member page</Text>}
+  />
+);
+const draw = (fields: Partial<typeof loading>) => render(screens(fields));
 
 describe('what TalkBack reads of the shell', () => {
   it('reads only the splash while it covers the spinner, the bar and the page', async () => {
@@ -46,13 +46,7 @@ describe('what TalkBack reads of the shell', () => {
     const page = screen.getByText('the member page', {
       includeHiddenElements: true,
     });
-    await rerender(
-      <ShellScreens
-        fields={{ ...loading, webViewController: {}, showSplash: false }}
-        onRetry={() => {}}
-        webView={<Text>the member page</Text>}
-      />,
-    );
+    await rerender(screens({ webViewController: {}, showSplash: false }));
     expect(screen.getByText('the member page')).toBe(page);
   });
 });
