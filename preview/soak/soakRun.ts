@@ -36,6 +36,7 @@ import {
   type SoakResult,
 } from './soakPlan';
 
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 const home = member('home.php');
 
@@ -97,17 +98,22 @@ export async function runSoak(
   await shell.start();
 
   const lost: string[] = [];
-  /** Waits for a line, new since `from`, that starts with `line`; a miss is recorded. */
-  async function expectLine(what: string, from: number, line: string) {
+  /** Waits until the check holds; after 15 s the action is recorded as lost. */
+  async function expectSoon(lostAs: string, check: () => boolean) {
     const end = performance.now() + 15_000;
-    while (!log.slice(from).some(written => written.startsWith(line))) {
+    while (!check()) {
       if (performance.now() > end) {
-        lost.push(`${what}: no "${line}"`);
+        lost.push(lostAs);
         return;
       }
-      await new Promise(resolve => setTimeout(resolve, 5));
+      await pause(5);
     }
   }
+  /** Waits for a line, new since `from`, that starts with `line`; a miss is recorded. */
+  const expectLine = (what: string, from: number, line: string) =>
+    expectSoon(`${what}: no "${line}"`, () =>
+      log.slice(from).some(written => written.startsWith(line)),
+    );
   const finished = (url: string) => `Kivo WebView - Page Finished: ${url}`;
   const page = () => shell.webView!.page;
   const controller = () => shell.state.webViewController!;
@@ -133,10 +139,10 @@ export async function runSoak(
         counts.inFlight === 0
       )
     ) {
-      await new Promise(resolve => setTimeout(resolve, 10));
+      await pause(10);
     }
     // Timers the last action set for itself (the connectivity answer) have run.
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await pause(50);
     forgetRecords();
   }
 
@@ -212,14 +218,10 @@ export async function runSoak(
       await openPage(member('bill.php'));
       const from = phone.handovers.shares.length;
       await page().click('#share');
-      const end = performance.now() + 15_000;
-      while (phone.handovers.shares.length === from) {
-        if (performance.now() > end) {
-          lost.push('a bill share: no share sheet');
-          break;
-        }
-        await new Promise(resolve => setTimeout(resolve, 5));
-      }
+      await expectSoon(
+        'a bill share: no share sheet',
+        () => phone.handovers.shares.length !== from,
+      );
       await quiet();
       await openPage(home);
     },
