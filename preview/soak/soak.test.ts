@@ -4,8 +4,8 @@
 // A tenth of the long day (npm run soak runs it whole): no action's log line lost, no figure
 // past its bound.
 import { sharedBrowser } from '../e2e/harness';
-import { formatFigures, shortDay } from './soakReport';
-import { grownPast, schedule, type Figures } from './soakPlan';
+import { formatFigures } from './soakReport';
+import { grownPast, schedule, shortDay, type Figures } from './soakPlan';
 import { runSoak } from './soakRun';
 
 const browser = sharedBrowser();

@@ -2,8 +2,8 @@
 // table, exit status 1 when one grew past its bound or an action's log line was lost.
 // --short runs a tenth of the day, as npm test does.
 import { launchChromium } from '../host/chromium';
-import { formatFigures, shortDay } from './soakReport';
-import { fullDay } from './soakPlan';
+import { formatFigures } from './soakReport';
+import { fullDay, shortDay } from './soakPlan';
 import { runSoak } from './soakRun';
 
 async function main() {

@@ -20,6 +20,16 @@ export const fullDay: SoakPlan = {
   tokenRefreshes: 20,
 };
 
+/** A tenth of the long day, as npm test runs it: about a minute. */
+export const shortDay: SoakPlan = {
+  pageLoads: 100,
+  pushes: 20,
+  shares: 5,
+  failingCalls: 10,
+  networkChanges: 3,
+  tokenRefreshes: 2,
+};
+
 export interface Figures {
   nodeHeapMB: number;
   subscriptions: number;

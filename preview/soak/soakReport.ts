@@ -1,15 +1,5 @@
-// The soak's figures as a Markdown table, one row a figure, and the shortened day npm test runs.
-import type { Figures, SoakPlan, SoakResult } from './soakPlan';
-
-/** A tenth of the long day: about a minute. */
-export const shortDay: SoakPlan = {
-  pageLoads: 100,
-  pushes: 20,
-  shares: 5,
-  failingCalls: 10,
-  networkChanges: 3,
-  tokenRefreshes: 2,
-};
+// The soak's figures as a Markdown table, one row a figure.
+import type { Figures, SoakResult } from './soakPlan';
 
 const rows: [keyof Figures, string, number][] = [
   ['nodeHeapMB', 'JavaScript heap after a collection, MB', 1],
