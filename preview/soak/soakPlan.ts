@@ -71,7 +71,7 @@ export function schedule(plan: SoakPlan): Kind[] {
 }
 
 /** The counts that must come back to their start figure. */
-export const countFigures = [
+const countFigures = [
   'subscriptions',
   'timers',
   'inFlight',
@@ -82,7 +82,7 @@ export const countFigures = [
  * page heap is the site's page, shown for its trend (it warms up past its figure after 100
  * actions, then holds).
  */
-export const heapFigures = ['nodeHeapMB'] as const;
+const heapFigures = ['nodeHeapMB'] as const;
 
 export function grownPast(
   atStart: Figures,
