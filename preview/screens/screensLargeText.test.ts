@@ -21,23 +21,29 @@ const bottom = (box: Box) => box.top + box.height;
 const right = (box: Box) => box.left + box.width;
 
 const browser = sharedBrowser();
-const stages: StagePage[] = [];
+// One page for every scene, and one whose logo fails (a loaded image stays for the page's life).
+let stage: StagePage;
+let failingLogo: StagePage;
+
+beforeAll(async () => {
+  stage = await openStagePage(browser(), { viewport: smallPhone });
+  failingLogo = await openStagePage(browser(), {
+    viewport: smallPhone,
+    logoFails: true,
+  });
+}, 30_000);
+
+afterAll(() => Promise.all([stage.close(), failingLogo.close()]));
 
 async function drawn(
   scene: StageScene,
   fontScale: number,
   { logoFails = false } = {},
 ): Promise<StageLayout> {
-  const stage = await openStagePage(browser(), {
-    viewport: smallPhone,
-    logoFails,
-  });
-  stages.push(stage);
-  await stage.show({ ...scene, fontScale }, 1500);
-  return stage.page.evaluate(measureStage);
+  const shown = logoFails ? failingLogo : stage;
+  await shown.show({ ...scene, fontScale }, 1500);
+  return shown.page.evaluate(measureStage);
 }
-
-afterAll(() => Promise.all(stages.map(stage => stage.close())));
 
 /** Each box below the one before it, none reaching into the next. */
 function expectStacked(boxes: Box[]) {
@@ -97,8 +103,6 @@ describe.each(largeTextScales)('font scale %s', fontScale => {
 });
 
 it('scrolls the error panel to Retry when the text outgrows a small phone', async () => {
-  const stage = await openStagePage(browser(), { viewport: smallPhone });
-  stages.push(stage);
   const longer = [longMessage, longMessage, longMessage].join(' ');
   await stage.show({ ...errorScene(longer), fontScale: 2 }, 0);
   const before = await stage.page.evaluate(measureStage);
