@@ -2,7 +2,7 @@
 // from the site host over https, follows no redirect, and opens the member pages in the app
 // only when the file grants the app's package, signed with one of the listed keys, the right
 // to handle the site's links. Each fault is a finding with its reason.
-import type { Upstream } from '../host/upstream';
+import { headerOf, type Upstream } from '../host/upstream';
 
 /** The app's package name (applicationId in android/app/build.gradle). */
 export const appPackage = 'com.kivo.member';
@@ -29,9 +29,6 @@ interface Statement {
   };
 }
 
-const header = (headers: [string, string][], name: string) =>
-  headers.find(([key]) => key.toLowerCase() === name)?.[1] ?? null;
-
 /** The findings on the file; none when Android would verify the app against it. */
 export async function checkAssetLinks(
   upstream: Upstream,
@@ -53,14 +50,14 @@ export async function checkAssetLinks(
   if (status >= 300 && status < 400) {
     return [
       `${url} redirects (${status} to ${
-        header(headers, 'location') ?? 'nowhere'
+        headerOf(headers, 'location') ?? 'nowhere'
       }): Android follows no redirect for it`,
     ];
   }
   if (status !== 200) {
     return [`${url} answers ${status}, not 200: Android finds no file`];
   }
-  const type = header(headers, 'content-type');
+  const type = headerOf(headers, 'content-type');
   const findings: string[] = [];
   if (type?.split(';')[0].trim().toLowerCase() !== 'application/json') {
     findings.push(

@@ -78,7 +78,7 @@ import {
   windowBinding,
   windowStandIn,
 } from './pageStandIns';
-import type { Upstream } from './upstream';
+import { headerOf, type Upstream } from './upstream';
 
 export interface ChromiumWebViewOptions {
   context: BrowserContext;
@@ -114,9 +114,7 @@ const tapActivationMs = 5000;
 const withoutFragment = (url: string) => url.split('#')[0];
 /** An answer that Android's web view hands to its download listener instead of showing. */
 function isDownloadAnswer(headers: readonly [string, string][]): boolean {
-  const value = (name: string) =>
-    headers.find(([key]) => key.toLowerCase() === name)?.[1].toLowerCase() ??
-    '';
+  const value = (name: string) => headerOf(headers, name)?.toLowerCase() ?? '';
   return (
     value('content-disposition').trim().startsWith('attachment') ||
     value('content-type').split(';')[0].trim() === 'application/pdf'

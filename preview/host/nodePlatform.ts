@@ -9,7 +9,7 @@ import type { Connectivity } from '../../src/platform/connectivity';
 import type { HttpDownloader } from '../../src/platform/files';
 import type { SharedFile } from '../../src/platform/shareSheet';
 import type { ShellPlatform } from '../../src/shell/shellWiring';
-import type { Upstream } from './upstream';
+import { headerOf, type Upstream } from './upstream';
 
 export interface Handovers {
   /** Every link handed to another app, in order. */
@@ -73,13 +73,11 @@ function httpDownloader(upstream: Upstream): HttpDownloader {
           method: 'GET',
           headers: {},
         });
-        const location = response.headers.find(
-          ([name]) => name.toLowerCase() === 'location',
-        )?.[1];
+        const location = headerOf(response.headers, 'location');
         if (
           response.status >= 300 &&
           response.status <= 399 &&
-          location !== undefined &&
+          location !== null &&
           hop < maxRedirects
         ) {
           address = new URL(location, address).href;

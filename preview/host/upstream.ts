@@ -25,6 +25,13 @@ export interface UpstreamResponse {
   body: Buffer;
 }
 
+/** A header's first value, its name matched in any case (give it in lower case); else null. */
+export const headerOf = (
+  headers: readonly [string, string][],
+  name: string,
+): string | null =>
+  headers.find(([key]) => key.toLowerCase() === name)?.[1] ?? null;
+
 export interface Upstream {
   /** Rejects when the host cannot be reached. Redirects come back as they are. */
   send(request: UpstreamRequest): Promise<UpstreamResponse>;
