@@ -32,6 +32,12 @@ const rgb = (hex: string) => {
 const bottom = (box: Box) => box.top + box.height;
 const centreX = (box: Box) => box.left + box.width / 2;
 const centreY = (box: Box) => box.top + box.height / 2;
+/** The progress bar: 2 high, full width, brand-coloured on a transparent track at the top. */
+const brandBar = {
+  box: { left: 0, top: 0, width: phoneViewport.width, height: 2 },
+  track: 'rgba(0, 0, 0, 0)',
+  fill: rgb(colors.brand),
+};
 
 const browser = sharedBrowser();
 let stage: StagePage;
@@ -214,11 +220,7 @@ describe('shell indicators', () => {
     expect(shellSpinner!.color).toBe(rgb(colors.brand));
     expect(centreX(shellSpinner!.box)).toBeCloseTo(centreX(area), 1);
     expect(centreY(shellSpinner!.box)).toBeCloseTo(centreY(area), 1);
-    expect(progressBar).toEqual({
-      box: { left: 0, top: 0, width: phoneViewport.width, height: 2 },
-      track: 'rgba(0, 0, 0, 0)',
-      fill: rgb(colors.brand),
-    });
+    expect(progressBar).toEqual(brandBar);
   });
 });
 
@@ -230,11 +232,7 @@ describe('a scene as soon as it is shown', () => {
     ['the splash over the bar', splashScene],
   ])('draws the progress bar with its fill under %s', async (_name, scene) => {
     const { progressBar } = await drawn(scene);
-    expect(progressBar).toEqual({
-      box: { left: 0, top: 0, width: phoneViewport.width, height: 2 },
-      track: 'rgba(0, 0, 0, 0)',
-      fill: rgb(colors.brand),
-    });
+    expect(progressBar).toEqual(brandBar);
   });
 });
 
