@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { kivoTheme } from '../../src/main/theme';
 import { ShellScreens } from '../../src/shell/ShellScreens';
 import { setStageFontScale } from './fontScaledNative';
+import type { StageWindow } from './stagePage';
 import type { StageScene } from './stageScene';
 import { settling } from './stageSettling';
 
@@ -46,7 +47,7 @@ const root = createRoot(document.getElementById('root')!);
 let shown = 0;
 
 // Each scene gets a fresh tree: a splash shown again starts its animation from the start.
-(window as unknown as { kivoStage: unknown }).kivoStage = {
+(window as unknown as StageWindow).kivoStage = {
   show(scene: StageScene) {
     setStageFontScale(scene.fontScale ?? 1);
     shown += 1;
