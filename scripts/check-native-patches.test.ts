@@ -1,7 +1,6 @@
 // The library patches apply to the installed versions, and the Java and Kotlin they leave parse
 // and compile against the stubs of scripts/native-stubs and the Java codegen makes of the
 // library's component declaration.
-import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
   readdirSync,
@@ -11,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runCheck } from '../jest/nativeCheck';
 
 const root = path.resolve(__dirname, '..');
 const [patch] = readdirSync(path.join(root, 'patches')).filter(file =>
@@ -18,14 +18,11 @@ const [patch] = readdirSync(path.join(root, 'patches')).filter(file =>
 );
 const patchText = readFileSync(path.join(root, 'patches', patch), 'utf8');
 
-function check(patches = path.join(root, 'patches')) {
-  const { status, stdout, stderr } = spawnSync(
-    process.execPath,
-    ['scripts/check-native-patches.mjs', '--patches', patches],
-    { cwd: root, encoding: 'utf8' },
-  );
-  return { status, stdout, stderr };
-}
+const check = (patches = path.join(root, 'patches')) =>
+  runCheck('scripts/check-native-patches.mjs', ['--patches', patches]);
+// Each run is a few JVMs of its own (the parser, javac, Kotlin's compiler), so the cases run
+// side by side; a busy machine's run of them all may take long.
+const timeout = 180_000;
 
 /** Replaces one line of the patch, which must be there. */
 function changed(text: string, line: string, replacement: string) {
@@ -34,22 +31,20 @@ function changed(text: string, line: string, replacement: string) {
 }
 
 describe('the library patches', () => {
-  it('apply to the installed versions, are installed, and leave Java and Kotlin that compile', () => {
-    const { status, stdout, stderr } = check();
-    expect(stderr).toBe('');
-    expect(status).toBe(0);
-    expect(stdout).toMatch(/RNCWebChromeClient\.java\n/);
-    expect(stdout).toMatch(/RNCWebViewManager\.kt\n/);
-  });
+  it.concurrent(
+    'apply to the installed versions, are installed, and leave Java and Kotlin that compile',
+    async () => {
+      const { status, stdout, stderr } = await check();
+      expect(stderr).toBe('');
+      expect(status).toBe(0);
+      expect(stdout).toMatch(/RNCWebChromeClient\.java\n/);
+      expect(stdout).toMatch(/RNCWebViewManager\.kt\n/);
+    },
+    timeout,
+  );
 
   describe('fail on a planted fault', () => {
-    let folder: string;
-    beforeEach(() => {
-      folder = mkdtempSync(path.join(tmpdir(), 'kivo-patches-'));
-    });
-    afterEach(() => rmSync(folder, { recursive: true, force: true }));
-
-    it.each<[string, string, string, RegExp]>([
+    it.concurrent.each<[string, string, string, RegExp]>([
       [
         'a patch written for another version',
         patch.replace(/\+[^+]+\.patch$/, '+17.0.0.patch'),
@@ -130,11 +125,20 @@ describe('the library patches', () => {
         ),
         /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: cannot find symbol/,
       ],
-    ])('%s', (_fault, file, text, message) => {
-      writeFileSync(path.join(folder, file), text);
-      const { status, stderr } = check(folder);
-      expect(stderr).toMatch(message);
-      expect(status).toBe(1);
-    });
+    ])(
+      '%s',
+      async (_fault, file, text, message) => {
+        const folder = mkdtempSync(path.join(tmpdir(), 'kivo-patches-'));
+        try {
+          writeFileSync(path.join(folder, file), text);
+          const { status, stderr } = await check(folder);
+          expect(stderr).toMatch(message);
+          expect(status).toBe(1);
+        } finally {
+          rmSync(folder, { recursive: true, force: true });
+        }
+      },
+      timeout,
+    );
   });
 });
