@@ -1,6 +1,5 @@
 // The Gradle files and the app's Kotlin hold nothing a build would stop at first, as far as
 // scripts/check-native-gradle.mjs sees without Gradle.
-import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -10,53 +9,51 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runCheck } from '../jest/nativeCheck';
 
 const root = path.resolve(__dirname, '..');
 
-function check(android = path.join(root, 'android')) {
-  const { status, stdout, stderr } = spawnSync(
-    process.execPath,
-    ['scripts/check-native-gradle.mjs', '--android', android],
-    { cwd: root, encoding: 'utf8' },
-  );
-  return { status, stdout, stderr };
-}
+// Each run starts a JVM to parse the sources, so the cases run side by side.
+const check = (android = path.join(root, 'android')) =>
+  runCheck('scripts/check-native-gradle.mjs', ['--android', android]);
 
 describe('the Gradle files and the native sources', () => {
-  it('apply known plugins, the Google Services version Firebase names, declared signing configs, and parse', () => {
-    const { status, stdout, stderr } = check();
-    expect(stderr).toBe('');
-    expect(status).toBe(0);
-    expect(stdout).toMatch(/MainActivity\.kt\n/);
-    expect(stdout).toMatch(/MainApplication\.kt\n/);
-  });
+  it.concurrent(
+    'apply known plugins, the Google Services version Firebase names, declared signing configs, and parse',
+    async () => {
+      const { status, stdout, stderr } = await check();
+      expect(stderr).toBe('');
+      expect(status).toBe(0);
+      expect(stdout).toMatch(/MainActivity\.kt\n/);
+      expect(stdout).toMatch(/MainApplication\.kt\n/);
+    },
+  );
 
   describe('fail on a planted fault', () => {
-    let folder: string;
-    beforeEach(() => {
-      folder = mkdtempSync(path.join(tmpdir(), 'kivo-gradle-'));
-      for (const file of [
+    /** The Gradle files and sources copied into folder, one text replaced (it must be there). */
+    function copyPlanted(
+      folder: string,
+      file: string,
+      text: string,
+      replacement: string,
+    ) {
+      for (const copied of [
         'build.gradle',
         'settings.gradle',
         'app/build.gradle',
         'app/src/main/java',
       ]) {
-        cpSync(path.join(root, 'android', file), path.join(folder, file), {
+        cpSync(path.join(root, 'android', copied), path.join(folder, copied), {
           recursive: true,
         });
       }
-    });
-    afterEach(() => rmSync(folder, { recursive: true, force: true }));
-
-    /** Replaces a text of a copied file, which must be there. */
-    function plant(file: string, text: string, replacement: string) {
       const copy = path.join(folder, file);
       const content = readFileSync(copy, 'utf8');
       expect(content).toContain(text);
       writeFileSync(copy, content.replace(text, replacement));
     }
 
-    it.each<[string, string, string, string, RegExp]>([
+    it.concurrent.each<[string, string, string, string, RegExp]>([
       [
         'a misspelt signing config',
         'app/build.gradle',
@@ -99,11 +96,16 @@ describe('the Gradle files and the native sources', () => {
         'loadReactNative(this',
         /do not parse:\n.*MainApplication\.kt:\d+: /,
       ],
-    ])('%s', (_fault, file, text, replacement, message) => {
-      plant(file, text, replacement);
-      const { status, stderr } = check(folder);
-      expect(stderr).toMatch(message);
-      expect(status).toBe(1);
+    ])('%s', async (_fault, file, text, replacement, message) => {
+      const folder = mkdtempSync(path.join(tmpdir(), 'kivo-gradle-'));
+      try {
+        copyPlanted(folder, file, text, replacement);
+        const { status, stderr } = await check(folder);
+        expect(stderr).toMatch(message);
+        expect(status).toBe(1);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
     });
   });
 });
