@@ -1,5 +1,4 @@
 // The app's resources and manifest link with aapt2, and hold what the code and firebase.json name.
-import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -9,6 +8,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runCheck } from '../jest/nativeCheck';
 import { kivoChannel, notifyKit } from '../src/platform/notifyKit';
 import { cloudOffIcon, refreshIcon } from '../src/shell/errorIcons';
 
@@ -18,14 +18,8 @@ const { nativeNotifee }: NotifyKitMock = require('react-native-notify-kit');
 const root = path.resolve(__dirname, '..');
 const main = path.join(root, 'android/app/src/main');
 
-function check(...args: string[]) {
-  const { status, stdout, stderr } = spawnSync(
-    process.execPath,
-    ['scripts/check-native-resources.mjs', ...args],
-    { cwd: root, encoding: 'utf8' },
-  );
-  return { status, stdout, stderr };
-}
+const check = (...args: string[]) =>
+  runCheck('scripts/check-native-resources.mjs', args);
 
 /** The small icon the app's notifications name, as the library gets it. */
 async function notificationIcon(): Promise<string> {
@@ -38,7 +32,7 @@ async function notificationIcon(): Promise<string> {
 
 describe('the native resources', () => {
   it('link against the Android platform and hold every resource the app names', async () => {
-    const { status, stdout, stderr } = check();
+    const { status, stdout, stderr } = await check();
     expect(stderr).toBe('');
     expect(status).toBe(0);
     const linked: string[] = JSON.parse(stdout);
@@ -145,14 +139,14 @@ describe('the native resources', () => {
           ),
         /mipmap\/ic_launcher_rnd.* not found/,
       ],
-    ])('%s', (_fault, plant, message) => {
+    ])('%s', async (_fault, plant, message) => {
       plant();
-      const { status, stderr } = check('--main', copy);
+      const { status, stderr } = await check('--main', copy);
       expect(stderr).toMatch(message);
       expect(status).toBe(1);
     });
 
-    it('firebase.json names a colour that is no resource', () => {
+    it('firebase.json names a colour that is no resource', async () => {
       const firebase = path.join(copy, 'firebase.json');
       writeFileSync(
         firebase,
@@ -162,7 +156,7 @@ describe('the native resources', () => {
           },
         }),
       );
-      const { status, stderr } = check('--firebase', firebase);
+      const { status, stderr } = await check('--firebase', firebase);
       expect(stderr).toBe(
         'firebase.json names @color/kivo_blue, which is no resource\n',
       );
