@@ -1,7 +1,6 @@
 // What each build asks the member for, and what other apps may start. A library upgrade that
 // brings a permission or an exported component fails here until someone decides to keep it
 // (add it below, with its reason) or to remove or unexport it in the app's manifest.
-import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -12,6 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runCheck } from '../jest/nativeCheck';
 
 const root = path.resolve(__dirname, '..');
 const appDir = path.join(root, 'android/app');
@@ -32,14 +32,18 @@ interface Merged {
   faults: string[];
 }
 
-const merged = (...args: string[]): Merged =>
-  JSON.parse(
-    execFileSync(
-      process.execPath,
-      ['scripts/check-native-manifest.mjs', ...args],
-      { cwd: root, encoding: 'utf8' },
-    ),
+// Each run asks React Native's CLI for the autolinked libraries (a second or so), so the cases
+// run side by side.
+async function merged(...args: string[]): Promise<Merged> {
+  const { status, stdout, stderr } = await runCheck(
+    'scripts/check-native-manifest.mjs',
+    args,
   );
+  if (status !== 0) {
+    throw new Error(stderr);
+  }
+  return JSON.parse(stdout);
+}
 
 /** Files of a module folder, by their path inside it. */
 type Files = Record<string, string>;
@@ -52,7 +56,7 @@ function writeModule(folder: string, files: Files) {
 }
 
 /** The merge with the app's manifests changed or added, and a library added when given. */
-function mergedWith(app: AppFiles, library?: Files) {
+async function mergedWith(app: AppFiles, library?: Files) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kivo-manifest-'));
   try {
     const appCopy = path.join(folder, 'app');
@@ -65,10 +69,15 @@ function mergedWith(app: AppFiles, library?: Files) {
       path.join(appCopy, 'build.gradle'),
     );
     if (library === undefined) {
-      return merged('--app', appCopy);
+      return await merged('--app', appCopy);
     }
     writeModule(path.join(folder, 'library'), library);
-    return merged('--app', appCopy, '--library', path.join(folder, 'library'));
+    return await merged(
+      '--app',
+      appCopy,
+      '--library',
+      path.join(folder, 'library'),
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -137,17 +146,20 @@ const withoutRemoval = (permission: string) =>
   );
 
 describe('the merged manifests', () => {
-  it('ask for exactly the permissions the app uses, export only what must be, and merge cleanly', () => {
-    expect(merged()).toEqual({
-      debug: { permissions: debugPermissions, exported },
-      debugOptimized: { permissions: debugPermissions, exported },
-      release: { permissions: releasePermissions, exported },
-      removalsOfNothing: [],
-      faults: [],
-    });
-  });
+  it.concurrent(
+    'ask for exactly the permissions the app uses, export only what must be, and merge cleanly',
+    async () => {
+      expect(await merged()).toEqual({
+        debug: { permissions: debugPermissions, exported },
+        debugOptimized: { permissions: debugPermissions, exported },
+        release: { permissions: releasePermissions, exported },
+        removalsOfNothing: [],
+        faults: [],
+      });
+    },
+  );
 
-  it.each<[string, AppFiles, Files | undefined, Partial<Merged>]>([
+  it.concurrent.each<[string, AppFiles, Files | undefined, Partial<Merged>]>([
     [
       'the app stops removing a permission a library brings',
       withoutRemoval('SCHEDULE_EXACT_ALARM'),
@@ -309,8 +321,8 @@ describe('the merged manifests', () => {
         },
       },
     ],
-  ])('see it when %s', (_fault, app, library, change) => {
-    const result = mergedWith(app, library);
+  ])('see it when %s', async (_fault, app, library, change) => {
+    const result = await mergedWith(app, library);
     expect(result).toMatchObject({
       ...change,
       faults: (change.faults ?? []).map(fault =>
@@ -319,26 +331,32 @@ describe('the merged manifests', () => {
     });
   });
 
-  it('report a removal that no longer meets its target, as after a library renames it', () => {
-    const { removalsOfNothing } = mergedWith(
-      replaced(
-        'app.notifee.core.RebootBroadcastReceiver',
-        'app.notifee.core.RebootReceiver',
-      ),
-    );
-    expect(removalsOfNothing).toEqual([
-      'receiver app.notifee.core.RebootReceiver',
-    ]);
-  });
+  it.concurrent(
+    'report a removal that no longer meets its target, as after a library renames it',
+    async () => {
+      const { removalsOfNothing } = await mergedWith(
+        replaced(
+          'app.notifee.core.RebootBroadcastReceiver',
+          'app.notifee.core.RebootReceiver',
+        ),
+      );
+      expect(removalsOfNothing).toEqual([
+        'receiver app.notifee.core.RebootReceiver',
+      ]);
+    },
+  );
 
-  it('report an attribute two manifests set differently, which the merger refuses', () => {
-    const { faults } = mergedWith(
-      replaced('        tools:replace="android:exported" />', ' />'),
-    );
-    expect(faults).toEqual([
-      expect.stringMatching(
-        /^activity app\.notifee\.core\.NotificationReceiverActivity: exported is "false" in .* and "true" in node_modules\/react-native-notify-kit\/.*no tools:replace/,
-      ),
-    ]);
-  });
+  it.concurrent(
+    'report an attribute two manifests set differently, which the merger refuses',
+    async () => {
+      const { faults } = await mergedWith(
+        replaced('        tools:replace="android:exported" />', ' />'),
+      );
+      expect(faults).toEqual([
+        expect.stringMatching(
+          /^activity app\.notifee\.core\.NotificationReceiverActivity: exported is "false" in .* and "true" in node_modules\/react-native-notify-kit\/.*no tools:replace/,
+        ),
+      ]);
+    },
+  );
 });
