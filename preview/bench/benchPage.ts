@@ -3,8 +3,8 @@
 // request runs in the page after its value has been reported, so the two should match; and
 // every round's request must still reach the site although the next round follows at once.
 import { fcmToken } from '../../src/notifications/fcmToken';
-import { BrowserShell } from '../host/browserShell';
-import { launchChromium, phoneViewport } from '../host/chromium';
+import { phoneShell } from '../host/browserShell';
+import { launchChromium } from '../host/chromium';
 import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
@@ -20,17 +20,12 @@ async function main() {
   const upstream = demoUpstream(site);
   const { platform } = nodePlatform(upstream, () => {});
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-  });
   fcmToken.set('bench-token-0123456789');
 
   let loadEventAt = 0;
   let pageLoadedAt = 0;
   let done: () => void = () => {};
-  const shell = new BrowserShell({
-    context,
+  const { context, shell } = await phoneShell(browser, {
     platform,
     upstream,
     onRedraw: frame => {

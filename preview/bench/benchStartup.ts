@@ -9,8 +9,8 @@ import {
   createNotifications,
   startupTokenWaitMs,
 } from '../../src/notifications/pushNotifications';
-import { BrowserShell } from '../host/browserShell';
-import { launchChromium, phoneViewport } from '../host/chromium';
+import { BrowserShell, phoneContext } from '../host/browserShell';
+import { launchChromium } from '../host/chromium';
 import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
 import { nodePlatform } from '../host/nodePlatform';
@@ -39,10 +39,7 @@ async function coldStart(
     tokenWaitMs: startupTokenWaitMs,
     connectivity: platform.connectivity,
   });
-  const context = await browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-  });
+  const context = await phoneContext(browser);
   const startedAt = performance.now();
   // As main's guard on the root's first mount: a failure is logged there and start-up goes on.
   await notifications.initializeNotifications().catch(() => {});

@@ -21,8 +21,13 @@ import {
 import { errorText } from '../../src/platform/debugLog';
 import { auditSite } from '../audit/auditCommand';
 import { auditStatus } from '../audit/auditFindings';
-import { BrowserShell, modeOf, type ShellMode } from '../host/browserShell';
-import { launchChromium, phoneViewport } from '../host/chromium';
+import {
+  BrowserShell,
+  modeOf,
+  phoneContext,
+  type ShellMode,
+} from '../host/browserShell';
+import { launchChromium } from '../host/chromium';
 import { runCommandLine, type Preview } from './commands';
 import { demoPages } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
@@ -281,13 +286,9 @@ async function runScript(lines: string[], preview: Preview): Promise<boolean> {
   return true;
 }
 
-/** A phone's screen and touch; downloads are the app's to take, never Chromium's. */
+/** A phone's screen and touch, for the taps of the click command. */
 const newPhoneContext = (browser: Browser) =>
-  browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-    hasTouch: true,
-  });
+  phoneContext(browser, { hasTouch: true });
 
 main().catch(error => {
   console.error(

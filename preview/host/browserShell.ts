@@ -3,7 +3,12 @@
 // The browser host: the app's shell wiring over a Chromium web view, composed as KivoShell
 // composes it. The web view layer is there while the shell has no error; when the error
 // panel takes its place the web view is discarded, and a fresh one comes back with it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+} from 'playwright-core';
 import { isSiteOrigin } from '../../src/bridge/siteHost';
 import { shellLayers } from '../../src/shell/shellLayers';
 import {
@@ -147,14 +152,22 @@ export class BrowserShell {
   }
 }
 
-/** A shell in a fresh context of the phone's size, which leaves downloads to the app. */
+/** A fresh context of the phone's size, which leaves downloads to the app. */
+export const phoneContext = (
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> =>
+  browser.newContext({
+    acceptDownloads: false,
+    viewport: phoneViewport,
+    ...options,
+  });
+
+/** A shell in a fresh phone context. */
 export async function phoneShell(
   browser: Browser,
   options: Omit<BrowserShellOptions, 'context'>,
 ): Promise<{ context: BrowserContext; shell: BrowserShell }> {
-  const context = await browser.newContext({
-    acceptDownloads: false,
-    viewport: phoneViewport,
-  });
+  const context = await phoneContext(browser);
   return { context, shell: new BrowserShell({ context, ...options }) };
 }
