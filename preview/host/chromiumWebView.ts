@@ -102,8 +102,6 @@ export interface ChromiumWebViewOptions {
   onPageFinished?(page: Page): void;
 }
 
-type NavigationKind = 'app' | 'page' | 'history' | 'post';
-
 interface RequestedNavigation {
   url: string;
   reason: string;
@@ -135,7 +133,8 @@ export class ChromiumWebView {
   private showingErrorPage = false;
   private requested: RequestedNavigation | null = null;
   private backPending = false;
-  private readonly navigations = new Map<string, NavigationKind>();
+  /** The main frame's navigations whose requests go to the policy, by loader id. */
+  private readonly asked = new Set<string>();
   /** The main frame's document requests, by network id, with their latest URL. */
   private readonly documents = new Map<string, string>();
   /** When the member last pressed in the page shown, unless a window has used it. */
@@ -225,7 +224,11 @@ export class ChromiumWebView {
     });
     cdp.on('Page.frameStartedNavigating', event => {
       if (event.frameId === this.mainFrameId) {
-        this.navigations.set(event.loaderId, this.kindOf(event));
+        if (this.isAsked(event)) {
+          this.asked.add(event.loaderId);
+        } else {
+          this.asked.delete(event.loaderId);
+        }
       }
     });
     cdp.on('Fetch.requestPaused', event => {
@@ -236,19 +239,37 @@ export class ChromiumWebView {
         this.enqueue(() => this.session.httpError(response.status));
       }
     });
-    cdp.on('Network.loadingFailed', ({ requestId, errorText, canceled }) => {
-      const url = this.documents.get(requestId);
-      if (url !== undefined && !canceled && errorText !== 'net::ERR_ABORTED') {
-        this.enqueue(() => this.failLoad(url, errorText));
+    cdp.on('Network.loadingFinished', ({ requestId }) => {
+      if (this.documents.has(requestId)) {
+        this.enqueue(() => this.forget(requestId));
       }
     });
+    cdp.on(
+      'Network.loadingFailed',
+      ({ requestId, errorText, canceled, type }) => {
+        const url = this.documents.get(requestId);
+        if (
+          url !== undefined &&
+          !canceled &&
+          errorText !== 'net::ERR_ABORTED'
+        ) {
+          this.enqueue(() => this.failLoad(url, errorText));
+        }
+        // Also one that failed while its route waited in the queue.
+        if (type === 'Document') {
+          this.enqueue(() => this.forget(requestId));
+        }
+      },
+    );
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) {
         return;
       }
       this.showingErrorPage = frame.url.startsWith('chrome-error:');
-      // A new document: no press on the one before opens its windows.
+      // A new document: no press on the one before opens its windows, and those windows
+      // are gone with it.
       this.tappedAt = null;
+      this.enqueue(() => this.windows.clear());
       if (!this.showingErrorPage) {
         this.loaded = false;
         this.shownUrl = frame.url;
@@ -342,23 +363,25 @@ export class ChromiumWebView {
     }
   }
 
-  private kindOf(event: {
-    url: string;
-    navigationType: string;
-  }): NavigationKind {
+  /** Whether the page asked for it (not the app, back or forward, or a form's post). */
+  private isAsked(event: { url: string; navigationType: string }): boolean {
     const requested = this.requested;
     this.requested = null;
     if (event.navigationType.startsWith('history') || this.backPending) {
       this.backPending = false;
-      return 'history';
+      return false;
     }
-    if (
+    return (
       requested !== null &&
-      withoutFragment(requested.url) === withoutFragment(event.url)
-    ) {
-      return requested.reason === 'formSubmissionPost' ? 'post' : 'page';
-    }
-    return 'app';
+      withoutFragment(requested.url) === withoutFragment(event.url) &&
+      requested.reason !== 'formSubmissionPost'
+    );
+  }
+
+  /** A main-frame document request has ended: nothing more is heard of it. */
+  private forget(requestId: string): void {
+    this.documents.delete(requestId);
+    this.asked.delete(requestId);
   }
 
   /**
@@ -489,8 +512,7 @@ export class ChromiumWebView {
     if (isPage) {
       this.documents.set(networkId, request.url);
       const asked =
-        event.redirectedRequestId !== undefined ||
-        this.navigations.get(networkId) === 'page';
+        event.redirectedRequestId !== undefined || this.asked.has(networkId);
       const url = `${request.url}${request.urlFragment ?? ''}`;
       const source = {
         isUserGesture: this.hasTap(),
