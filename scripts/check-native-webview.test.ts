@@ -15,9 +15,8 @@ const librarySources = path.join(
   'node_modules/react-native-webview/android/src/main/java',
 );
 const library = path.join(librarySources, 'com/reactnativecommunity/webview');
-const rule = path.join(library, 'RNCGeolocationOrigins.java');
 // Reads "origin<TAB>site host" lines, prints the rule's answer for each.
-const driver = `package com.reactnativecommunity.webview;
+const originDriver = `package com.reactnativecommunity.webview;
 public class OriginRule {
   public static void main(String[] args) throws Exception {
     java.io.BufferedReader in = new java.io.BufferedReader(new java.io.InputStreamReader(System.in));
@@ -53,47 +52,81 @@ public class PromptRule {
 }
 `;
 
-/** Compiles a driver of the package with what it names, runs it and gives its lines. */
-function runDriver(
-  name: string,
-  source: string,
-  sources: string[],
-  args: string[],
-  input = '',
-): string[] {
-  const folder = mkdtempSync(path.join(tmpdir(), 'kivo-origins-'));
-  try {
-    writeFileSync(path.join(folder, `${name}.java`), source);
-    execFileSync('javac', [
-      '-proc:none',
-      '-Xlint:none',
-      // The stubs first: the library's own sources only where no stub stands in.
-      '-sourcepath',
-      [path.join(root, 'scripts/native-stubs'), librarySources].join(
-        path.delimiter,
-      ),
-      '-d',
-      folder,
-      ...sources,
-      path.join(folder, `${name}.java`),
-    ]);
-    return execFileSync(
-      'java',
-      ['-cp', folder, `com.reactnativecommunity.webview.${name}`, ...args],
-      { input, encoding: 'utf8' },
-    )
-      .trim()
-      .split('\n');
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+// Prints the flags of the event the client makes for each "hasGesture isForMainFrame" argument,
+// and for no request at all.
+const navigationDriver = `package com.reactnativecommunity.webview;
+public class NavigationFlags {
+  public static void main(String[] args) {
+    RNCWebView webView = ${newWebView};
+    RNCWebViewClient client = new RNCWebViewClient();
+    for (String flags : args) {
+      boolean gesture = flags.startsWith("true");
+      boolean mainFrame = flags.endsWith("true");
+      android.webkit.WebResourceRequest request = new android.webkit.WebResourceRequest() {
+        public android.net.Uri getUrl() { return null; }
+        public boolean isForMainFrame() { return mainFrame; }
+        public boolean isRedirect() { return false; }
+        public boolean hasGesture() { return gesture; }
+        public String getMethod() { return "GET"; }
+      };
+      print(client.createNavigationEvent(webView, "market://details?id=x", request));
+    }
+    print(client.createNavigationEvent(webView, "market://details?id=x", null));
+  }
+  static void print(com.facebook.react.bridge.WritableMap event) {
+    System.out.println(event.getString("url") + " " + event.toHashMap().get("isUserGesture")
+        + " " + event.toHashMap().get("isTopFrame"));
   }
 }
+`;
+
+// The drivers compiled once, with the library's classes they run: the stubs first on the source
+// path, the library's own sources only where no stub stands in, and the real permission helper,
+// not its stub (the app holds the permission here).
+let classes = '';
+beforeAll(() => {
+  classes = mkdtempSync(path.join(tmpdir(), 'kivo-webview-'));
+  const drivers: Record<string, string> = {
+    OriginRule: originDriver,
+    PromptRule: promptDriver,
+    NavigationFlags: navigationDriver,
+  };
+  for (const [name, source] of Object.entries(drivers)) {
+    writeFileSync(path.join(classes, `${name}.java`), source);
+  }
+  execFileSync('javac', [
+    '-proc:none',
+    '-Xlint:none',
+    '-sourcepath',
+    [path.join(root, 'scripts/native-stubs'), librarySources].join(
+      path.delimiter,
+    ),
+    '-d',
+    classes,
+    ...[
+      'RNCGeolocationOrigins.java',
+      'RNCWebChromeClient.java',
+      'RNCGeolocationPermissions.java',
+      'RNCWebViewClient.java',
+    ].map(file => path.join(library, file)),
+    ...Object.keys(drivers).map(name => path.join(classes, `${name}.java`)),
+  ]);
+}, 60_000);
+afterAll(() => rmSync(classes, { recursive: true, force: true }));
+
+/** Runs a driver of the package and gives its lines. */
+const runDriver = (name: string, args: string[], input = ''): string[] =>
+  execFileSync(
+    'java',
+    ['-cp', classes, `com.reactnativecommunity.webview.${name}`, ...args],
+    { input, encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n');
 
 const javaAnswers = (cases: [origin: string, host: string][]): boolean[] =>
   runDriver(
     'OriginRule',
-    driver,
-    [rule],
     [],
     cases.map(([origin, host]) => `${origin}\t${host}\n`).join(''),
   ).map(answer => answer === 'true');
@@ -133,16 +166,12 @@ describe("the web view's geolocation origins", () => {
   it('are the only ones the chrome client gives the position; every other is answered no at once, and asked again next time', () => {
     const site = `https://${siteHost}/`;
     const foreign = 'https://foreign.example/';
-    const answers = runDriver(
-      'PromptRule',
-      promptDriver,
-      // The real permission helper, not its stub: the app holds the permission here.
-      [
-        path.join(library, 'RNCWebChromeClient.java'),
-        path.join(library, 'RNCGeolocationPermissions.java'),
-      ],
-      [siteHost, site, foreign, `http://${siteHost}/`],
-    );
+    const answers = runDriver('PromptRule', [
+      siteHost,
+      site,
+      foreign,
+      `http://${siteHost}/`,
+    ]);
     expect(answers).toEqual([
       `${site} true false`,
       `${foreign} false false`,
@@ -151,43 +180,15 @@ describe("the web view's geolocation origins", () => {
   });
 });
 
-// Prints the flags of the event the client makes for each "hasGesture isForMainFrame" argument,
-// and for no request at all.
-const navigationDriver = `package com.reactnativecommunity.webview;
-public class NavigationFlags {
-  public static void main(String[] args) {
-    RNCWebView webView = ${newWebView};
-    RNCWebViewClient client = new RNCWebViewClient();
-    for (String flags : args) {
-      boolean gesture = flags.startsWith("true");
-      boolean mainFrame = flags.endsWith("true");
-      android.webkit.WebResourceRequest request = new android.webkit.WebResourceRequest() {
-        public android.net.Uri getUrl() { return null; }
-        public boolean isForMainFrame() { return mainFrame; }
-        public boolean isRedirect() { return false; }
-        public boolean hasGesture() { return gesture; }
-        public String getMethod() { return "GET"; }
-      };
-      print(client.createNavigationEvent(webView, "market://details?id=x", request));
-    }
-    print(client.createNavigationEvent(webView, "market://details?id=x", null));
-  }
-  static void print(com.facebook.react.bridge.WritableMap event) {
-    System.out.println(event.getString("url") + " " + event.toHashMap().get("isUserGesture")
-        + " " + event.toHashMap().get("isTopFrame"));
-  }
-}
-`;
-
 describe('a navigation request the web view puts to JS', () => {
   it("carries the request's tap and frame, and nothing it was not told", () => {
     expect(
-      runDriver(
-        'NavigationFlags',
-        navigationDriver,
-        [path.join(library, 'RNCWebViewClient.java')],
-        ['true true', 'false true', 'true false', 'false false'],
-      ),
+      runDriver('NavigationFlags', [
+        'true true',
+        'false true',
+        'true false',
+        'false false',
+      ]),
     ).toEqual([
       'market://details?id=x true true',
       'market://details?id=x false true',
