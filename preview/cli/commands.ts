@@ -239,16 +239,18 @@ export const previewCommands: Record<string, PreviewCommand> = {
   },
 };
 
-/** One line per command: its usage, what it does and an example. */
-export function commandLines(): string[] {
-  const width = Math.max(
-    ...Object.values(previewCommands).map(({ usage }) => usage.length),
-  );
-  return Object.values(previewCommands).map(
+/** Lines of help, one per entry: its usage, what it does and an example, in columns. */
+export function helpLines(
+  entries: readonly { usage: string; does: string; example: string }[],
+): string[] {
+  const width = Math.max(...entries.map(({ usage }) => usage.length));
+  return entries.map(
     ({ usage, does, example }) =>
       `  ${usage.padEnd(width)}  ${does}; example: ${example}`,
   );
 }
+
+export const commandLines = () => helpLines(Object.values(previewCommands));
 
 /**
  * Runs one line and prints its one acknowledgement. Answers false when the command was

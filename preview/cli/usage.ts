@@ -1,5 +1,5 @@
 // What --help prints: the options, the commands and the exit statuses, one line each.
-import { commandLines } from './commands';
+import { commandLines, helpLines } from './commands';
 import { optionTable } from './options';
 
 /** The run's exit status, which CI can gate on. */
@@ -29,10 +29,6 @@ const statusLines: [number, string][] = [
 ];
 
 export function usageText(): string {
-  const named = optionTable.map(
-    ({ name, value }) => `${name}${value ? ` ${value}` : ''}`,
-  );
-  const width = Math.max(...named.map(name => name.length));
   return [
     'Usage: npm run preview -- [options]',
     '',
@@ -40,9 +36,12 @@ export function usageText(): string {
     'Commands come from standard input, or from a --script file; --audit audits the pages.',
     '',
     'Options:',
-    ...optionTable.map(
-      ({ does, example }, at) =>
-        `  ${named[at].padEnd(width)}  ${does}; example: ${example}`,
+    ...helpLines(
+      optionTable.map(({ name, value, does, example }) => ({
+        usage: value ? `${name} ${value}` : name,
+        does,
+        example,
+      })),
     ),
     '',
     'Commands:',
