@@ -6,10 +6,14 @@
 //   node scripts/check-native-gradle.mjs [--android <folder>]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 const root = path.resolve(import.meta.dirname, '..');
+const { parseSourcesArgs } = createRequire(import.meta.url)(
+  './kotlin-compiler.js',
+);
 const { values: options } = parseArgs({
   options: { android: { type: 'string', default: path.join(root, 'android') } },
 });
@@ -138,16 +142,10 @@ function signingProblems(appGradle) {
 
 function sourceProblems(sources) {
   try {
-    execFileSync(
-      'java',
-      [
-        '-cp',
-        path.join(root, 'node_modules/kotlin-compiler/lib/kotlin-compiler.jar'),
-        path.join(root, 'scripts/ParseSources.java'),
-        ...sources,
-      ],
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    execFileSync('java', parseSourcesArgs(sources), {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     return [];
   } catch (error) {
     if (error.code === 'ENOENT') {

@@ -55,6 +55,20 @@ const run = (command, args, cwd) => {
   }
 };
 
+/** Runs a command: no problem when it succeeds, else `problem` with the command's output. */
+function failure(problem, command, args, cwd) {
+  try {
+    run(command, args, cwd);
+    return [];
+  } catch (error) {
+    // A missing command is no fault of the patch.
+    if (error.output === undefined) {
+      throw error;
+    }
+    return [`${problem}:\n${error.output}`];
+  }
+}
+
 /** patch-package's file names: "<name with + for />+<version>.patch". */
 function patchedPackage(file) {
   const parts = path.basename(file, '.patch').split('+');
@@ -85,7 +99,10 @@ function pristine(name, version, work) {
 }
 
 const stubs = path.join(root, 'scripts/native-stubs');
-const { kotlinCompilerArgs } = require('./kotlin-compiler.js');
+const {
+  kotlinCompilerArgs,
+  parseSourcesArgs,
+} = require('./kotlin-compiler.js');
 
 /**
  * The Java interface and delegate React Native's codegen makes at build time from the
@@ -136,63 +153,45 @@ function codegenJava(packageDir, out) {
 function compileProblems(file, name, sources, work) {
   const java = sources.filter(changedFile => changedFile.endsWith('.java'));
   const kotlin = sources.filter(changedFile => changedFile.endsWith('.kt'));
-  if (java.length + kotlin.length === 0) {
-    return [];
-  }
   const generated = codegenJava(
     path.join(work, 'node_modules', name),
     path.join(work, 'generated'),
   );
-  try {
-    run(
-      'javac',
-      [
-        '-proc:none',
-        '-Xlint:none',
-        '-Xmaxerrs',
-        '1000',
-        '-sourcepath',
-        stubs,
-        '-d',
-        path.join(work, 'classes'),
-        ...java,
-        ...generated,
-      ],
-      work,
-    );
-  } catch (error) {
-    return [
-      `${path.basename(file)} leaves Java that does not compile:\n${
-        error.output
-      }`,
-    ];
-  }
-  if (kotlin.length === 0) {
-    return [];
+  const javaProblems = failure(
+    `${path.basename(file)} leaves Java that does not compile`,
+    'javac',
+    [
+      '-proc:none',
+      '-Xlint:none',
+      '-Xmaxerrs',
+      '1000',
+      '-sourcepath',
+      stubs,
+      '-d',
+      path.join(work, 'classes'),
+      ...java,
+      ...generated,
+    ],
+    work,
+  );
+  if (javaProblems.length > 0 || kotlin.length === 0) {
+    return javaProblems;
   }
   // Kotlin's compiler reads Java sources for their declarations; the stubs go in whole.
   const stubFiles = readdirSync(stubs, { recursive: true })
     .filter(stubFile => stubFile.endsWith('.java'))
     .map(stubFile => path.join(stubs, stubFile));
-  try {
-    run(
-      'java',
-      kotlinCompilerArgs(path.join(work, 'kotlin-classes'), [
-        ...kotlin,
-        ...java,
-        ...generated,
-        ...stubFiles,
-      ]),
-      work,
-    );
-  } catch (error) {
-    return [
-      `${path.basename(file)} leaves Kotlin that does not compile:\n${
-        error.output
-      }`,
-    ];
-  }
-  return [];
+  return failure(
+    `${path.basename(file)} leaves Kotlin that does not compile`,
+    'java',
+    kotlinCompilerArgs(path.join(work, 'kotlin-classes'), [
+      ...kotlin,
+      ...java,
+      ...generated,
+      ...stubFiles,
+    ]),
+    work,
+  );
 }
 
 function checkPatch(file, work) {
@@ -212,17 +211,14 @@ function checkPatch(file, work) {
     };
   }
   pristine(name, version, work);
-  try {
-    run('git', ['apply', '--whitespace=nowarn', file], work);
-  } catch (error) {
-    return {
-      problems: [
-        `${path.basename(file)} does not apply to ${name} ${version}:\n${
-          error.output
-        }`,
-      ],
-      parsed: [],
-    };
+  const applyProblems = failure(
+    `${path.basename(file)} does not apply to ${name} ${version}`,
+    'git',
+    ['apply', '--whitespace=nowarn', file],
+    work,
+  );
+  if (applyProblems.length > 0) {
+    return { problems: applyProblems, parsed: [] };
   }
   const changed = [
     ...readFileSync(file, 'utf8').matchAll(/^\+\+\+ b\/(.+)$/gm),
@@ -241,30 +237,18 @@ function checkPatch(file, work) {
     /\.(java|kt)$/.test(changedFile),
   );
   if (sources.length > 0) {
-    try {
-      run(
-        'java',
-        [
-          '-cp',
-          path.join(
-            root,
-            'node_modules/kotlin-compiler/lib/kotlin-compiler.jar',
-          ),
-          path.join(root, 'scripts/ParseSources.java'),
-          ...sources,
-        ],
-        work,
-      );
-    } catch (error) {
-      problems.push(
-        `${path.basename(file)} leaves sources that do not parse:\n${
-          error.output
-        }`,
-      );
-      return { problems, parsed: sources };
-    }
+    const parseProblems = failure(
+      `${path.basename(file)} leaves sources that do not parse`,
+      'java',
+      parseSourcesArgs(sources),
+      work,
+    );
+    problems.push(
+      ...(parseProblems.length > 0
+        ? parseProblems
+        : compileProblems(file, name, sources, work)),
+    );
   }
-  problems.push(...compileProblems(file, name, sources, work));
   return { problems, parsed: sources };
 }
 

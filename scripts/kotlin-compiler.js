@@ -1,5 +1,5 @@
 // Kotlin's compiler as the native checks run it: the kotlin-compiler package's, in the JVM,
-// making Java 17 bytecode.
+// making Java 17 bytecode, or its parser alone (ParseSources.java).
 const path = require('node:path');
 
 const kotlinLib = path.join(__dirname, '../node_modules/kotlin-compiler/lib');
@@ -28,4 +28,12 @@ function kotlinCompilerArgs(out, rest) {
   ];
 }
 
-module.exports = { kotlinCompilerArgs, kotlinStdlib };
+/** java's arguments that run ParseSources.java, with the Kotlin compiler's parser, over `sources`. */
+const parseSourcesArgs = sources => [
+  '-cp',
+  path.join(kotlinLib, 'kotlin-compiler.jar'),
+  path.join(__dirname, 'ParseSources.java'),
+  ...sources,
+];
+
+module.exports = { kotlinCompilerArgs, kotlinStdlib, parseSourcesArgs };
