@@ -11,7 +11,7 @@ import { runAudit, type AuditOptions } from './audit';
 import type { AuditReport } from './auditFindings';
 import { auditHtml, auditTable } from './auditReport';
 import { phoneViewport } from '../host/chromium';
-import { siteOrigin } from '../demo/demoPages';
+import { sitePage as member } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { sharedBrowser } from '../e2e/harness';
 import { nodePlatform } from '../host/nodePlatform';
@@ -19,7 +19,6 @@ import { demoUpstream } from '../host/upstream';
 
 const refusedForeign =
   'Kivo bridge: refused a call from origin https://foreign.example';
-const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 
 const browser = sharedBrowser();
 

@@ -4,6 +4,9 @@ const siteHost = 'members.kivo.example';
 export const siteOrigin = `https://${siteHost}`;
 export const foreignOrigin = 'https://foreign.example';
 
+/** A page of the member area, by its path there. */
+export const sitePage = (path: string) => `${siteOrigin}/kivo/member/${path}`;
+
 /** A one-page PDF, small and valid: the bytes a shared bill must carry. */
 export const billPdf = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +

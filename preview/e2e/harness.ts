@@ -11,12 +11,11 @@ import {
   type ShellFrame,
 } from '../host/browserShell';
 import { launchChromium } from '../host/chromium';
-import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { nodePlatform, type NodePlatform } from '../host/nodePlatform';
 import { demoUpstream } from '../host/upstream';
 
-export const sitePage = (path: string) => `${siteOrigin}/kivo/member/${path}`;
+export { sitePage } from '../demo/demoPages';
 
 export function sharedBrowser(): () => Browser {
   let browser: Browser;

@@ -15,7 +15,7 @@ import {
   createNotifications,
   startupTokenWaitMs,
 } from '../../src/notifications/pushNotifications';
-import { siteOrigin } from '../demo/demoPages';
+import { sitePage as member } from '../demo/demoPages';
 import { startDemoSite } from '../demo/demoSite';
 import { phoneShell } from '../host/browserShell';
 import { nodePlatform } from '../host/nodePlatform';
@@ -37,7 +37,6 @@ import {
 } from './soakPlan';
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
-const member = (path: string) => `${siteOrigin}/kivo/member/${path}`;
 const home = member('home.php');
 
 setFlagsFromString('--expose-gc');
