@@ -200,8 +200,8 @@ export class ChromiumWebView {
       this.locate(originOf(frame.url())),
     );
     await page.addInitScript(nativeStandIns);
-    await page.exposeBinding(tapBinding, () => {
-      this.tappedAt = performance.now();
+    await page.exposeBinding(tapBinding, (_source, what: unknown) => {
+      this.tappedAt = what === 'press' ? performance.now() : null;
     });
     await page.exposeBinding(
       windowBinding,

@@ -72,9 +72,13 @@ export const windowStandIn = `(function () {
   var tapped = window.${tapBinding};
   delete window.${windowBinding};
   delete window.${tapBinding};
+  // A new page forgets the presses on the one before. Said from here, before the page's own
+  // scripts run: the host's note of the navigation comes by another channel, and may come
+  // after a script of the new page has asked for a hand-off.
+  if (window === window.top) { tapped('new page'); }
   ['pointerdown', 'keydown'].forEach(function (type) {
     window.addEventListener(type, function (event) {
-      if (event.isTrusted) { tapped(); }
+      if (event.isTrusted) { tapped('press'); }
     }, true);
   });
   var count = 0;
