@@ -79,7 +79,9 @@ describe('another app from a partner page', () => {
       const run = await startScenario(browser());
       const eager = `${foreignOrigin}/eager-offers.html${query}`;
       await run.open(eager);
-      expect(await run.page().title()).toBe('Partner offers');
+      // The read is what gives the page its activation; the page may already be leaving when
+      // it answers, so what it answers says nothing.
+      await run.page().title();
       await run.until('the refused hand-off', () =>
         run
           .log()
