@@ -75,3 +75,23 @@ describe('npm run preview: a link from another app', () => {
     60_000,
   );
 });
+
+describe('npm run preview: a link of another host from another app', () => {
+  it('--link: goes to the browser, and the web view stays on the site', async () => {
+    const phish = 'https://evil.example/phish.html';
+    const run = await runPreview([
+      '--link',
+      ` ${phish}`,
+      '--script',
+      scriptFile([`expect ${finished(login)}`, 'state', 'quit']),
+    ]);
+    expect(outcome(run)).toEqual(passed);
+    expect(run.lines).toEqual(
+      expect.arrayContaining([
+        `Kivo opened link for the browser: ${phish}`,
+        `→ phone: opens in another app: ${phish}`,
+      ]),
+    );
+    expect(pageEvents(run.lines)).toEqual(startPage);
+  }, 60_000);
+});

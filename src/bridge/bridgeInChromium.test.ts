@@ -177,4 +177,28 @@ describe('pages that are not the site', () => {
       expect(bridge.steps).toEqual([]);
     },
   );
+
+  it('a foreign top-level page learns nothing of the app, yet answers an evaluation', async () => {
+    const bridge = await openBridge('https://evil.example/bills.php');
+    const ready = bridge.page.evaluate(
+      () =>
+        new Promise(resolve => {
+          window.addEventListener('kivo:ready', () => resolve('ready'));
+          setTimeout(() => resolve('quiet'), 500);
+        }),
+    );
+    await expect(
+      bridge.session.controller.evaluateJavascript('document.title'),
+    ).resolves.toBe('Other');
+    expect(await ready).toBe('quiet');
+    expect(
+      await bridge.page.evaluate(() => ({
+        kivo: 'kivo' in window,
+        print: window.print.toString().includes('[native code]'),
+        names: Object.getOwnPropertyNames(window).filter(name =>
+          name.toLowerCase().includes('kivo'),
+        ),
+      })),
+    ).toEqual({ kivo: false, print: true, names: [] });
+  });
 });

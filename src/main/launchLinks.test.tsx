@@ -116,6 +116,20 @@ async function startProcess() {
     clearLoads: () => dispatch.mockClear(),
     /** The links handed to other apps, in order. */
     launched: () => mockIntent.openURL.mock.calls.map(([url]) => url),
+    /** The member taps a notification of the app's own with this link. */
+    async tapNotification(link: string) {
+      const {
+        nativeNotifee,
+      }: {
+        nativeNotifee: {
+          tapOnScreen(tap: { id: string; data: { url: string } }): void;
+        };
+      } = require('react-native-notify-kit');
+      await act(async () =>
+        nativeNotifee.tapOnScreen({ id: 'tap', data: { url: link } }),
+      );
+      await settle();
+    },
   };
 }
 type Process = Awaited<ReturnType<typeof startProcess>>;
@@ -273,27 +287,122 @@ describe('an activity after one a link started', () => {
   });
 });
 
-describe('a link outside the member area meets the policy like any link', () => {
+// Any app can start the activity with any address: only the member area loads inside, by the
+// address as the parser writes it; another host goes to the browser.
+describe('a link another app opens that is not the member area', () => {
   it.each([
     [
-      'a page of the site elsewhere loads',
+      'a page of the site elsewhere goes to the browser',
       'https://members.kivo.example/news/june.html',
-      true,
     ],
-    ['a page of another host loads', 'https://www.example.org/', true],
-    ['a WhatsApp link goes to WhatsApp', 'https://wa.me/27115551234', false],
+    ['a page of another host goes to the browser', 'https://www.example.org/'],
+    ['a WhatsApp link goes to WhatsApp', 'https://wa.me/27115551234'],
     [
-      'a PDF goes to the PDF viewer',
-      'https://members.kivo.example/bills/42.pdf',
-      false,
+      'a PDF of the member area goes to the PDF viewer',
+      'https://members.kivo.example/kivo/member/bills/42.pdf',
     ],
-  ])('%s', async (_name, link, loads) => {
+  ])('%s', async (_name, link) => {
     const app = await startProcess();
     await running(app);
     app.clearLoads();
     await app.deliver(link);
-    expect([app.loads(), app.launched()]).toEqual(
-      loads ? [[link], []] : [[], [link]],
-    );
+    expect([app.loads(), app.launched()]).toEqual([[], [link]]);
+  });
+});
+
+type Arrival = (app: Process, link: string) => Promise<void>;
+const arrivals: [string, Arrival][] = [
+  [
+    'another app starts the app with it',
+    async (app, link) => {
+      await app.mountActivity(link);
+      await startPageShown(app);
+    },
+  ],
+  [
+    'another app hands it to the running app',
+    async (app, link) => {
+      await running(app);
+      await app.deliver(link);
+    },
+  ],
+  [
+    'the member taps a notification with it, and the next page finishes',
+    async (app, link) => {
+      await running(app);
+      await app.tapNotification(link);
+      await app.startPage(home);
+      await app.finishPage(home);
+    },
+  ],
+];
+
+describe.each(arrivals)('a link: %s', (_arrival, arrive) => {
+  it.each([
+    ['a member page', bill, bill],
+    ['the start page', login, login],
+    [
+      'query and fragment',
+      ' https://MEMBERS.kivo.example/kivo/member/bills.php?id=42#due ',
+      'https://members.kivo.example/kivo/member/bills.php?id=42#due',
+    ],
+  ])('the site: %s loads in the web view', async (_name, link, href) => {
+    const app = await startProcess();
+    await arrive(app, link);
+    expect([app.loads(), app.launched()]).toEqual([[href], []]);
+  });
+
+  it.each([
+    [
+      'another host',
+      'https://evil.example/phish.html',
+      'https://evil.example/phish.html',
+    ],
+    [
+      'the site as user info',
+      'https://members.kivo.example@evil.example/kivo/member/',
+      'https://members.kivo.example@evil.example/kivo/member/',
+    ],
+    [
+      'the site before another domain',
+      'https://members.kivo.example.evil.example/kivo/member/',
+      'https://members.kivo.example.evil.example/kivo/member/',
+    ],
+    [
+      'a trailing dot',
+      'https://members.kivo.example./kivo/member/',
+      'https://members.kivo.example./kivo/member/',
+    ],
+    [
+      'no slashes',
+      'https:evil.example/kivo/member/',
+      'https://evil.example/kivo/member/',
+    ],
+    [
+      'a slash and a backslash',
+      'https:/\\evil.example/',
+      'https://evil.example/',
+    ],
+    ['padded blanks', '\n https://evil.example/ \t', 'https://evil.example/'],
+  ])(
+    'a look-alike: %s goes to the browser, never into the app',
+    async (_name, link, href) => {
+      const app = await startProcess();
+      await arrive(app, link);
+      expect([app.loads(), app.launched()]).toEqual([[], [href]]);
+    },
+  );
+
+  it.each([
+    'http://members.kivo.example/kivo/member/home.php',
+    'https://members.kivo.example:8443/kivo/member/home.php',
+    'data:text/html,<h1>Log in</h1>',
+    'file:///sdcard/Download/bill.html',
+    'content://com.other.app/page.html',
+    'intent://members.kivo.example/#Intent;scheme=https;end',
+  ])('%j is dropped: nothing loads, nothing launches', async link => {
+    const app = await startProcess();
+    await arrive(app, link);
+    expect([app.loads(), app.launched()]).toEqual([[], []]);
   });
 });

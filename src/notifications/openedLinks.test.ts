@@ -46,28 +46,31 @@ afterEach(async () => {
   await openPendingNotificationUrl(null, {
     debugLog: () => {},
     decide: () => 'allow',
+    openInBrowser: async () => {},
   });
 });
 
 describe('a link another app opened the app with', () => {
   it.each([
-    ['a member page', bill, bill],
+    ['a member page', bill, bill, 'Kivo opened link: '],
+    ['a link with blanks around it', ` ${bill}\n`, bill, 'Kivo opened link: '],
     [
-      'a page outside the member area, for the policy',
+      'a page outside the member area, for the browser',
       'https://members.kivo.example/news',
       'https://members.kivo.example/news',
+      'Kivo opened link for the browser: ',
     ],
     [
-      'another host, for the policy',
+      'another host, for the browser',
       'https://wa.me/27115551234',
       'https://wa.me/27115551234',
+      'Kivo opened link for the browser: ',
     ],
-    ['a link with blanks around it', ` ${bill}\n`, bill],
-  ])('%s is pending, and the shell told', (_name, link, pending) => {
+  ])('%s is pending, and the shell told', (_name, link, pending, line) => {
     const { log, opened, deliver } = setUp();
     deliver(link);
     expect(opened).toEqual([pending]);
-    expect(log).toEqual([`Kivo opened link: ${pending}`]);
+    expect(log).toEqual([`${line}${pending}`]);
   });
 
   // Any app may start the activity with any data: only web addresses over https get through.

@@ -1,8 +1,8 @@
 // Links another app opened the app with (a link to the site tapped in mail or a chat), taken as
 // a notification's tap is: pending until the shell opens it through the navigation policy.
+import { routeOpenedLink } from '../links/linkRoutes';
 import type { DebugLog } from '../platform/debugLog';
 import type { OpenedLinks } from '../platform/openedLinks';
-import { parseUrl } from '../platform/url';
 import { handleOpenedLink } from './pendingLink';
 
 export interface OpenedLinkIntake {
@@ -20,14 +20,18 @@ export function createOpenedLinkIntake(
   debugLog: DebugLog,
 ): OpenedLinkIntake {
   const take = (link: string) => {
-    const trimmed = link.trim();
-    // Any app may start the activity with any link; only a web address is the site's kind.
-    if (parseUrl(trimmed)?.protocol !== 'https:') {
-      debugLog(`Kivo opened link dropped: ${trimmed}`);
+    // Any app may start the activity with any link: only the site's member area opens inside.
+    const routed = routeOpenedLink(link);
+    if (routed === null) {
+      debugLog(`Kivo opened link dropped: ${link.trim()}`);
       return;
     }
-    debugLog(`Kivo opened link: ${trimmed}`);
-    handleOpenedLink(trimmed);
+    debugLog(
+      routed.target === 'webView'
+        ? `Kivo opened link: ${routed.href}`
+        : `Kivo opened link for the browser: ${routed.href}`,
+    );
+    handleOpenedLink(routed);
   };
 
   return {

@@ -1,4 +1,5 @@
-// The pending link meets the navigation policy as a link tapped in the page does.
+// A tapped notification's link at the next finished page: the site's own meets the navigation
+// policy as a link tapped in the page does; any other web address goes to the browser.
 import type { WebViewController } from '../platform/webView/webView';
 import { createLinkHandOff } from '../shell/linkHandOff';
 import {
@@ -23,69 +24,98 @@ function setUp(launchAnswer: boolean | Error = true) {
     loadUrl: jest.fn(async (_url: string) => {}),
   } as unknown as jest.Mocked<WebViewController>;
   const open = async (link: string) => {
-    handleNotificationTap(link);
+    const outcome = handleNotificationTap(link);
     await openPendingNotificationUrl(controller, {
       debugLog: line => log.push(line),
       decide: links.decide,
+      openInBrowser: links.openInBrowser,
     });
     // The launch follows the decision.
     await new Promise(resolve => setImmediate(resolve));
+    return outcome;
   };
   return { log, launched, controller, open };
 }
 
-describe('a tapped notification link at the next finished page', () => {
-  it.each([
-    ['a phone link', 'tel:+27115551234', 'Unable to open phone dialer: '],
-    [
-      'a mail link',
-      'mailto:billing@kivo.example',
-      'Unable to open link in another app: ',
-    ],
-    [
-      'a WhatsApp link',
-      'https://wa.me/27115551234',
-      'Unable to open WhatsApp: ',
-    ],
-    [
-      'a PDF',
-      'https://members.kivo.example/bills/42.pdf',
-      'Unable to open PDF: ',
-    ],
-  ])('%s goes to another app, and nothing loads', async (_, link, refused) => {
-    const { log, launched, controller, open } = setUp(false);
-    await open(link);
-    expect(launched).toEqual([new URL(link).href]);
-    expect(controller.loadUrl).not.toHaveBeenCalled();
-    expect(log).toEqual([
-      `Kivo WebView - Navigation: ${link}`,
-      `${refused}${link}`,
-    ]);
-    expect(pendingNotificationUrl.get()).toBeNull();
-  });
+afterEach(() => expect(pendingNotificationUrl.get()).toBeNull());
 
-  it('a page of the site loads in the web view', async () => {
+describe('a tapped notification link at the next finished page', () => {
+  it('a page of the site loads in the web view, as the parser writes it', async () => {
     const { launched, controller, open } = setUp();
-    await open('https://members.kivo.example/kivo/member/bills.php?id=42');
+    await open(' https://MEMBERS.kivo.example/kivo/member/bills.php?id=42 ');
     expect(controller.loadUrl).toHaveBeenCalledWith(
       'https://members.kivo.example/kivo/member/bills.php?id=42',
     );
     expect(launched).toEqual([]);
   });
 
+  it("a PDF of the site goes to the PDF viewer, as the site's page would send it", async () => {
+    const link = 'https://members.kivo.example/bills/42.pdf';
+    const { log, launched, controller, open } = setUp(false);
+    await open(link);
+    expect(launched).toEqual([link]);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      `Kivo WebView - Navigation: ${link}`,
+      `Unable to open PDF: ${link}`,
+    ]);
+  });
+
+  it.each([
+    ['a page of another host', 'https://evil.example/phish.html'],
+    ['a WhatsApp link', 'https://wa.me/27115551234'],
+    ['the site as user info', 'https://members.kivo.example@evil.example/'],
+  ])('%s goes to the browser, never into the web view', async (_, link) => {
+    const { log, launched, controller, open } = setUp(false);
+    await open(link);
+    expect(launched).toEqual([link]);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(log).toEqual([`Unable to open link in the browser: ${link}`]);
+  });
+
+  it('a browser that cannot be started is logged', async () => {
+    const { log, open } = setUp(new Error('No Activity found'));
+    await open('https://evil.example/');
+    expect(log).toEqual(['Browser launch error: No Activity found']);
+  });
+
   // Written by scheme: a script link here is test data, never run.
-  it.each(
-    [
+  it.each([
+    'tel:+27115551234',
+    'mailto:billing@kivo.example',
+    'http://members.kivo.example/kivo/member/home.php',
+    'data:text/html,<h1>Log in</h1>',
+    'file:///sdcard/Download/bill.html',
+    'content://com.other.app/page.html',
+    'intent://members.kivo.example/#Intent;scheme=https;end',
+    ...[
       ['javascript', 'alert(document.cookie)'],
       ['JavaScript', 'void(0)'],
       ['java\tscript', 'x()'],
     ].map(([scheme, code]) => `${scheme}:${code}`),
-  )('a script link %j never runs: dropped, with a log line', async link => {
-    const { log, launched, controller, open } = setUp();
-    await open(link);
-    expect(controller.loadUrl).not.toHaveBeenCalled();
-    expect(launched).toEqual([]);
-    expect(log).toEqual([`Kivo notification link dropped: ${link.trim()}`]);
+    '/kivo/member/home.php',
+  ])(
+    '%j is dropped at the tap: nothing loads, nothing launches',
+    async link => {
+      const { log, launched, controller, open } = setUp();
+      expect(await open(link)).toBe('dropped');
+      expect(controller.loadUrl).not.toHaveBeenCalled();
+      expect(launched).toEqual([]);
+      expect(log).toEqual([]);
+    },
+  );
+
+  it('a dropped tap leaves the link before it pending', async () => {
+    const { controller, open } = setUp();
+    handleNotificationTap('https://members.kivo.example/kivo/member/home.php');
+    expect(await open('data:text/html,x')).toBe('dropped');
+    expect(controller.loadUrl).toHaveBeenCalledWith(
+      'https://members.kivo.example/kivo/member/home.php',
+    );
+  });
+
+  it.each([null, '', ' \n'])('a blank link %j is no tap at all', async link => {
+    expect(handleNotificationTap(link)).toBe('blank');
   });
 
   it('a load that cannot start is logged once', async () => {

@@ -1,7 +1,7 @@
 // The link of the last validly tapped notification, kept until the web view next finishes a
 // page. Free of native libraries, so any host (the app, a preview in Node) can drive it.
+import { routeNotificationLink, type RoutedLink } from '../links/linkRoutes';
 import { errorText, type DebugLog } from '../platform/debugLog';
-import { parseUrl } from '../platform/url';
 import type {
   NavigationDecision,
   WebViewController,
@@ -11,13 +11,16 @@ export interface PendingLinkServices {
   debugLog: DebugLog;
   /** The navigation policy, as a link tapped in the page meets it: hand-offs launch. */
   decide(url: string): NavigationDecision;
+  /** Hands an address that is not the site's to the phone's browser. */
+  openInBrowser(url: string): Promise<void>;
 }
 
-let pending: string | null = null;
+let pending: RoutedLink | null = null;
 const openedListeners = new Set<() => void>();
 
 export const pendingNotificationUrl = {
-  get: (): string | null => pending,
+  /** The address that opens at the next finished page, in the app or in the browser. */
+  get: (): string | null => pending?.href ?? null,
   /** Called after each link another app opened the app with; returns the end of it. */
   onOpenedLink(listener: () => void): () => void {
     openedListeners.add(listener);
@@ -25,56 +28,59 @@ export const pendingNotificationUrl = {
   },
 };
 
-function isLinkWithScheme(link: string): boolean {
-  // The WHATWG parser takes absolute URLs only, so every parsed link has a scheme.
-  return parseUrl(link) !== null;
-}
+/** What became of a tap: a blank link is no link at all, and is not worth a log line. */
+export type TapOutcome = 'pending' | 'blank' | 'dropped';
 
-/** Records the tapped link for the next finished page; never navigates. */
-export function handleNotificationTap(link: string | null): void {
-  const trimmed = link?.trim() ?? '';
-  if (trimmed !== '' && isLinkWithScheme(trimmed)) {
-    pending = trimmed;
+/**
+ * Records the tapped link for the next finished page; never navigates. A link that is neither
+ * the site's nor another https address (data:, file:, javascript:, ...) is dropped, and an
+ * earlier pending link stays.
+ */
+export function handleNotificationTap(link: string | null): TapOutcome {
+  if ((link?.trim() ?? '') === '') {
+    return 'blank';
   }
+  const routed = routeNotificationLink(link ?? '');
+  if (routed === null) {
+    return 'dropped';
+  }
+  pending = routed;
+  return 'pending';
 }
 
 /**
- * A link another app opened the app with: pending as a tapped one, and the shell told, since a
- * member who taps a link expects it open on a page that has finished rather than at the next.
+ * A link another app opened the app with, already routed: pending as a tapped one, and the
+ * shell told, since a member who taps a link expects it open on a page that has finished
+ * rather than at the next.
  */
-export function handleOpenedLink(link: string): void {
-  handleNotificationTap(link);
+export function handleOpenedLink(link: RoutedLink): void {
+  pending = link;
   openedListeners.forEach(listener => listener());
 }
 
 /**
- * Clears the pending link and puts it to the navigation policy: a link for another app is
- * handed over, an allowed one loaded, all before the first wait. A javascript: link would run
- * in whatever page is shown, so a message's data never gets to run one. A dropped or failed
- * link is never tried again.
+ * Clears the pending link; the site's own goes to the navigation policy (a link for another
+ * app is handed over, an allowed one loaded, all before the first wait), any other address to
+ * the browser. A dropped or failed link is never tried again.
  */
 export async function openPendingNotificationUrl(
   controller: WebViewController | null,
-  { debugLog, decide }: PendingLinkServices,
+  { debugLog, decide, openInBrowser }: PendingLinkServices,
 ): Promise<void> {
   const link = pending;
-  if (link === null || link === '') {
-    return;
-  }
   pending = null;
-  const url = parseUrl(link);
-  if (url === null || controller === null) {
+  if (link === null || controller === null) {
     return;
   }
-  if (url.protocol.slice(0, -1) === 'javascript') {
-    debugLog(`Kivo notification link dropped: ${link}`);
+  if (link.target === 'browser') {
+    await openInBrowser(link.href);
     return;
   }
-  if (decide(link) === 'cancel') {
+  if (decide(link.href) === 'cancel') {
     return;
   }
   try {
-    await controller.loadUrl(link);
+    await controller.loadUrl(link.href);
   } catch (error) {
     debugLog(`Kivo notification navigation error: ${errorText(error)}`);
   }

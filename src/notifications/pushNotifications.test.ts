@@ -116,7 +116,11 @@ async function startUp(services: ReturnType<typeof setup>) {
 }
 
 /** A policy that allows every link and logs nothing. */
-const quietPolicy = { debugLog: () => {}, decide: () => 'allow' as const };
+const quietPolicy = {
+  debugLog: () => {},
+  decide: () => 'allow' as const,
+  openInBrowser: async () => {},
+};
 
 /** Leaves nothing pending for the next test. */
 async function clearPending() {
@@ -297,10 +301,10 @@ describe('messages', () => {
         data: {
           title: 'data title',
           body: 'data body',
-          url: 'https://k.example/a',
+          url: 'https://members.kivo.example/kivo/member/a',
         },
       }),
-      { title: 'Bill', body: 'Due', payload: 'https://k.example/a' },
+      { title: 'Bill', body: 'Due', payload: 'https://members.kivo.example/kivo/member/a' },
     ],
     [
       'an empty title in the notification part is used',
@@ -322,8 +326,8 @@ describe('messages', () => {
     ],
     [
       'a url with blanks is kept as it is',
-      message({ data: { url: '  https://k.example/b ' } }),
-      { payload: '  https://k.example/b ' },
+      message({ data: { url: '  https://members.kivo.example/kivo/member/b ' } }),
+      { payload: '  https://members.kivo.example/kivo/member/b ' },
     ],
     [
       'a relative path is kept too',
@@ -413,18 +417,18 @@ describe('taps', () => {
     ['no scheme', ['members.kivo.example/bills'], null],
     [
       'blanks around a link are trimmed',
-      ['  https://k.example/a  '],
-      'https://k.example/a',
+      ['  https://members.kivo.example/kivo/member/a  '],
+      'https://members.kivo.example/kivo/member/a',
     ],
     [
       'an invalid link after a valid one',
-      ['https://k.example/a', 'not a link'],
-      'https://k.example/a',
+      ['https://members.kivo.example/kivo/member/a', 'not a link'],
+      'https://members.kivo.example/kivo/member/a',
     ],
     [
       'two valid taps: the later one',
-      ['https://k.example/a', 'https://k.example/b'],
-      'https://k.example/b',
+      ['https://members.kivo.example/kivo/member/a', 'https://members.kivo.example/kivo/member/b'],
+      'https://members.kivo.example/kivo/member/b',
     ],
   ])('%s', (_name, links, expected) => {
     links.forEach(handleNotificationTap);
@@ -439,24 +443,24 @@ describe('taps', () => {
     // Cold start from a local notification: the background event, then the same on screen.
     backgroundTap?.({
       notificationId: '11',
-      payload: 'https://k.example/first',
+      payload: 'https://members.kivo.example/kivo/member/first',
     });
-    handleNotificationTap('https://k.example/other');
-    tap?.({ notificationId: '11', payload: 'https://k.example/first' });
-    expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
-    opened?.({ messageId: 'm-9', data: { url: 'https://k.example/opened' } });
-    expect(pendingNotificationUrl.get()).toBe('https://k.example/opened');
-    handleNotificationTap('https://k.example/other');
-    opened?.({ messageId: 'm-9', data: { url: 'https://k.example/opened' } });
-    expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
-    tap?.({ notificationId: '12', payload: 'https://k.example/second' });
-    expect(pendingNotificationUrl.get()).toBe('https://k.example/second');
+    handleNotificationTap('https://members.kivo.example/kivo/member/other');
+    tap?.({ notificationId: '11', payload: 'https://members.kivo.example/kivo/member/first' });
+    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/other');
+    opened?.({ messageId: 'm-9', data: { url: 'https://members.kivo.example/kivo/member/opened' } });
+    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/opened');
+    handleNotificationTap('https://members.kivo.example/kivo/member/other');
+    opened?.({ messageId: 'm-9', data: { url: 'https://members.kivo.example/kivo/member/opened' } });
+    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/other');
+    tap?.({ notificationId: '12', payload: 'https://members.kivo.example/kivo/member/second' });
+    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/second');
   });
 
   describe('a new activity in a process that is still alive', () => {
     const tapped = {
       messageId: 'm-5',
-      data: { url: 'https://k.example/new-bill' },
+      data: { url: 'https://members.kivo.example/kivo/member/new-bill' },
     };
 
     it('routes the system-shown notification that opened it, once', async () => {
@@ -466,7 +470,7 @@ describe('taps', () => {
       // Firebase reports the tap only as the new activity's initial message.
       services.messaging.getInitialNotification.mockResolvedValueOnce(tapped);
       await mountAgain();
-      expect(pendingNotificationUrl.get()).toBe('https://k.example/new-bill');
+      expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/new-bill');
       await clearPending();
       // Reported again (another mount, the opened-app event): it does not open twice.
       services.messaging.getInitialNotification.mockResolvedValueOnce(tapped);
@@ -481,14 +485,14 @@ describe('taps', () => {
       const { mountAgain } = await startUp(services);
       services.listeners.backgroundTap?.({
         notificationId: '31',
-        payload: 'https://k.example/local',
+        payload: 'https://members.kivo.example/kivo/member/local',
       });
       await mountAgain();
       services.listeners.tap?.({
         notificationId: '31',
-        payload: 'https://k.example/local',
+        payload: 'https://members.kivo.example/kivo/member/local',
       });
-      expect(pendingNotificationUrl.get()).toBe('https://k.example/local');
+      expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/local');
     });
 
     it('asks nothing when start-up never got to the listeners', async () => {
@@ -504,14 +508,14 @@ describe('taps', () => {
     const services = setup();
     const launch = {
       messageId: 'm-1',
-      data: { url: 'https://k.example/launch' },
+      data: { url: 'https://members.kivo.example/kivo/member/launch' },
     };
     services.messaging.getInitialNotification.mockResolvedValue(launch);
     await startUp(services);
-    expect(pendingNotificationUrl.get()).toBe('https://k.example/launch');
-    handleNotificationTap('https://k.example/other');
+    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/launch');
+    handleNotificationTap('https://members.kivo.example/kivo/member/other');
     services.listeners.opened?.(launch);
-    expect(pendingNotificationUrl.get()).toBe('https://k.example/other');
+    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/other');
   });
 });
 
@@ -525,6 +529,7 @@ describe('opening the pending link', () => {
         openPendingNotificationUrl(controller, {
           debugLog: line => log.push(line),
           decide: () => 'allow',
+          openInBrowser: async () => {},
         }),
     });
     state.attach();
@@ -538,7 +543,7 @@ describe('opening the pending link', () => {
     const services = setup();
     services.messaging.getInitialNotification.mockResolvedValue({
       messageId: 'm-2',
-      data: { url: 'https://k.example/bill/7' },
+      data: { url: 'https://members.kivo.example/kivo/member/bill/7' },
     });
     await startUp(services);
     const { state } = shell();
@@ -546,7 +551,7 @@ describe('opening the pending link', () => {
     state.setController(controller);
     state.setWebPageLoaded(); // the start page
     // The load was asked for before setWebPageLoaded returned.
-    expect(controller.loadUrl).toHaveBeenCalledWith('https://k.example/bill/7');
+    expect(controller.loadUrl).toHaveBeenCalledWith('https://members.kivo.example/kivo/member/bill/7');
     expect(pendingNotificationUrl.get()).toBeNull();
     state.setWebPageLoaded(); // the link's own page
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);
@@ -554,7 +559,7 @@ describe('opening the pending link', () => {
   });
 
   it('a pending link with no controller is dropped', async () => {
-    handleNotificationTap('https://k.example/a');
+    handleNotificationTap('https://members.kivo.example/kivo/member/a');
     await openPendingNotificationUrl(null, quietPolicy);
     const controller = fakeController();
     await openPendingNotificationUrl(controller, quietPolicy);
@@ -567,7 +572,7 @@ describe('opening the pending link', () => {
     const controller = fakeController();
     controller.loadUrl.mockRejectedValue(new Error('net::ERR_FAILED'));
     state.setController(controller);
-    handleNotificationTap('https://k.example/a');
+    handleNotificationTap('https://members.kivo.example/kivo/member/a');
     state.setWebPageLoaded();
     state.setWebPageLoaded();
     await jest.advanceTimersByTimeAsync(0);

@@ -87,14 +87,19 @@ export function createNotifications({
     tapsSeen.add(key);
     return first;
   };
+  const tap = (link: string | null) => {
+    if (handleNotificationTap(link) === 'dropped') {
+      debugLog(`Kivo notification link dropped: ${link?.trim()}`);
+    }
+  };
   const onLocalTap = ({ notificationId, payload }: NotificationTap) => {
     if (firstReport(notificationId ? `local:${notificationId}` : null)) {
-      handleNotificationTap(payload);
+      tap(payload);
     }
   };
   const onPushTap = (message: PushMessage) => {
     if (firstReport(message.messageId ? `push:${message.messageId}` : null)) {
-      handleNotificationTap(dataText(message, 'url'));
+      tap(dataText(message, 'url'));
     }
   };
 

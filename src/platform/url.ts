@@ -4,7 +4,14 @@ import { URL as WhatwgUrl } from 'react-native-url-polyfill';
 
 export type ParsedUrl = Pick<
   WhatwgUrl,
-  'href' | 'protocol' | 'hostname' | 'port' | 'origin'
+  | 'href'
+  | 'protocol'
+  | 'username'
+  | 'password'
+  | 'hostname'
+  | 'port'
+  | 'origin'
+  | 'pathname'
 >;
 
 /** The parsed absolute URL, or null for text that is not one. */

@@ -33,6 +33,8 @@ export interface LinkHandOff {
    * who asked; a tap unless told.
    */
   decide(url: string | null, source?: NavigationSource): NavigationDecision;
+  /** A web address that is not the site's, for the phone's browser. */
+  openInBrowser(url: string): Promise<void>;
 }
 
 export function createLinkHandOff(
@@ -55,6 +57,12 @@ export function createLinkHandOff(
 
   return {
     launch,
+    openInBrowser: url =>
+      launch(
+        url,
+        `Unable to open link in the browser: ${url}`,
+        'Browser launch error: ',
+      ),
     decide(url, source) {
       const {
         decision,

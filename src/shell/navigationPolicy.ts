@@ -7,6 +7,7 @@
 import { siteOriginOf } from '../bridge/siteHost';
 import { whatsAppApiHost, whatsAppShortLinkHost } from '../config';
 import type {
+  DownloadRequest,
   NavigationDecision,
   NavigationSource,
 } from '../platform/webView/webView';
@@ -33,6 +34,18 @@ export const tapped: NavigationSource = {
 
 const mayHandOff = ({ isUserGesture, isTopFrame, pageUrl }: NavigationSource) =>
   isUserGesture || (isTopFrame && siteOriginOf(pageUrl) !== null);
+
+/**
+ * A download leaves for another app only from a site page shown, and only when the page asked
+ * for it: its own navigation, or an address of the site, which a frame of another origin can
+ * at worst open in the browser.
+ */
+export const mayHandOffDownload = ({
+  url,
+  pageUrl,
+  isTopFrame,
+}: DownloadRequest): boolean =>
+  siteOriginOf(pageUrl) !== null && (isTopFrame || siteOriginOf(url) !== null);
 
 const pdfMarkers = ['.pdf', 'download_pdf', 'generate_pdf'];
 

@@ -189,6 +189,8 @@ describe('load and HTTP errors', () => {
 
 describe('downloads', () => {
   const url = 'https://members.kivo.example/bill/42.pdf';
+  const sitePage = 'https://members.kivo.example/kivo/member/bills.php';
+  const fromSitePage = { pageUrl: sitePage, isTopFrame: false };
   it.each([
     ['taken', async () => true, [`Kivo WebView - Download: ${url}`]],
     [
@@ -210,14 +212,63 @@ describe('downloads', () => {
   ])('a launch %s', async (_name, answer, lines) => {
     const { events, logs, openExternal } = setup();
     openExternal.mockImplementation(answer);
-    await events.onDownloadRequest(controller, { url });
+    await events.onDownloadRequest(controller, { url, ...fromSitePage });
     expect(openExternal).toHaveBeenCalledWith(url);
     expect(logs).toEqual(lines);
   });
 
+  // Android names no frame: a download is the page's own when it navigated there itself, or
+  // when the address is the site's, which a frame of another origin can only send to a browser.
+  it.each<[string, string, string | null, boolean, boolean]>([
+    ["the site's file, from a site page", url, sitePage, false, true],
+    [
+      'a file elsewhere the site page navigated to',
+      'https://cdn.example/42.csv',
+      sitePage,
+      true,
+      true,
+    ],
+    [
+      'a file elsewhere that a frame started',
+      'https://ads.example/app.apk',
+      sitePage,
+      false,
+      false,
+    ],
+    [
+      "the site's file, while a partner page shows",
+      url,
+      'https://partner.example/offer',
+      true,
+      false,
+    ],
+    ['a file before any page', url, null, true, false],
+    [
+      'a site page over http',
+      url,
+      'http://members.kivo.example/kivo/member/',
+      true,
+      false,
+    ],
+  ])('%s: handed over %s', async (_name, file, pageUrl, isTopFrame, handed) => {
+    const { events, logs, openExternal } = setup();
+    await events.onDownloadRequest(controller, {
+      url: file,
+      pageUrl,
+      isTopFrame,
+    });
+    expect(openExternal.mock.calls.length).toBe(handed ? 1 : 0);
+    if (!handed) {
+      expect(logs).toEqual([`Kivo WebView - Download refused: ${file}`]);
+    }
+  });
+
   it('ignores a URL that does not parse, silently', async () => {
     const { events, logs, openExternal } = setup();
-    await events.onDownloadRequest(controller, { url: 'not a url' });
+    await events.onDownloadRequest(controller, {
+      url: 'not a url',
+      ...fromSitePage,
+    });
     expect(openExternal).not.toHaveBeenCalled();
     expect(logs).toEqual([]);
   });

@@ -10,6 +10,7 @@ import type {
 } from '../platform/webView/webView';
 import type { KivoShellState } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
+import { mayHandOffDownload } from './navigationPolicy';
 
 export interface PageServices {
   debugLog: DebugLog;
@@ -73,6 +74,10 @@ export function createPageEvents(
     async onDownloadRequest(_controller, download) {
       const uri = parseUrl(download.url);
       if (uri === null) {
+        return;
+      }
+      if (!mayHandOffDownload(download)) {
+        debugLog(`Kivo WebView - Download refused: ${download.url}`);
         return;
       }
       debugLog(`Kivo WebView - Download: ${download.url}`);

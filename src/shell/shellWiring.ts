@@ -63,6 +63,7 @@ function shellServices(platform: ShellPlatform): Services {
       openPendingNotificationUrl(controller, {
         debugLog: platform.debugLog,
         decide: links.decide,
+        openInBrowser: links.openInBrowser,
       }),
     // One registration for every web view of this shell: the share sheet takes turns across them.
     registerBridgeHandlers: madeAtFirstUse(() =>

@@ -42,11 +42,13 @@ describe('what a page may use of the phone', () => {
     ['debug', 'on', true],
     ['release', 'off', false],
   ])(
-    'in a %s build, geolocation reaches the native view for the site alone and remote inspection is %s',
+    'in a %s build, the site alone may ask for location, camera or microphone, no page reads files or sets cross-site cookies, and remote inspection is %s',
     async (_build, _inspection, dev) => {
       expect(await nativeProps(dev)).toMatchObject({
         geolocationEnabled: true,
-        geolocationSiteHost: 'members.kivo.example',
+        siteHost: 'members.kivo.example',
+        allowFileAccess: false,
+        thirdPartyCookiesEnabled: false,
         webviewDebuggingEnabled: dev,
       });
     },

@@ -14,7 +14,7 @@ import { WebViewSession, type PageReport } from './webViewSession';
 
 interface Props {
   startUrl: string;
-  /** Only https pages of this host or its subdomains may be given the member's position. */
+  /** Only https pages of this host or its subdomains get the position, camera or microphone. */
   siteHost: string;
   events: WebViewEvents;
   isAllowedBridgeSender(origin: string): boolean;
@@ -50,13 +50,15 @@ function createNativeView(instance: React.RefObject<NativeInstance | null>) {
 /**
  * Settings whose value is not the library's or Android's default. Left at defaults: DOM
  * storage, JavaScript, multiple windows, cache (LOAD_DEFAULT, nothing cleared, no incognito),
- * cross-site cookies, wide viewport and overview mode, pinch zoom without buttons, mixed
+ * wide viewport and overview mode, pinch zoom without buttons, mixed
  * content, text zoom, encoding, fonts, images, user agent, form data, safe browsing,
  * scroll bars, context menu, opaque background, layer type, no pull-to-refresh, and no forced
  * dark mode (the light app theme keeps algorithmic darkening off).
- * Not as the app's table asks, and kept so: content-provider access stays off (the library
- * forces it off and has no prop; off is the safer form), and database storage is not set at
- * all (no prop, and today's WebView ignores the setting: Web SQL is gone).
+ * Not as the app's table asks, and kept so: file and content-provider access stay off (no page
+ * of the site needs file: in the app; the library forces content access off and has no prop),
+ * cross-site cookies are refused (no feature of the site needs a frame of another site to keep
+ * a login), and database storage is not set at all (no prop, and today's WebView ignores the
+ * setting: Web SQL is gone).
  * The bridge is no prop either: the session installs it in each page with its origin's key.
  */
 const settings = {
@@ -64,10 +66,8 @@ const settings = {
   originWhitelist: ['*'],
   javaScriptCanOpenWindowsAutomatically: true,
   mediaPlaybackRequiresUserAction: false,
-  allowFileAccess: true,
-  // The library's defaults as well, kept in sight since file access is on.
-  allowFileAccessFromFileURLs: false,
-  allowUniversalAccessFromFileURLs: false,
+  allowFileAccess: false,
+  thirdPartyCookiesEnabled: false,
   // A page's request reaches Android's location dialog (the manifest declares the permissions).
   geolocationEnabled: true,
   overScrollMode: 'content',
@@ -105,13 +105,14 @@ function WebViewInstance({
     });
     const originRules = siteOriginRules(siteHost);
     const props: WebViewProps & {
-      geolocationSiteHost: string;
+      siteHost: string;
       documentStartScript: string;
       documentStartOrigins: string[];
     } = {
       ...settings,
-      // patches/react-native-webview+*: every other origin's request is denied at once.
-      geolocationSiteHost: siteHost,
+      // patches/react-native-webview+*: every other origin's location, camera and microphone
+      // requests are denied at once.
+      siteHost,
       // patches/react-native-webview+*: run at the start of each document of the site, before
       // the page's scripts, where the web view supports it; the session's install is the rest.
       documentStartScript: session.controller.documentStartScript(originRules),

@@ -78,6 +78,8 @@ export function bridgeGroundScript(
  *
  * key: the secret of this origin's pages. Every frame of every origin can post to the app,
  * but only this script, in the main frame, knows the key, so calls carrying it come from here.
+ * Null for an origin the bridge does not answer: its pages get no kivo, no print route and no
+ * kivo:ready, so nothing tells them that they run inside the app.
  *
  * kit: the name of the window's property through which evaluations answer. It is installed
  * first and on its own, so that a page whose own global takes the name kivo is answered too.
@@ -88,13 +90,23 @@ export function bridgeGroundScript(
  */
 export function bridgeInstallScript(
   origin: string,
-  key: string,
+  key: string | null,
   kit: string,
   ground: string,
 ): string {
   return forOrigin(
     origin,
-    `  var found = window[${literal(ground)}] || ${builtInsFound};
+    `${evaluationKitInstall(kit, ground)}${
+      key === null ? '' : bridgeObjectInstall(key)
+    }`,
+  );
+}
+
+/** The evaluation kit, under a name that tells the page nothing: every origin's page gets it. */
+const evaluationKitInstall = (
+  kit: string,
+  ground: string,
+) => `  var found = window[${literal(ground)}] || ${builtInsFound};
   // A web view may give the document its channel only after the start of the document.
   var native = found.native || window.ReactNativeWebView;
   if (!native) { return; }
@@ -122,7 +134,10 @@ export function bridgeInstallScript(
       },
     }) });
   }
-  if (own('kivo')) { return; }
+`;
+
+/** window.kivo and window.print, for the pages of an origin the bridge answers. */
+const bridgeObjectInstall = (key: string) => `  if (own('kivo')) { return; }
   var key = ${literal(key)};
   var nonce = new found.Uint32Array(4);
   apply(found.getRandomValues, found.crypto, [nonce]);
@@ -155,9 +170,7 @@ export function bridgeInstallScript(
   } });
   defineProperty(window, 'kivo', { value: found.freeze(kivo) });
   window.print = function () { send(stringify({ kivo: 'print', url: location.href })); };
-  apply(found.dispatchEvent, window, [new found.Event('kivo:ready')]);`,
-  );
-}
+  apply(found.dispatchEvent, window, [new found.Event('kivo:ready')]);`;
 
 /** Hands a bridge call's outcome, as JSON text, to the page of the caller's origin. */
 export function bridgeReplyScript(

@@ -47,6 +47,18 @@ export interface NavigationSource {
   pageUrl: string | null;
 }
 
+/** A download the web view hands to the app instead of fetching it. */
+export interface DownloadRequest {
+  url: string;
+  /** The page shown when it came; null before the first. */
+  pageUrl: string | null;
+  /**
+   * Its address is the last one the page itself navigated to, or the app loaded: the page's
+   * own download. Android names no frame for a download, so one a frame started never is.
+   */
+  isTopFrame: boolean;
+}
+
 /** Facts about a failed request; whether it was for the main frame may be unknown. */
 export interface RequestInfo {
   isForMainFrame: boolean | null;
@@ -77,7 +89,7 @@ export interface WebViewEvents {
   ): void;
   onDownloadRequest(
     controller: WebViewController,
-    download: { url: string },
+    download: DownloadRequest,
   ): Promise<void>;
   onPrintRequest(
     controller: WebViewController,

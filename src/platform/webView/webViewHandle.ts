@@ -78,7 +78,7 @@ export class WebViewHandle implements WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private readonly evaluations = new Map<string, Evaluation>();
   /** The window property of each page through which evaluations answer; no page can guess it. */
-  private readonly kit = `__kivoEvaluation-${newId()}`;
+  private readonly kit = `_${newId()}`;
   /** Where each document of the site keeps the browser's built-ins for the bridge. */
   private readonly ground = `__kivoBuiltIns-${newId()}`;
 
@@ -190,8 +190,8 @@ export class WebViewHandle implements WebViewController {
     return bridgeGroundScript(this.ground, originRules);
   }
 
-  /** Installs the bridge in the page shown, holding that origin's key. */
-  installBridge(keyOf: (origin: string) => string): void {
+  /** Installs the bridge in the page shown, holding that origin's key; none without one. */
+  installBridge(keyOf: (origin: string) => string | null): void {
     if (!this.discarded) {
       const origin = this.shownOrigin();
       this.commands.injectJavaScript(

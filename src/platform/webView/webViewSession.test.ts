@@ -213,18 +213,60 @@ describe('page events in the orders Android sends them', () => {
     expect(events.onPageStarted).toHaveBeenCalledWith(controller, null);
   });
 
-  it('passes HTTP errors and downloads on', () => {
+  it('passes HTTP errors on', () => {
     const { session, events, controller } = setup();
     session.httpError(404);
     session.httpError(null);
-    session.downloadRequested(`${site}/bill.pdf`);
     expect(events.onHttpError.mock.calls).toEqual([
       [controller, { isForMainFrame: true }, { statusCode: 404 }],
       [controller, { isForMainFrame: true }, { statusCode: null }],
     ]);
+  });
+});
+
+describe('a download', () => {
+  const file = 'https://cdn.example/statement.csv';
+  const frame = { isUserGesture: true, isTopFrame: false };
+  it.each<[string, (session: WebViewSession) => void, boolean]>([
+    [
+      'after the page navigated to its address',
+      s => s.shouldStartLoad(file, tap),
+      true,
+    ],
+    [
+      'after a redirect of the page to it',
+      s => s.shouldStartLoad(file, { isUserGesture: false, isTopFrame: true }),
+      true,
+    ],
+    ['after the app loaded its address', s => s.controller.loadUrl(file), true],
+    ['that a frame navigated to', s => s.shouldStartLoad(file, frame), false],
+    [
+      'after the page went elsewhere',
+      s => {
+        s.shouldStartLoad(file, tap);
+        s.shouldStartLoad(`${site}/kivo/member/home.php`, tap);
+      },
+      false,
+    ],
+    ['with no navigation at all', () => {}, false],
+  ])("%s is the page's own: %s", async (_name, before, isTopFrame) => {
+    const { session, events, controller } = setup();
+    session.loadFinished(page({ loading: false }));
+    before(session);
+    session.downloadRequested(file);
     expect(events.onDownloadRequest).toHaveBeenCalledWith(controller, {
-      url: `${site}/bill.pdf`,
+      url: file,
+      pageUrl: loginPage,
+      isTopFrame,
     });
+  });
+
+  it("that the policy cancelled is not the page's own", () => {
+    const { session, events } = setup();
+    events.onNavigation.mockReturnValue('cancel');
+    session.shouldStartLoad(file, tap);
+    session.downloadRequested(file);
+    expect(events.onDownloadRequest.mock.calls[0][1].isTopFrame).toBe(false);
   });
 });
 

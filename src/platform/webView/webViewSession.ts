@@ -37,9 +37,21 @@ export class WebViewSession {
   private readonly cancelled = new Set<string>();
   /** The bridge secret of each allowed origin, made when its first page is shown. */
   private readonly keys = new Map<string, string>();
+  /** The last address the page itself, or the app, navigated the web view to. */
+  private topFrameUrl: string | null = null;
 
   constructor(private readonly options: SessionOptions) {
-    this.controller = new WebViewHandle(options.commands, options.log);
+    const { commands } = options;
+    this.controller = new WebViewHandle(
+      {
+        ...commands,
+        loadUrl: url => {
+          this.topFrameUrl = url;
+          commands.loadUrl(url);
+        },
+      },
+      options.log,
+    );
   }
 
   created(): void {
@@ -111,7 +123,11 @@ export class WebViewSession {
   }
 
   downloadRequested(url: string): void {
-    this.options.events.onDownloadRequest(this.controller, { url });
+    this.options.events.onDownloadRequest(this.controller, {
+      url,
+      pageUrl: this.controller.shownUrl(),
+      isTopFrame: url === this.topFrameUrl,
+    });
   }
 
   shouldStartLoad(
@@ -121,6 +137,8 @@ export class WebViewSession {
     const decision = this.decide(url, request);
     if (decision === 'cancel' && url !== null) {
       this.cancelled.add(url);
+    } else if (request.isTopFrame) {
+      this.topFrameUrl = url;
     }
     return decision === 'allow';
   }
@@ -199,10 +217,10 @@ export class WebViewSession {
     this.controller.installBridge(origin => this.keyOf(origin));
   }
 
-  /** Only allowed origins get a key: another page never learns anything to forge calls with. */
-  private keyOf(origin: string): string {
+  /** Only allowed origins get a key, and a bridge: another page never learns it runs here. */
+  private keyOf(origin: string): string | null {
     if (!this.options.isAllowedBridgeSender(origin)) {
-      return '';
+      return null;
     }
     let key = this.keys.get(origin);
     if (key === undefined) {
