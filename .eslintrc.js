@@ -1,14 +1,16 @@
 // Each native library is imported by its adapter in src/platform and nowhere else.
 const adapters = {
-  'react-native-webview': ['src/platform/webView/KivoWebView.tsx'],
-  '@react-native-firebase/*': ['src/platform/firebaseMessaging.ts'],
+  'react-native-webview': ['src/platform/reactNativeWebView.tsx'],
+  '@react-native-firebase/*': ['src/platform/firebasePushMessaging.ts'],
   'react-native-safe-area-context': ['src/platform/safeArea.ts'],
   'react-native-url-polyfill': ['src/platform/url.ts'],
-  '@dr.pogodin/react-native-fs': ['src/platform/reactNativeFs.ts'],
-  'react-native-share': ['src/platform/reactNativeShare.ts'],
-  'react-native-notify-kit': ['src/platform/notifyKit.ts'],
-  '@preeternal/react-native-cookie-manager': ['src/platform/cookieManager.ts'],
-  '@react-native-community/netinfo': ['src/platform/netInfo.ts'],
+  '@dr.pogodin/react-native-fs': ['src/platform/reactNativeFsFiles.ts'],
+  'react-native-share': ['src/platform/reactNativeShareSheet.ts'],
+  'react-native-notify-kit': ['src/platform/notifyKitLocalNotifications.ts'],
+  '@preeternal/react-native-cookie-manager': [
+    'src/platform/cookieManagerCookieStore.ts',
+  ],
+  '@react-native-community/netinfo': ['src/platform/netInfoConnectivity.ts'],
 };
 
 // Node only: the browser host in preview/ and the tests drive Chromium; the app never does.

@@ -8,7 +8,7 @@ import type {
   JavaScriptHandler,
   JsonValue,
   WebViewController,
-} from '../src/platform/webView/webView';
+} from '../src/platform/webView';
 import type { SharedFile } from '../src/platform/shareSheet';
 
 export const cacheDirectory = '/data/user/0/com.kivo/cache';

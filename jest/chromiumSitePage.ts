@@ -12,14 +12,11 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchChromium } from '../preview/host/chromium';
-import { isSiteOrigin } from '../src/bridge/siteHost';
+import { isSiteOrigin } from '../src/siteOrigin';
 import { siteHost } from '../src/config';
-import type { WebViewEvents } from '../src/platform/webView/webView';
-import {
-  originOf,
-  siteOriginRules,
-} from '../src/platform/webView/webViewHandle';
-import { WebViewSession } from '../src/platform/webView/webViewSession';
+import type { WebViewEvents } from '../src/platform/webView';
+import { originOf, siteOriginRules } from '../src/webView/webViewHandle';
+import { WebViewSession } from '../src/webView/webViewSession';
 import { makeTestCertificates } from './testCertificates';
 
 export interface SiteRequest {

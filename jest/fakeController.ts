@@ -1,5 +1,5 @@
 // A web view controller for tests: every operation a mock that does nothing, unless overridden.
-import type { WebViewController } from '../src/platform/webView/webView';
+import type { WebViewController } from '../src/platform/webView';
 
 export function fakeController(
   overrides: Partial<WebViewController> = {},

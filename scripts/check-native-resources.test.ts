@@ -9,7 +9,10 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runCheck } from '../jest/nativeCheck';
-import { kivoChannel, notifyKit } from '../src/platform/notifyKit';
+import {
+  kivoChannel,
+  notifyKitLocalNotifications,
+} from '../src/platform/notifyKitLocalNotifications';
 import { cloudOffIcon, refreshIcon } from '../src/shell/errorIcons';
 
 type NotifyKitMock = typeof import('../__mocks__/react-native-notify-kit');
@@ -23,7 +26,12 @@ const check = (...args: string[]) =>
 
 /** The small icon the app's notifications name, as the library gets it. */
 async function notificationIcon(): Promise<string> {
-  await notifyKit.show({ id: '1', title: 't', body: 'b', payload: null });
+  await notifyKitLocalNotifications.show({
+    id: '1',
+    title: 't',
+    body: 'b',
+    payload: null,
+  });
   const [[posted]] = nativeNotifee.module.displayNotification.mock.calls as [
     [{ android: { smallIcon: string } }],
   ];

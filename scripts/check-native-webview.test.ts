@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { isSiteOrigin } from '../src/bridge/siteHost';
+import { isSiteOrigin } from '../src/siteOrigin';
 import { siteHost } from '../src/config';
 
 const root = path.resolve(__dirname, '..');

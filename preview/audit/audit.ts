@@ -10,8 +10,8 @@ import {
   createBridgeRegistration,
   type BridgeServices,
 } from '../../src/bridge/bridgeHandlers';
-import { isSiteOrigin } from '../../src/bridge/siteHost';
-import type { WebViewEvents } from '../../src/platform/webView/webView';
+import { isSiteOrigin } from '../../src/siteOrigin';
+import type { WebViewEvents } from '../../src/platform/webView';
 import { ChromiumWebView } from '../host/chromiumWebView';
 import type { Upstream } from '../host/upstream';
 import {

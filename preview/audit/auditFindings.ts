@@ -1,6 +1,6 @@
 // What the audit finds on a site's pages and links, and the app's own rules it puts each to:
 // what a tapped link does, and whether a page gets the token and the bridge.
-import { isSiteHost, isSiteOrigin } from '../../src/bridge/siteHost';
+import { isSiteHost, isSiteOrigin } from '../../src/siteOrigin';
 import { decideNavigation } from '../../src/shell/navigationPolicy';
 
 /** What the app does with a link that the member taps. */

@@ -3,7 +3,7 @@
 import { basename } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { BridgeServices } from '../../src/bridge/bridgeHandlers';
-import { originOf } from '../../src/platform/webView/webViewHandle';
+import { originOf } from '../../src/webView/webViewHandle';
 
 export interface Found {
   links: { href: string; target: string }[];

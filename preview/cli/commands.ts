@@ -3,7 +3,7 @@
 // one line that acknowledges it. A command that cannot be done throws; the line then says why.
 import type { Page } from 'playwright-core';
 import { fcmToken } from '../../src/notifications/fcmToken';
-import { pendingNotificationUrl } from '../../src/notifications/pendingLink';
+import { pendingNotificationUrl } from '../../src/links/pendingLink';
 import { maskToken } from '../../src/notifications/tokenMask';
 import { errorText } from '../../src/platform/debugLog';
 import type { BrowserShell } from '../host/browserShell';

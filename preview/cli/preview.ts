@@ -13,7 +13,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
 import { main as startApp, type RootMounts } from '../../src/main/main';
-import { createOpenedLinkIntake } from '../../src/notifications/openedLinks';
+import { createOpenedLinkIntake } from '../../src/links/openedLinkIntake';
 import {
   createNotifications,
   startupTokenWaitMs,

@@ -8,7 +8,7 @@ import { startUrl } from '../../src/config';
 import {
   handleNotificationTap,
   pendingNotificationUrl,
-} from '../../src/notifications/pendingLink';
+} from '../../src/links/pendingLink';
 import { billPdf, foreignOrigin } from '../demo/demoPages';
 import {
   sitePage,

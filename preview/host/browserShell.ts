@@ -9,7 +9,7 @@ import type {
   BrowserContextOptions,
   Page,
 } from 'playwright-core';
-import { isSiteOrigin } from '../../src/bridge/siteHost';
+import { isSiteOrigin } from '../../src/siteOrigin';
 import { shellLayers } from '../../src/shell/shellLayers';
 import {
   createShellWiring,

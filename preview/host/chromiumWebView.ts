@@ -59,15 +59,12 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import type { DebugLog } from '../../src/platform/debugLog';
-import type { WebViewEvents } from '../../src/platform/webView/webView';
-import {
-  originOf,
-  siteOriginRules,
-} from '../../src/platform/webView/webViewHandle';
+import type { WebViewEvents } from '../../src/platform/webView';
+import { originOf, siteOriginRules } from '../../src/webView/webViewHandle';
 import {
   WebViewSession,
   type PageReport,
-} from '../../src/platform/webView/webViewSession';
+} from '../../src/webView/webViewSession';
 import {
   isWeb,
   linkBinding,

@@ -1,7 +1,7 @@
 // The app's own subscriptions to the phone's services, counted while they live (the
 // connectivity service's listeners and the app-background listeners it holds), and its
 // timers, and the evaluations and bridge calls in flight.
-import type { WebViewController } from '../../src/platform/webView/webView';
+import type { WebViewController } from '../../src/platform/webView';
 import type { ShellPlatform } from '../../src/shell/shellWiring';
 
 export interface Counts {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../platform/webView/webView';
+import type { JsonValue } from '../platform/webView';
 import {
   billRequestHandler,
   readMember,

@@ -1,6 +1,6 @@
 // The bill request that the site's pages hand to the bridge handlers, and its reply protocol.
-import type { JavaScriptHandler, JsonValue } from '../platform/webView/webView';
-import { jsonText } from './jsonText';
+import type { JavaScriptHandler, JsonValue } from '../platform/webView';
+import { plainText } from '../webView/jsonText';
 
 export type BillRequest = { [member: string]: JsonValue };
 
@@ -42,5 +42,5 @@ export function readMember(
   if (value === null) {
     return fallback;
   }
-  return jsonText(value);
+  return plainText(value);
 }

@@ -1,6 +1,6 @@
 // The page bridge's named handlers, built on the platform services they are given.
 import type { UrlLauncher } from '../platform/urlLauncher';
-import type { WebViewController } from '../platform/webView/webView';
+import type { WebViewController } from '../platform/webView';
 import { billRequestHandler } from './billRequest';
 import { createShareBillWhatsApp, type ShareBillServices } from './shareBill';
 import { createOpenWhatsAppWeb } from './whatsAppChat';

@@ -10,8 +10,8 @@ import {
   type SiteAnswer,
   type SiteRequest,
 } from '../../jest/chromiumSitePage';
-import { fcmToken } from '../notifications/fcmToken';
-import type { WebViewController } from '../platform/webView/webView';
+import { createFcmToken } from '../notifications/fcmToken';
+import type { WebViewController } from '../platform/webView';
 import { createFcmTokenRegistration } from './fcmTokenRegistration';
 import { fcmTokenScript, pageChangedAnswer } from './fcmTokenScript';
 
@@ -19,7 +19,11 @@ const endpoint = '/kivo/member/save_fcm_token.php';
 const session = 'kivo_session=7f3a9c';
 
 const chromium = chromiumSite();
-afterEach(() => fcmToken.set(null));
+// Each test is a fresh app with no token yet.
+let fcmToken = createFcmToken();
+beforeEach(() => {
+  fcmToken = createFcmToken();
+});
 
 interface SiteOptions {
   /** What follows the title in every page. */
@@ -36,7 +40,7 @@ async function openSite(
   { markup = '', overNetwork = false, afterHandOff }: SiteOptions = {},
 ) {
   const finishes: { url: string | null; at: number }[] = [];
-  const register = createFcmTokenRegistration(line => site.log(line));
+  const register = createFcmTokenRegistration(line => site.log(line), fcmToken);
   const open = overNetwork ? chromium.openOverNetwork : chromium.open;
   const site = await open(
     request =>

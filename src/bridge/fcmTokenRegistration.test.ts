@@ -1,5 +1,5 @@
-import { fcmToken } from '../notifications/fcmToken';
-import type { JsonValue, WebViewController } from '../platform/webView/webView';
+import { createFcmToken } from '../notifications/fcmToken';
+import type { JsonValue, WebViewController } from '../platform/webView';
 import { createFcmTokenRegistration } from './fcmTokenRegistration';
 import { fcmTokenScript } from './fcmTokenScript';
 
@@ -12,7 +12,7 @@ function setUp(
     evaluateJavascript: jest.fn(async (_script: string) => value),
   };
   const debugLog = jest.fn();
-  const register = createFcmTokenRegistration(debugLog);
+  const register = createFcmTokenRegistration(debugLog, fcmToken);
   return {
     controller,
     debugLog,
@@ -20,7 +20,11 @@ function setUp(
   };
 }
 
-afterEach(() => fcmToken.set(null));
+// Each test is a fresh app with no token yet.
+let fcmToken = createFcmToken();
+beforeEach(() => {
+  fcmToken = createFcmToken();
+});
 
 describe('handing the push token to the site', () => {
   it.each([null, '', ' \n\t'])(

@@ -1,11 +1,11 @@
 // Hands the device's push token to the site after every finished page on the site's own
 // https origin.
-import { fcmToken } from '../notifications/fcmToken';
+import type { FcmToken } from '../notifications/fcmToken';
 import { errorText, type DebugLog } from '../platform/debugLog';
-import type { WebViewController } from '../platform/webView/webView';
+import type { WebViewController } from '../platform/webView';
 import { fcmTokenScript } from './fcmTokenScript';
-import { jsonText } from './jsonText';
-import { siteOriginOf } from './siteHost';
+import { plainText } from '../webView/jsonText';
+import { siteOriginOf } from '../siteOrigin';
 
 /**
  * Never fails toward its caller. A page that is not on the site's https origin gets nothing:
@@ -13,6 +13,7 @@ import { siteOriginOf } from './siteHost';
  */
 export function createFcmTokenRegistration(
   debugLog: DebugLog,
+  fcmToken: FcmToken,
 ): (controller: WebViewController) => Promise<void> {
   return async controller => {
     const token = fcmToken.get();
@@ -27,7 +28,7 @@ export function createFcmTokenRegistration(
       const value = await controller.evaluateJavascript(
         fcmTokenScript(token, origin),
       );
-      debugLog(`Kivo FCM registration: ${jsonText(value)}`);
+      debugLog(`Kivo FCM registration: ${plainText(value)}`);
     } catch (error) {
       debugLog(`Kivo FCM registration error: ${errorText(error)}`);
     }

@@ -9,7 +9,7 @@ import {
   eventually,
   type SiteRequest,
 } from '../../jest/chromiumSitePage';
-import { fcmToken } from '../notifications/fcmToken';
+import { createFcmToken } from '../notifications/fcmToken';
 import { createFcmTokenRegistration } from './fcmTokenRegistration';
 
 const endpoint = '/kivo/member/save_fcm_token.php';
@@ -47,12 +47,19 @@ const ownBuiltIns = `<script>
 </script>`;
 
 const chromium = chromiumSite();
-afterEach(() => fcmToken.set(null));
+// Each test is a fresh app with no token yet.
+let fcmToken = createFcmToken();
+beforeEach(() => {
+  fcmToken = createFcmToken();
+});
 
 describe('a page that replaces JSON, apply and the message channel in its first script', () => {
   it('finishes within 3 s, its bridge call settles, and the token reaches the site only', async () => {
     fcmToken.set(token);
-    const register = createFcmTokenRegistration(line => site.log(line));
+    const register = createFcmTokenRegistration(
+      line => site.log(line),
+      fcmToken,
+    );
     let finishedAt = 0;
     const site = await chromium.open(
       request =>

@@ -4,7 +4,7 @@ import {
   fakeBridgeServices,
   registeredHandlers,
 } from '../../jest/bridgeFakes';
-import type { JsonValue } from '../platform/webView/webView';
+import type { JsonValue } from '../platform/webView';
 
 const billUrl = 'https://members.kivo.example/bills/42.pdf';
 

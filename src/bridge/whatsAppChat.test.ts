@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { fakeBridgeServices, registeredHandlers } from '../../jest/bridgeFakes';
-import type { JsonValue } from '../platform/webView/webView';
+import type { JsonValue } from '../platform/webView';
 import { whatsAppWebAddress } from './whatsAppChat';
 
 const chat = 'https://web.whatsapp.com/send';

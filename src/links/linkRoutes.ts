@@ -2,7 +2,7 @@
 // the activity with any address, and a push message's data is only as sound as its sender, so
 // only the site itself loads inside the web view; every other web address goes to the browser.
 import { memberAreaPath } from '../config';
-import { isSiteHost } from '../bridge/siteHost';
+import { isSiteHost } from '../siteOrigin';
 import { parseUrl, type ParsedUrl } from '../platform/url';
 
 export type LinkTarget = 'webView' | 'browser';

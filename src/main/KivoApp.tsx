@@ -3,13 +3,14 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from '../platform/safeArea';
 import { KivoShell } from '../shell/KivoShell';
+import type { App } from './createApp';
 import { kivoTheme } from './theme';
 
-export function KivoApp() {
+export function KivoApp({ app }: { app: App }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={kivoTheme}>
-        <KivoShell />
+        <KivoShell app={app} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,33 +1,25 @@
-// The app's start-up, wired to the real platform.
+// The app's start-up on the phone.
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { name as appName } from '../../app.json';
-import {
-  initializeNotifications,
-  registerBackgroundHandlers,
-  takeInitialNotification,
-} from '../notifications';
-import { createOpenedLinkIntake } from '../notifications/openedLinks';
-import { debugLog } from '../platform/debugLog';
-import { linkingOpenedLinks } from '../platform/linkingOpenedLinks';
+import { createApp } from './createApp';
 import { KivoApp } from './KivoApp';
 import { main } from './main';
+import { phoneHost } from './phoneHost';
 import { createRootGate } from './rootGate';
 
 export function startKivo(): void {
-  const openedLinks = createOpenedLinkIntake(linkingOpenedLinks, debugLog);
+  const app = createApp(phoneHost);
   main({
+    ...app.startup,
     makeUiReady(mounts) {
       // KivoApp is required at the first draw: a start without a screen (a push or a tap in
       // the background) never loads the screens, their theme and their libraries.
-      const Root = createRootGate(() => createElement(KivoApp), mounts);
+      const Root = createRootGate(
+        () => createElement(KivoApp, { app }),
+        mounts,
+      );
       AppRegistry.registerComponent(appName, () => Root);
     },
-    registerBackgroundHandlers,
-    initializeNotifications,
-    takeInitialNotification,
-    listenForOpenedLinks: openedLinks.listen,
-    takeInitialLink: openedLinks.takeInitialLink,
-    debugLog,
   });
 }

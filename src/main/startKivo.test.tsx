@@ -3,13 +3,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppRegistry } from 'react-native';
-import { fcmToken } from '../notifications/fcmToken';
-import { pendingNotificationUrl } from '../notifications/pendingLink';
+import type { App } from './createApp';
 
+/** The app the shell was given: what it keeps is read there. */
+let mockShellApp: App | null = null;
 jest.mock('../shell/KivoShell', () => {
   const { Text: MockText } = require('react-native');
-  return { KivoShell: () => <MockText>shell</MockText> };
+  return {
+    KivoShell: ({ app }: { app: App }) => {
+      mockShellApp = app;
+      return <MockText>shell</MockText>;
+    },
+  };
 });
+const shellApp = () => mockShellApp!;
 
 type NotifyKitMock = typeof import('../../__mocks__/react-native-notify-kit');
 type MessagingMock =
@@ -56,7 +63,6 @@ it('runs none of push start-up without a screen, and all of it before the shell 
     id: '77',
     data: { url: 'https://members.kivo.example/m' },
   });
-  expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/m');
   expect(pushStartUpCalls()).toMatchObject({ permission: 0, token: 0 });
   // Foreground messages have no listener yet.
   nativeNotifee.module.displayNotification.mockClear();
@@ -82,13 +88,14 @@ it('runs none of push start-up without a screen, and all of it before the shell 
   expect(screen.toJSON()).toBeNull();
   await act(async () => grant());
   expect(screen.getByText('shell')).toBeTruthy();
+  expect(shellApp().pendingLink.get()).toBe('https://members.kivo.example/m');
   expect(pushStartUpCalls()).toEqual({
     channel: 2, // the background delivery made sure of it too
     permission: 1,
     token: 1,
     initialMessage: 1,
   });
-  expect(fcmToken.get()).toBe('native-test-token-0123456789');
+  expect(shellApp().fcmToken.get()).toBe('native-test-token-0123456789');
   expect(log).toHaveBeenCalledWith('Kivo FCM Token: native***');
 
   nativeMessaging.emit('messaging_message_received', {
@@ -111,7 +118,7 @@ it('runs none of push start-up without a screen, and all of it before the shell 
   await render(<Root />);
   await act(async () => {});
   expect(screen.getByText('shell')).toBeTruthy();
-  expect(pendingNotificationUrl.get()).toBe(
+  expect(shellApp().pendingLink.get()).toBe(
     'https://members.kivo.example/kivo/member/bills.php?id=7',
   );
   expect(pushStartUpCalls()).toMatchObject({ token: 1, initialMessage: 2 });

@@ -8,16 +8,26 @@ import type {
 } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
 import { KivoShellState } from '../shell/KivoShellState';
-import { fcmToken } from './fcmToken';
-import {
-  handleNotificationTap,
-  openPendingNotificationUrl,
-  pendingNotificationUrl,
-} from './pendingLink';
+import { createFcmToken } from './fcmToken';
+import { createPendingLink } from '../links/pendingLink';
 import { randomNotificationId } from './messageContent';
 import { createNotifications } from './pushNotifications';
 
 const token = 'dGVzdC10b2tlbi1mb3Ita2l2bw';
+
+// What the app keeps, fresh for each test.
+let fcmToken = createFcmToken();
+let pendingLink = createPendingLink();
+beforeEach(() => {
+  fcmToken = createFcmToken();
+  pendingLink = createPendingLink();
+});
+const pendingNotificationUrl = { get: () => pendingLink.get() };
+const handleNotificationTap = (link: string | null) =>
+  pendingLink.handleNotificationTap(link);
+const openPendingNotificationUrl: typeof pendingLink.openPendingNotificationUrl =
+  (controller, services) =>
+    pendingLink.openPendingNotificationUrl(controller, services);
 
 /** Both platform services as fakes that record each step and can fail any of them. */
 function setup(failAt?: string) {
@@ -80,6 +90,8 @@ function setup(failAt?: string) {
     tokenWaitMs: 10_000,
     connectivity: { subscribe: () => () => {} },
     newNotificationId: () => 42,
+    fcmToken,
+    pendingLink,
   });
   return {
     notifications,
@@ -126,11 +138,6 @@ const quietPolicy = {
 async function clearPending() {
   await openPendingNotificationUrl(null, quietPolicy);
 }
-
-beforeEach(async () => {
-  fcmToken.set(null);
-  await clearPending();
-});
 
 describe('push start-up', () => {
   const order = [
@@ -304,7 +311,11 @@ describe('messages', () => {
           url: 'https://members.kivo.example/kivo/member/a',
         },
       }),
-      { title: 'Bill', body: 'Due', payload: 'https://members.kivo.example/kivo/member/a' },
+      {
+        title: 'Bill',
+        body: 'Due',
+        payload: 'https://members.kivo.example/kivo/member/a',
+      },
     ],
     [
       'an empty title in the notification part is used',
@@ -326,7 +337,9 @@ describe('messages', () => {
     ],
     [
       'a url with blanks is kept as it is',
-      message({ data: { url: '  https://members.kivo.example/kivo/member/b ' } }),
+      message({
+        data: { url: '  https://members.kivo.example/kivo/member/b ' },
+      }),
       { payload: '  https://members.kivo.example/kivo/member/b ' },
     ],
     [
@@ -357,6 +370,8 @@ describe('messages', () => {
       debugLog: () => {},
       tokenWaitMs: 10_000,
       connectivity: { subscribe: () => () => {} },
+      fcmToken,
+      pendingLink,
     });
     for (let i = 0; i < 20; i++) {
       await notifications.showLocalNotification(message({}));
@@ -427,7 +442,10 @@ describe('taps', () => {
     ],
     [
       'two valid taps: the later one',
-      ['https://members.kivo.example/kivo/member/a', 'https://members.kivo.example/kivo/member/b'],
+      [
+        'https://members.kivo.example/kivo/member/a',
+        'https://members.kivo.example/kivo/member/b',
+      ],
       'https://members.kivo.example/kivo/member/b',
     ],
   ])('%s', (_name, links, expected) => {
@@ -446,15 +464,35 @@ describe('taps', () => {
       payload: 'https://members.kivo.example/kivo/member/first',
     });
     handleNotificationTap('https://members.kivo.example/kivo/member/other');
-    tap?.({ notificationId: '11', payload: 'https://members.kivo.example/kivo/member/first' });
-    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/other');
-    opened?.({ messageId: 'm-9', data: { url: 'https://members.kivo.example/kivo/member/opened' } });
-    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/opened');
+    tap?.({
+      notificationId: '11',
+      payload: 'https://members.kivo.example/kivo/member/first',
+    });
+    expect(pendingNotificationUrl.get()).toBe(
+      'https://members.kivo.example/kivo/member/other',
+    );
+    opened?.({
+      messageId: 'm-9',
+      data: { url: 'https://members.kivo.example/kivo/member/opened' },
+    });
+    expect(pendingNotificationUrl.get()).toBe(
+      'https://members.kivo.example/kivo/member/opened',
+    );
     handleNotificationTap('https://members.kivo.example/kivo/member/other');
-    opened?.({ messageId: 'm-9', data: { url: 'https://members.kivo.example/kivo/member/opened' } });
-    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/other');
-    tap?.({ notificationId: '12', payload: 'https://members.kivo.example/kivo/member/second' });
-    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/second');
+    opened?.({
+      messageId: 'm-9',
+      data: { url: 'https://members.kivo.example/kivo/member/opened' },
+    });
+    expect(pendingNotificationUrl.get()).toBe(
+      'https://members.kivo.example/kivo/member/other',
+    );
+    tap?.({
+      notificationId: '12',
+      payload: 'https://members.kivo.example/kivo/member/second',
+    });
+    expect(pendingNotificationUrl.get()).toBe(
+      'https://members.kivo.example/kivo/member/second',
+    );
   });
 
   describe('a new activity in a process that is still alive', () => {
@@ -470,7 +508,9 @@ describe('taps', () => {
       // Firebase reports the tap only as the new activity's initial message.
       services.messaging.getInitialNotification.mockResolvedValueOnce(tapped);
       await mountAgain();
-      expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/new-bill');
+      expect(pendingNotificationUrl.get()).toBe(
+        'https://members.kivo.example/kivo/member/new-bill',
+      );
       await clearPending();
       // Reported again (another mount, the opened-app event): it does not open twice.
       services.messaging.getInitialNotification.mockResolvedValueOnce(tapped);
@@ -492,7 +532,9 @@ describe('taps', () => {
         notificationId: '31',
         payload: 'https://members.kivo.example/kivo/member/local',
       });
-      expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/local');
+      expect(pendingNotificationUrl.get()).toBe(
+        'https://members.kivo.example/kivo/member/local',
+      );
     });
 
     it('asks nothing when start-up never got to the listeners', async () => {
@@ -512,10 +554,14 @@ describe('taps', () => {
     };
     services.messaging.getInitialNotification.mockResolvedValue(launch);
     await startUp(services);
-    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/launch');
+    expect(pendingNotificationUrl.get()).toBe(
+      'https://members.kivo.example/kivo/member/launch',
+    );
     handleNotificationTap('https://members.kivo.example/kivo/member/other');
     services.listeners.opened?.(launch);
-    expect(pendingNotificationUrl.get()).toBe('https://members.kivo.example/kivo/member/other');
+    expect(pendingNotificationUrl.get()).toBe(
+      'https://members.kivo.example/kivo/member/other',
+    );
   });
 });
 
@@ -551,7 +597,9 @@ describe('opening the pending link', () => {
     state.setController(controller);
     state.setWebPageLoaded(); // the start page
     // The load was asked for before setWebPageLoaded returned.
-    expect(controller.loadUrl).toHaveBeenCalledWith('https://members.kivo.example/kivo/member/bill/7');
+    expect(controller.loadUrl).toHaveBeenCalledWith(
+      'https://members.kivo.example/kivo/member/bill/7',
+    );
     expect(pendingNotificationUrl.get()).toBeNull();
     state.setWebPageLoaded(); // the link's own page
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);

@@ -7,13 +7,13 @@ import type {
   NotificationTap,
 } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
-import { fcmToken } from './fcmToken';
+import type { PendingLink } from '../links/pendingLink';
+import type { FcmToken } from './fcmToken';
 import {
   dataText,
   localNotificationFor,
   randomNotificationId,
 } from './messageContent';
-import { handleNotificationTap } from './pendingLink';
 import { maskToken } from './tokenMask';
 
 /**
@@ -31,6 +31,10 @@ export interface NotificationServices {
   tokenWaitMs: number;
   /** The phone's network: a token start-up did not get is asked for again when it is back. */
   connectivity: Connectivity;
+  /** The app's token: start-up and every refresh write it. */
+  fcmToken: FcmToken;
+  /** Where each tap's link waits for the next finished page. */
+  pendingLink: PendingLink;
   newNotificationId?: () => number;
 }
 
@@ -74,6 +78,8 @@ export function createNotifications({
   debugLog,
   tokenWaitMs,
   connectivity,
+  fcmToken,
+  pendingLink,
   newNotificationId = randomNotificationId,
 }: NotificationServices): Notifications {
   // The library may report one tap on several routes (a background event, then a foreground
@@ -88,7 +94,7 @@ export function createNotifications({
     return first;
   };
   const tap = (link: string | null) => {
-    if (handleNotificationTap(link) === 'dropped') {
+    if (pendingLink.handleNotificationTap(link) === 'dropped') {
       debugLog(`Kivo notification link dropped: ${link?.trim()}`);
     }
   };

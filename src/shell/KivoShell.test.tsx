@@ -9,8 +9,12 @@ import React from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 import { startUrl } from '../config';
+import { createPendingLink } from '../links/pendingLink';
+import { createApp } from '../main/createApp';
+import { phoneHost } from '../main/phoneHost';
+import { createFcmToken } from '../notifications/fcmToken';
 import { SafeAreaProvider } from '../platform/safeArea';
-import type { WebViewController } from '../platform/webView/webView';
+import type { WebViewController } from '../platform/webView';
 import { KivoShell } from './KivoShell';
 
 // These cases are about what is drawn; what TalkBack reads is in ShellScreens.test.tsx.
@@ -41,6 +45,8 @@ function services() {
     urlLauncher: { openExternal: jest.fn(async (_uri: string) => true) },
     registerBridgeHandlers: jest.fn((_c: WebViewController) => {}),
     registerFcmTokenInWebsite: jest.fn(async (_c: WebViewController) => {}),
+    fcmToken: createFcmToken(),
+    pendingLink: createPendingLink(),
   };
 }
 
@@ -48,7 +54,7 @@ async function renderShell() {
   const fakes = services();
   const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <KivoShell services={fakes} />
+      <KivoShell app={createApp(phoneHost)} services={fakes} />
     </SafeAreaProvider>,
   );
   await webViewCreated();
@@ -136,11 +142,9 @@ describe('composition', () => {
       setSupportMultipleWindows: true,
       messagingEnabled: true,
       cacheEnabled: true,
-      thirdPartyCookiesEnabled: true,
+      thirdPartyCookiesEnabled: false,
       mediaPlaybackRequiresUserAction: false,
-      allowFileAccess: true,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
+      allowFileAccess: false,
       geolocationEnabled: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -272,6 +276,7 @@ describe('page events', () => {
 
   it('hands downloads to another app and opens new windows in place', async () => {
     const fakes = await renderShell();
+    await fire('onLoadingFinish', pageEvent({ url: startUrl, loading: false }));
     await fire(
       'onFileDownload',
       event({ downloadUrl: 'https://members.kivo.example/b.pdf' }),

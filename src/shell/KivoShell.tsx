@@ -1,19 +1,20 @@
 // The app's only screen: the member site in a web view, with splash, progress and error layers.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { interceptBack } from '../platform/appExit';
-import { KivoWebView } from '../platform/webView/KivoWebView';
-import { appPlatform } from './appPlatform';
+import { KivoWebView } from '../platform/reactNativeWebView';
 import { LayerArea } from './LayerArea';
 import { ShellScreens } from './ShellScreens';
-import { createShellWiring, type Services } from './shellWiring';
+import type { Services, ShellWiring } from './shellWiring';
 
 interface Props {
+  /** The app's shell maker: one shell for this screen's life. */
+  app: { createShell(services?: Services): ShellWiring };
   /** Replaced in tests only. */
   services?: Services;
 }
 
-function useShellState(services?: Services) {
-  const [shell] = useState(() => createShellWiring(appPlatform, services));
+function useShellState({ app, services }: Props) {
+  const [shell] = useState(() => app.createShell(services));
   useSyncExternalStore(shell.state.subscribe, shell.state.getRevision);
   useEffect(() => {
     const detach = shell.attach();
@@ -29,9 +30,9 @@ function useShellState(services?: Services) {
   return shell;
 }
 
-export function KivoShell({ services }: Props) {
+export function KivoShell(props: Props) {
   const { state, events, startUrl, siteHost, isAllowedBridgeSender, log } =
-    useShellState(services);
+    useShellState(props);
   return (
     <LayerArea>
       <ShellScreens

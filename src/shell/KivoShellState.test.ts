@@ -1,7 +1,7 @@
 import { fakeController } from '../../jest/fakeController';
 import { startUrl } from '../config';
-import type { WebViewController } from '../platform/webView/webView';
-import { WebViewHandle } from '../platform/webView/webViewHandle';
+import type { WebViewController } from '../platform/webView';
+import { WebViewHandle } from '../webView/webViewHandle';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { shellLayers } from './shellLayers';
 

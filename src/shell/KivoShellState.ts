@@ -2,7 +2,7 @@
 // change made before it together, so an operation's later steps see its earlier ones.
 import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
-import type { WebViewController } from '../platform/webView/webView';
+import type { WebViewController } from '../platform/webView';
 
 const retryFailedMessage = 'Unable to connect. Please try again.';
 

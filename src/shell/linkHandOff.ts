@@ -2,10 +2,7 @@
 // alike are logged, handed to another app when the policy says so, and loaded only if allowed.
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import type {
-  NavigationDecision,
-  NavigationSource,
-} from '../platform/webView/webView';
+import type { NavigationDecision, NavigationSource } from '../platform/webView';
 import { decideNavigation, type ExternalApp } from './navigationPolicy';
 
 const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {

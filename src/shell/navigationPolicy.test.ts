@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
-import type {
-  NavigationSource,
-  WebViewController,
-} from '../platform/webView/webView';
+import type { NavigationSource, WebViewController } from '../platform/webView';
 import type { KivoShellState } from './KivoShellState';
 import { decideNavigation, tapped } from './navigationPolicy';
 import { createPageEvents } from './pageEvents';
+import { freshAppState } from '../../jest/appState';
+
+const app = freshAppState();
 
 type Answer = 'true' | 'false' | 'reject';
 
@@ -23,6 +23,7 @@ function navigate(
   });
   const events = createPageEvents({} as KivoShellState, {
     debugLog: line => logs.push(line),
+    fcmToken: app.fcmToken,
     urlLauncher: { openExternal },
     registerBridgeHandlers: () => {},
     registerFcmTokenInWebsite: async () => {},

@@ -4,13 +4,13 @@
 // allowed, they would fail as a load error and show the error panel instead of the mail app.
 // Another app opens only for the member's tap, or for the site's own page itself (its script,
 // its server's redirect): a partner page or a frame never starts one by script.
-import { siteOriginOf } from '../bridge/siteHost';
+import { siteOriginOf } from '../siteOrigin';
 import { whatsAppApiHost, whatsAppShortLinkHost } from '../config';
 import type {
   DownloadRequest,
   NavigationDecision,
   NavigationSource,
-} from '../platform/webView/webView';
+} from '../platform/webView';
 import { parseUrl } from '../platform/url';
 
 export type ExternalApp = 'phone' | 'whatsApp' | 'pdf' | 'other';

@@ -1,9 +1,11 @@
 import { fakeBridgeServices } from '../../jest/bridgeFakes';
 import { createBridgeRegistration } from '../bridge/bridgeHandlers';
-import { fcmToken } from '../notifications/fcmToken';
-import type { WebViewController } from '../platform/webView/webView';
+import type { WebViewController } from '../platform/webView';
 import { KivoShellState } from './KivoShellState';
 import { createPageEvents } from './pageEvents';
+import { freshAppState } from '../../jest/appState';
+
+const app = freshAppState();
 
 const controller = {
   addJavaScriptHandler: jest.fn(),
@@ -30,6 +32,7 @@ function setup({ attached = true } = {}) {
   redraw.mockClear();
   const events = createPageEvents(state, {
     debugLog,
+    fcmToken: app.fcmToken,
     urlLauncher: { openExternal },
     registerBridgeHandlers: createBridgeRegistration(
       fakeBridgeServices().services,
@@ -50,7 +53,6 @@ function setup({ attached = true } = {}) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  fcmToken.set(null);
   jest.useRealTimers();
   jest.clearAllMocks();
 });
@@ -133,13 +135,13 @@ describe('page finished', () => {
 
   it('hands over again, once loaded, a token that changed while the page was handed the one before', async () => {
     const { state, events, registerFcmTokenInWebsite } = setup();
-    fcmToken.set('first');
+    app.fcmToken.set('first');
     let handOff: () => void = () => {};
     registerFcmTokenInWebsite.mockImplementationOnce(
       () => new Promise<void>(r => (handOff = r)),
     );
     const finished = events.onPageFinished(controller, null);
-    fcmToken.set('second');
+    app.fcmToken.set('second');
     handOff();
     await finished;
     expect(state.pageLoaded).toBe(true);

@@ -1,19 +1,18 @@
 // The shell's handlers for its web view's events.
-import { siteOriginOf } from '../bridge/siteHost';
-import { fcmToken } from '../notifications/fcmToken';
+import { siteOriginOf } from '../siteOrigin';
+import type { FcmToken } from '../notifications/fcmToken';
 import type { DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { parseUrl } from '../platform/url';
-import type {
-  WebViewController,
-  WebViewEvents,
-} from '../platform/webView/webView';
+import type { WebViewController, WebViewEvents } from '../platform/webView';
 import type { KivoShellState } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { mayHandOffDownload } from './navigationPolicy';
 
 export interface PageServices {
   debugLog: DebugLog;
+  /** The token each finished page of the site is handed. */
+  fcmToken: FcmToken;
   urlLauncher: UrlLauncher;
   registerBridgeHandlers(controller: WebViewController): void;
   registerFcmTokenInWebsite(controller: WebViewController): Promise<void>;
@@ -24,7 +23,7 @@ export function createPageEvents(
   state: KivoShellState,
   services: PageServices,
 ): WebViewEvents {
-  const { debugLog, urlLauncher } = services;
+  const { debugLog, urlLauncher, fcmToken } = services;
 
   const links = createLinkHandOff(debugLog, urlLauncher);
 

@@ -5,10 +5,11 @@ import { fakeBridgeServices } from '../../jest/bridgeFakes';
 import { fakeController } from '../../jest/fakeController';
 import { fcmTokenScript } from '../bridge/fcmTokenScript';
 import { startUrl } from '../config';
-import { fcmToken } from '../notifications/fcmToken';
-import { handleNotificationTap } from '../notifications/pendingLink';
-import type { WebViewController } from '../platform/webView/webView';
+import type { WebViewController } from '../platform/webView';
 import { createShellWiring, type ShellPlatform } from './shellWiring';
+import { freshAppState } from '../../jest/appState';
+
+const app = freshAppState();
 
 const sitePage = 'https://members.kivo.example/kivo/member/home.php';
 const siteOrigin = 'https://members.kivo.example';
@@ -38,7 +39,7 @@ function setup() {
     getUrl: jest.fn(async () => shownUrl),
     evaluateJavascript: jest.fn(async (_script: string) => ({})),
   });
-  const wiring = createShellWiring(platform);
+  const wiring = createShellWiring(platform, app);
   const detach = wiring.attach();
   attached.push(detach);
   wiring.events.onCreated(controller);
@@ -73,7 +74,6 @@ const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 const attached: (() => void)[] = [];
 afterEach(() => {
   attached.splice(0).forEach(detach => detach());
-  fcmToken.set(null);
 });
 
 describe('the token, as soon as it arrives or changes', () => {
@@ -82,10 +82,10 @@ describe('the token, as soon as it arrives or changes', () => {
     shell.startPage(sitePage);
     await shell.finishPage(sitePage);
     expect(shell.handedOver()).toEqual([]);
-    fcmToken.set('token-1');
+    app.fcmToken.set('token-1');
     await settle();
     expect(shell.handedOver()).toEqual(['token-1']);
-    fcmToken.set('token-2');
+    app.fcmToken.set('token-2');
     await settle();
     expect(shell.handedOver()).toEqual(['token-1', 'token-2']);
     expect(shell.log.filter(line => line.startsWith('Kivo FCM'))).toEqual([
@@ -98,7 +98,7 @@ describe('the token, as soon as it arrives or changes', () => {
     const shell = setup();
     shell.startPage('https://foreign.example/');
     await shell.finishPage('https://foreign.example/');
-    fcmToken.set('token-1');
+    app.fcmToken.set('token-1');
     await settle();
     expect(shell.handedOver()).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe('the token, as soon as it arrives or changes', () => {
   it('a page still loading gets it at its finish, once', async () => {
     const shell = setup();
     shell.startPage(sitePage);
-    fcmToken.set('token-1');
+    app.fcmToken.set('token-1');
     await settle();
     expect(shell.handedOver()).toEqual([]);
     await shell.finishPage(sitePage);
@@ -119,11 +119,11 @@ describe('the token, as soon as it arrives or changes', () => {
     shell.startPage(sitePage);
     await shell.finishPage(sitePage);
     shell.state.setWebPageError('net::ERR_INTERNET_DISCONNECTED');
-    fcmToken.set('token-1');
+    app.fcmToken.set('token-1');
     await settle();
     shell.state.setWebPageLoaded();
     shell.detach();
-    fcmToken.set('token-2');
+    app.fcmToken.set('token-2');
     await settle();
     expect(shell.handedOver()).toEqual([]);
   });
@@ -134,8 +134,8 @@ describe('a finish that a newer page overtook while its hand-off waited', () => 
     const shell = setup();
     const nextPage = 'https://members.kivo.example/kivo/member/bills.php';
     const tapped = 'https://members.kivo.example/kivo/member/bill.php?id=42';
-    fcmToken.set('token-1');
-    handleNotificationTap(tapped);
+    app.fcmToken.set('token-1');
+    app.pendingLink.handleNotificationTap(tapped);
     // The next page's start answers the waiting evaluation with nothing, as the handle does.
     let answer: (value: null) => void = () => {};
     shell.controller.evaluateJavascript.mockImplementationOnce(
@@ -150,7 +150,7 @@ describe('a finish that a newer page overtook while its hand-off waited', () => 
     expect(shell.state).toMatchObject({ isLoading: true, pageLoaded: false });
     expect(shell.controller.loadUrl).not.toHaveBeenCalled();
     // A refresh while the next page loads waits for that page's finish.
-    fcmToken.set('token-2');
+    app.fcmToken.set('token-2');
     await settle();
     expect(shell.handedOver()).toEqual(['token-1']);
 
@@ -192,7 +192,7 @@ describe('the cookies written to disk', () => {
 
   it('a failing flush is one log line and changes nothing else', async () => {
     const shell = setup();
-    fcmToken.set('token-1');
+    app.fcmToken.set('token-1');
     shell.flush.mockRejectedValueOnce(new Error('disk full'));
     shell.startPage(startUrl);
     await shell.finishPage(startUrl);

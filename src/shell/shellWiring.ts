@@ -7,12 +7,13 @@ import {
   type BridgeServices,
 } from '../bridge/bridgeHandlers';
 import { createFcmTokenRegistration } from '../bridge/fcmTokenRegistration';
-import { isSiteOrigin } from '../bridge/siteHost';
-import { openPendingNotificationUrl } from '../notifications/pendingLink';
+import { isSiteOrigin } from '../siteOrigin';
+import type { PendingLink } from '../links/pendingLink';
+import type { FcmToken } from '../notifications/fcmToken';
 import type { Connectivity } from '../platform/connectivity';
 import type { CookieStore } from '../platform/cookieStore';
 import type { DebugLog } from '../platform/debugLog';
-import type { WebViewEvents } from '../platform/webView/webView';
+import type { WebViewEvents } from '../platform/webView';
 import { createCookieFlush } from './cookieFlush';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
@@ -25,6 +26,12 @@ export interface ShellPlatform extends BridgeServices {
   cookies: CookieStore;
   connectivity: Connectivity;
   onAppBackground(listener: () => void): () => void;
+}
+
+/** What the app keeps for its whole life, that each shell reads and writes. */
+export interface AppState {
+  fcmToken: FcmToken;
+  pendingLink: PendingLink;
 }
 
 export type Services = ShellServices & PageServices & LifeServices;
@@ -53,14 +60,19 @@ function madeAtFirstUse<A extends unknown[], R>(
   return (...args) => (made ??= make())(...args);
 }
 
-function shellServices(platform: ShellPlatform): Services {
+function shellServices(
+  platform: ShellPlatform,
+  { fcmToken, pendingLink }: AppState,
+): Services {
   const links = createLinkHandOff(platform.debugLog, platform.urlLauncher);
   return {
     debugLog: platform.debugLog,
     leaveApp: platform.leaveApp,
     urlLauncher: platform.urlLauncher,
+    fcmToken,
+    pendingLink,
     openPendingNotificationUrl: controller =>
-      openPendingNotificationUrl(controller, {
+      pendingLink.openPendingNotificationUrl(controller, {
         debugLog: platform.debugLog,
         decide: links.decide,
         openInBrowser: links.openInBrowser,
@@ -70,7 +82,7 @@ function shellServices(platform: ShellPlatform): Services {
       createBridgeRegistration(platform),
     ),
     registerFcmTokenInWebsite: madeAtFirstUse(() =>
-      createFcmTokenRegistration(platform.debugLog),
+      createFcmTokenRegistration(platform.debugLog, fcmToken),
     ),
     flushCookies: createCookieFlush(platform.cookies, platform.debugLog),
     connectivity: platform.connectivity,
@@ -81,7 +93,8 @@ function shellServices(platform: ShellPlatform): Services {
 /** One per shell. `services` is replaced in tests only. */
 export function createShellWiring(
   platform: ShellPlatform,
-  services: Services = shellServices(platform),
+  app: AppState,
+  services: Services = shellServices(platform, app),
 ): ShellWiring {
   const state = new KivoShellState(services);
   return {

@@ -7,12 +7,10 @@
 // view session and page scripts, in Chromium.
 import { fakeBridgeServices } from '../../jest/bridgeFakes';
 import { chromiumSite, eventually } from '../../jest/chromiumSitePage';
-import { fcmToken } from '../notifications/fcmToken';
-import {
-  handleNotificationTap,
-  pendingNotificationUrl,
-} from '../notifications/pendingLink';
 import { createShellWiring } from './shellWiring';
+import { freshAppState } from '../../jest/appState';
+
+const app = freshAppState();
 
 const site = 'https://members.kivo.example/kivo/member';
 const tapped = `${site}/bill.php?id=42`;
@@ -21,23 +19,25 @@ const chromium = chromiumSite();
 const detaches: (() => void)[] = [];
 afterEach(() => {
   detaches.splice(0).forEach(detach => detach());
-  fcmToken.set(null);
 });
 
 describe('a tap while a finished page is handed the token', () => {
   it('leaves the next page loading until its own finish, and the pending link waits for it', async () => {
     const log: string[] = [];
-    const wiring = createShellWiring({
-      ...fakeBridgeServices().services,
-      debugLog: line => log.push(line),
-      leaveApp: async () => {},
-      cookies: { flush: async () => {} },
-      connectivity: { subscribe: () => () => {} },
-      onAppBackground: () => () => {},
-    });
+    const wiring = createShellWiring(
+      {
+        ...fakeBridgeServices().services,
+        debugLog: line => log.push(line),
+        leaveApp: async () => {},
+        cookies: { flush: async () => {} },
+        connectivity: { subscribe: () => () => {} },
+        onAppBackground: () => () => {},
+      },
+      app,
+    );
     detaches.push(wiring.attach());
-    fcmToken.set('eB1k9:APA91bH-race');
-    handleNotificationTap(tapped);
+    app.fcmToken.set('eB1k9:APA91bH-race');
+    app.pendingLink.handleNotificationTap(tapped);
     // What the shell shows each time it marks a page loaded.
     const loadedWhile: string[] = [];
     const { setWebPageLoaded } = wiring.state;
@@ -67,7 +67,7 @@ describe('a tap while a finished page is handed the token', () => {
       log.includes(`Kivo WebView - Page Started: ${site}/next.php`),
     );
     expect(wiring.state.pageLoaded).toBe(false);
-    expect(pendingNotificationUrl.get()).toBe(tapped);
+    expect(app.pendingLink.get()).toBe(tapped);
 
     await eventually(
       () => log.includes(`Kivo WebView - Page Started: ${tapped}`),
@@ -77,6 +77,6 @@ describe('a tap while a finished page is handed the token', () => {
     expect(loadedWhile.every(line => line.includes('Page Finished'))).toBe(
       true,
     );
-    expect(pendingNotificationUrl.get()).toBeNull();
+    expect(app.pendingLink.get()).toBeNull();
   }, 20_000);
 });

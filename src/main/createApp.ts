@@ -1,0 +1,75 @@
+// The one composition of the app: every host (the phone, the preview, the soak, the benches,
+// the tests) gives its platform services and starts the app through it, so a new service has
+// one place to be added and no host drifts from the phone.
+import { createOpenedLinkIntake } from '../links/openedLinkIntake';
+import { createPendingLink } from '../links/pendingLink';
+import { createFcmToken } from '../notifications/fcmToken';
+import {
+  createNotifications,
+  startupTokenWaitMs,
+  type Notifications,
+  type NotificationServices,
+} from '../notifications/pushNotifications';
+import type { OpenedLinks } from '../platform/openedLinks';
+import {
+  createShellWiring,
+  type AppState,
+  type Services,
+  type ShellPlatform,
+  type ShellWiring,
+} from '../shell/shellWiring';
+import type { Startup } from './main';
+
+/** The platform services of one host. */
+export interface AppHost
+  extends ShellPlatform,
+    Pick<
+      NotificationServices,
+      'messaging' | 'localNotifications' | 'newNotificationId'
+    > {
+  openedLinks: OpenedLinks;
+  /** How long start-up waits for the push token; the phone's unless told. */
+  tokenWaitMs?: number;
+}
+
+export interface App extends AppState {
+  /** What start-up runs, in the order `main` gives it; the host adds how its UI gets ready. */
+  startup: Omit<Startup, 'makeUiReady'>;
+  notifications: Notifications;
+  /** The state and events of one screen's shell. `services` is replaced in tests only. */
+  createShell(services?: Services): ShellWiring;
+}
+
+export function createApp(host: AppHost): App {
+  const state: AppState = {
+    fcmToken: createFcmToken(),
+    pendingLink: createPendingLink(),
+  };
+  const notifications = createNotifications({
+    messaging: host.messaging,
+    localNotifications: host.localNotifications,
+    newNotificationId: host.newNotificationId,
+    debugLog: host.debugLog,
+    tokenWaitMs: host.tokenWaitMs ?? startupTokenWaitMs,
+    connectivity: host.connectivity,
+    ...state,
+  });
+  const openedLinks = createOpenedLinkIntake(
+    host.openedLinks,
+    host.debugLog,
+    state.pendingLink,
+  );
+  return {
+    ...state,
+    notifications,
+    startup: {
+      registerBackgroundHandlers: notifications.registerBackgroundHandlers,
+      initializeNotifications: notifications.initializeNotifications,
+      takeInitialNotification: notifications.takeInitialNotification,
+      listenForOpenedLinks: openedLinks.listen,
+      takeInitialLink: openedLinks.takeInitialLink,
+      debugLog: host.debugLog,
+    },
+    createShell: services => createShellWiring(host, state, services),
+  };
+}
