@@ -9,7 +9,7 @@ import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
 import { nodePlatform } from '../host/nodePlatform';
-import { demoUpstream } from '../host/upstream';
+import { demoUpstream } from '../demo/demoUpstream';
 
 const rounds = 15;
 const slowTokenMs = 2000;

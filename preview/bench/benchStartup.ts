@@ -15,7 +15,8 @@ import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
 import { nodePlatform } from '../host/nodePlatform';
 import { pushStandIns } from '../host/pushStandIn';
-import { demoUpstream, type Upstream } from '../host/upstream';
+import { demoUpstream } from '../demo/demoUpstream';
+import type { Upstream } from '../host/upstream';
 
 const rounds = 7;
 const arms = [

@@ -13,7 +13,7 @@ import {
 import { launchChromium } from '../host/chromium';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { nodePlatform, type NodePlatform } from '../host/nodePlatform';
-import { demoUpstream } from '../host/upstream';
+import { demoUpstream } from '../demo/demoUpstream';
 
 export { sitePage } from '../demo/demoPages';
 
