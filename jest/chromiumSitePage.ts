@@ -1,8 +1,8 @@
-/// <reference lib="dom" />
 // The member site in Debian's Chromium, wired to the app's real web view session the way
 // react-native-webview wires it on Android: page starts and finishes in, injected scripts into
 // the main frame, and posted messages out with the sender frame's origin (the
-// WEB_MESSAGE_LISTENER path). Every https and http request the page makes goes, through
+// WEB_MESSAGE_LISTENER path), through the page channel the preview's web view opens too.
+// Every https and http request the page makes goes, through
 // Playwright's request routing, to a local HTTP server on 127.0.0.1 that plays the site: no
 // certificate is needed and Chromium still treats the page as its https origin. Where the
 // browser's own handling of a request matters (whether it gives up on one when the page goes),
@@ -12,10 +12,10 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchChromium } from '../preview/host/chromium';
+import { openPageChannel } from '../preview/host/pageChannel';
 import { isSiteOrigin } from '../src/siteOrigin';
 import { siteHost } from '../src/config';
 import type { WebViewEvents } from '../src/platform/webView';
-import { originOf, siteOriginRules } from '../src/webView/webViewHandle';
 import { WebViewSession } from '../src/webView/webViewSession';
 import { makeTestCertificates } from './testCertificates';
 
@@ -53,7 +53,47 @@ async function startSiteServer(
 ): Promise<SiteServer & { port: number }> {
   const requests: SiteRequest[] = [];
   const answering = new Set<NodeJS.Timeout>();
-  const onRequest: http.RequestListener = (incoming, outgoing) => {
+  const onRequest = siteListener(answer, {
+    overNetwork,
+    requests,
+    answering,
+  });
+  const server = overNetwork
+    ? https.createServer(
+        makeTestCertificates([siteHost, `*.${siteHost}`]),
+        onRequest,
+      )
+    : http.createServer(onRequest);
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    requests,
+    port,
+    route: route => forward(route, port),
+    close: () =>
+      new Promise<void>(resolve => {
+        answering.forEach(clearTimeout);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Records each request that reaches the site and answers it as the test says, when it says. */
+function siteListener(
+  answer: (request: SiteRequest) => SiteAnswer,
+  {
+    overNetwork,
+    requests,
+    answering,
+  }: {
+    overNetwork: boolean;
+    requests: SiteRequest[];
+    /** The answers waiting for their delay. */
+    answering: Set<NodeJS.Timeout>;
+  },
+): http.RequestListener {
+  return (incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', chunk => chunks.push(chunk));
     incoming.on('end', () => {
@@ -90,75 +130,56 @@ async function startSiteServer(
       answering.add(timer);
     });
   };
-  const server = overNetwork
-    ? https.createServer(
-        makeTestCertificates([siteHost, `*.${siteHost}`]),
-        onRequest,
-      )
-    : http.createServer(onRequest);
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+}
 
-  async function forward(route: Route): Promise<void> {
-    const request = route.request();
-    const headers = await request.allHeaders();
-    const forwarded = await new Promise<{
-      status: number;
-      headers: http.IncomingHttpHeaders;
-      body: Buffer;
-    } | null>(resolve => {
-      const out = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          agent: false,
-          path: '/',
-          method: request.method(),
-          headers: { ...headers, [originalUrl]: request.url() },
-        },
-        response => {
-          const chunks: Buffer[] = [];
-          response.on('data', chunk => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        },
-      );
-      out.on('error', () => resolve(null));
-      out.end(request.postDataBuffer() ?? undefined);
-    });
-    if (forwarded === null) {
-      await route.abort('connectionrefused');
-      return;
-    }
-    const { 'set-cookie': cookies, ...rest } = forwarded.headers;
-    await route.fulfill({
-      status: forwarded.status,
-      headers: {
-        ...(Object.fromEntries(
-          Object.entries(rest).map(([key, value]) => [key, String(value)]),
-        ) as Record<string, string>),
-        ...(cookies ? { 'set-cookie': cookies.join('\n') } : {}),
+/** A routed request, sent on to the site's local server with the address the browser asked for. */
+async function forward(route: Route, port: number): Promise<void> {
+  const request = route.request();
+  const headers = await request.allHeaders();
+  const forwarded = await new Promise<{
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    body: Buffer;
+  } | null>(resolve => {
+    const out = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        agent: false,
+        path: '/',
+        method: request.method(),
+        headers: { ...headers, [originalUrl]: request.url() },
       },
-      body: forwarded.body,
-    });
+      response => {
+        const chunks: Buffer[] = [];
+        response.on('data', chunk => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    out.on('error', () => resolve(null));
+    out.end(request.postDataBuffer() ?? undefined);
+  });
+  if (forwarded === null) {
+    await route.abort('connectionrefused');
+    return;
   }
-
-  return {
-    requests,
-    port,
-    route: forward,
-    close: () =>
-      new Promise<void>(resolve => {
-        answering.forEach(clearTimeout);
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { 'set-cookie': cookies, ...rest } = forwarded.headers;
+  await route.fulfill({
+    status: forwarded.status,
+    headers: {
+      ...(Object.fromEntries(
+        Object.entries(rest).map(([key, value]) => [key, String(value)]),
+      ) as Record<string, string>),
+      ...(cookies ? { 'set-cookie': cookies.join('\n') } : {}),
+    },
+    body: forwarded.body,
+  });
 }
 
 /** The app's events where a test gives none: a shell that does nothing. */
@@ -209,36 +230,10 @@ async function openSitePage(
   if (!overNetwork) {
     await page.route(/^https?:/, server.route);
   }
-  await page.exposeBinding('__kivoNativePost', ({ frame }, data: unknown) =>
-    session.message(data, originOf(frame.url())),
-  );
-  // The library exposes ReactNativeWebView to every frame of every origin. Android's channel
-  // is native; Playwright's binding needs the browser's JSON and apply, which a page may replace.
-  await context.addInitScript(() => {
-    const target = window as unknown as {
-      ReactNativeWebView: object;
-      __kivoNativePost(data: unknown): void;
-    };
-    const { stringify, parse } = JSON;
-    const { apply } = Function.prototype;
-    target.ReactNativeWebView = {
-      postMessage: (data: unknown) => {
-        const pages = [JSON.stringify, JSON.parse, Function.prototype.apply];
-        Object.assign(JSON, { stringify, parse });
-        Object.assign(Function.prototype, { apply });
-        try {
-          target.__kivoNativePost(data);
-        } finally {
-          Object.assign(JSON, { stringify: pages[0], parse: pages[1] });
-          Object.assign(Function.prototype, { apply: pages[2] });
-        }
-      },
-    };
+  await openPageChannel(page, {
+    controller: session.controller,
+    hear: (data, origin) => session.message(data, origin),
   });
-  // Chromium's document-start script: the web view's allowed-origin rules, checked by itself.
-  await context.addInitScript(
-    session.controller.documentStartScript(siteOriginRules(siteHost)),
-  );
   page.on('framenavigated', frame => {
     if (frame === page.mainFrame()) {
       session.loadStarted({

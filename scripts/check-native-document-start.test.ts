@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { siteOriginRules } from '../src/webView/webViewHandle';
+import { siteOriginRules } from '../src/siteOrigin';
 
 const root = path.resolve(__dirname, '..');
 const source = path.join(

@@ -1,7 +1,8 @@
 // Checks what a Gradle build of the native project would stop at first, without Gradle: every
 // plugin id applied is one that a plugin on the build's class path provides, the Google Services
 // plugin is the version @react-native-firebase/app names for itself, every signing config a
-// build type uses is declared, and the app's own Kotlin and Java parse (ParseSources.java).
+// build type uses is declared, the release build type is not signed with the debug key, and the
+// app's own Kotlin and Java parse (ParseSources.java).
 // Prints what it checked on success; the reasons on standard error and exit code 1 otherwise.
 //   node scripts/check-native-gradle.mjs [--android <folder>]
 import { execFileSync } from 'node:child_process';
@@ -140,6 +141,26 @@ function signingProblems(appGradle) {
     );
 }
 
+// React Native's template key: its store is in the repository, its passwords are public.
+const debugKey = /\bdebug\.keystore\b|\bandroiddebugkey\b/;
+
+/** The release build type signed with signingConfigs.debug, or with a config of the debug key. */
+function releaseKeyProblems(appGradle) {
+  const release = block(block(appGradle, 'buildTypes') ?? '', 'release') ?? '';
+  const used = /\bsigningConfig\s*=?\s*signingConfigs\.(\w+)/.exec(
+    release,
+  )?.[1];
+  if (used === undefined) {
+    return [];
+  }
+  const config = block(block(appGradle, 'signingConfigs') ?? '', used) ?? '';
+  return used === 'debug' || debugKey.test(config)
+    ? [
+        `the release build type is signed with the debug key (signingConfigs.${used}): anyone can sign an update with it, and Google Play refuses it`,
+      ]
+    : [];
+}
+
 function sourceProblems(sources) {
   try {
     execFileSync('java', parseSourcesArgs(sources), {
@@ -172,6 +193,7 @@ const problems = [
   ),
   ...googleServicesProblems(rootGradle),
   ...signingProblems(appGradle),
+  ...releaseKeyProblems(appGradle),
   ...sourceProblems(sources),
 ];
 if (problems.length > 0) {

@@ -19,7 +19,7 @@ const check = (android = path.join(root, 'android')) =>
 
 describe('the Gradle files and the native sources', () => {
   it.concurrent(
-    'apply known plugins, the Google Services version Firebase names, declared signing configs, and parse',
+    'apply known plugins, the Google Services version Firebase names, declared signing configs, no debug key for a release, and parse',
     async () => {
       const { status, stdout, stderr } = await check();
       expect(stderr).toBe('');
@@ -60,6 +60,20 @@ describe('the Gradle files and the native sources', () => {
         'signingConfig signingConfigs.release',
         'signingConfig signingConfigs.relase',
         /signingConfigs\.relase is used, but signingConfigs declares debug, release/,
+      ],
+      [
+        'a release build type signed with the debug key',
+        'app/build.gradle',
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.debug',
+        /the release build type is signed with the debug key \(signingConfigs\.debug\)/,
+      ],
+      [
+        "a release signing config of the debug key's store",
+        'app/build.gradle',
+        'storeFile uploadStoreFile',
+        "storeFile file('debug.keystore')",
+        /the release build type is signed with the debug key \(signingConfigs\.release\)/,
       ],
       [
         'a misspelt plugin id',

@@ -1,6 +1,7 @@
 // MainActivity.kt compiled with Kotlin's compiler against the stubs of scripts/native-stubs and
 // run in the JVM: what intent React finds when the activity starts, for each way Android starts
-// it. Android's own delivery of intents is proven on a phone only.
+// it, and after a link arrives as a new intent. Android's own delivery of intents is proven on a
+// phone only.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,76 +20,112 @@ const fromHistory = 0x00100000;
 
 // For each "saved|fresh flags" line: an activity started with an intent of the link and those
 // flags, created with or without saved state; prints the link React's delegate finds, or none.
-const driver = `package com.kivo.member;
+const startDriver = `package com.kivo.member;
 public class StartedActivity {
   public static void main(String[] args) throws Exception {
     java.io.BufferedReader in = new java.io.BufferedReader(new java.io.InputStreamReader(System.in));
     for (String line; (line = in.readLine()) != null; ) {
       String[] parts = line.split(" ");
-      android.net.Uri link = new android.net.Uri() {
-        public String toString() { return "${link}"; }
-      };
       MainActivity activity = new MainActivity();
-      activity.setIntent(new android.content.Intent().setData(link).setFlags(Integer.parseInt(parts[1])));
+      activity.setIntent(new android.content.Intent().setData(Links.link()).setFlags(Integer.parseInt(parts[1])));
       activity.onCreate(parts[0].equals("saved") ? new android.os.Bundle() : null);
-      android.net.Uri found = activity.intentAtCreate.getData();
-      System.out.println(found == null ? "none" : found.toString());
+      System.out.println(Links.shown(activity.intentAtCreate));
     }
   }
 }
 `;
 
-function startedWith(cases: [state: string, flags: number][]): string[] {
-  const folder = mkdtempSync(path.join(tmpdir(), 'kivo-activity-'));
-  const stubClasses = path.join(folder, 'stubs');
-  const appClasses = path.join(folder, 'app');
-  const run = (command: string, args: string[], input = '') =>
-    execFileSync(command, args, {
-      input,
-      encoding: 'utf8',
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-  try {
-    run('javac', [
-      '-proc:none',
-      '-Xlint:none',
-      '-sourcepath',
-      stubs,
-      '-d',
-      stubClasses,
-      ...[
-        'com/facebook/react/ReactActivity.java',
-        'com/facebook/react/defaults/DefaultReactActivityDelegate.java',
-        'com/facebook/react/defaults/DefaultNewArchitectureEntryPoint.java',
-      ].map(stub => path.join(stubs, stub)),
-    ]);
-    run(
-      'java',
-      kotlinCompilerArgs(appClasses, ['-cp', stubClasses, mainActivity]),
-    );
-    writeFileSync(path.join(folder, 'StartedActivity.java'), driver);
-    const classPath = [stubClasses, appClasses, kotlinStdlib].join(
-      path.delimiter,
-    );
-    run('javac', [
-      '-proc:none',
-      '-cp',
-      classPath,
-      '-d',
-      appClasses,
-      path.join(folder, 'StartedActivity.java'),
-    ]);
-    return run(
-      'java',
-      ['-cp', classPath, 'com.kivo.member.StartedActivity'],
-      cases.map(([state, flags]) => `${state} ${flags}\n`).join(''),
-    )
-      .trim()
-      .split('\n');
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+// An activity started from the launcher gets the link as a new intent while React is not ready
+// (its delegate drops it); prints the link of the activity's intent, which Linking's initial URL
+// reads once React is, and then the link a recreation of that activity finds, with saved state
+// and the intent last set, as Android hands it over.
+const newIntentDriver = `package com.kivo.member;
+public class NewIntentActivity {
+  public static void main(String[] args) {
+    MainActivity activity = new MainActivity();
+    activity.setIntent(new android.content.Intent().setFlags(${newTask}));
+    activity.onCreate(null);
+    activity.onNewIntent(new android.content.Intent().setData(Links.link()).setFlags(${newTask}));
+    System.out.println(Links.shown(activity.getIntent()));
+    MainActivity recreated = new MainActivity();
+    recreated.setIntent(activity.getIntent());
+    recreated.onCreate(new android.os.Bundle());
+    System.out.println(Links.shown(recreated.intentAtCreate));
   }
 }
+`;
+
+const links = `package com.kivo.member;
+final class Links {
+  static android.net.Uri link() {
+    return new android.net.Uri() {
+      public String toString() { return "${link}"; }
+    };
+  }
+  static String shown(android.content.Intent intent) {
+    android.net.Uri data = intent.getData();
+    return data == null ? "none" : data.toString();
+  }
+}
+`;
+
+// MainActivity and the drivers compiled once: Kotlin's compiler is the slow part.
+let folder = '';
+const classPath = () =>
+  [path.join(folder, 'stubs'), path.join(folder, 'app'), kotlinStdlib].join(
+    path.delimiter,
+  );
+const run = (command: string, args: string[], input = '') =>
+  execFileSync(command, args, {
+    input,
+    encoding: 'utf8',
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+
+beforeAll(() => {
+  folder = mkdtempSync(path.join(tmpdir(), 'kivo-activity-'));
+  const stubClasses = path.join(folder, 'stubs');
+  const appClasses = path.join(folder, 'app');
+  run('javac', [
+    '-proc:none',
+    '-Xlint:none',
+    '-sourcepath',
+    stubs,
+    '-d',
+    stubClasses,
+    ...[
+      'com/facebook/react/ReactActivity.java',
+      'com/facebook/react/defaults/DefaultReactActivityDelegate.java',
+      'com/facebook/react/defaults/DefaultNewArchitectureEntryPoint.java',
+    ].map(stub => path.join(stubs, stub)),
+  ]);
+  run(
+    'java',
+    kotlinCompilerArgs(appClasses, ['-cp', stubClasses, mainActivity]),
+  );
+  const drivers: Record<string, string> = {
+    StartedActivity: startDriver,
+    NewIntentActivity: newIntentDriver,
+    Links: links,
+  };
+  for (const [name, source] of Object.entries(drivers)) {
+    writeFileSync(path.join(folder, `${name}.java`), source);
+  }
+  run('javac', [
+    '-proc:none',
+    '-cp',
+    classPath(),
+    '-d',
+    appClasses,
+    ...Object.keys(drivers).map(name => path.join(folder, `${name}.java`)),
+  ]);
+}, 120_000);
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const runDriver = (name: string, input = '') =>
+  run('java', ['-cp', classPath(), `com.kivo.member.${name}`], input)
+    .trim()
+    .split('\n');
 
 describe("the main activity's launch link", () => {
   const cases: [string, string, number, string][] = [
@@ -105,9 +142,16 @@ describe("the main activity's launch link", () => {
   ];
 
   it('reaches React for a new launch only, never again for the intent of an earlier one', () => {
-    const found = startedWith(cases.map(([, state, flags]) => [state, flags]));
+    const found = runDriver(
+      'StartedActivity',
+      cases.map(([, state, flags]) => `${state} ${flags}\n`).join(''),
+    );
     expect(cases.map(([name], index) => [name, found[index]])).toEqual(
       cases.map(([name, , , wanted]) => [name, wanted]),
     );
-  }, 120_000);
+  });
+
+  it('is kept when it arrives as a new intent before React is ready, and opened once', () => {
+    expect(runDriver('NewIntentActivity')).toEqual([link, 'none']);
+  });
 });

@@ -7,12 +7,16 @@
 // each. Then the removals that meet nothing, and the faults a real merge would make or hide: a
 // tools prefix bound to another URI (the merger then ignores every removal), an attribute two
 // manifests set differently without tools:replace, cleartext turned on anywhere but through the
-// placeholder React Native's Gradle plugin sets. The Maven libraries those bring (Firebase,
-// AndroidX) are not here; their manifests merge in a Gradle build only.
+// placeholder React Native's Gradle plugin sets, a debuggable or backed-up application, a
+// component or application class that neither the app's nor a library's sources declare (the
+// app would crash where Android starts it), and https links claimed other than by the one
+// verified App Links filter. The Maven libraries those bring (Firebase, AndroidX) are not here;
+// their manifests merge in a Gradle build only.
 //   node scripts/check-native-manifest.mjs [--app <module folder>] [--library <folder>]...
 // --library adds a library folder (a build.gradle beside src/) after the autolinked ones.
+// Exit code 1, with the faults on standard error as well, when there is any.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -97,6 +101,23 @@ function gradleNamespace(moduleDir) {
     : undefined;
 }
 
+/** A component's intent filters: whether each is verified, and the schemes its data takes. */
+function intentFiltersOf(body, namespaces, where) {
+  return [
+    ...body.matchAll(
+      /<intent-filter\b([^>]*?)(?:\/>|>([\s\S]*?)<\/intent-filter>)/g,
+    ),
+  ].map(([, attributeText, filter]) => ({
+    verified:
+      attributesOf(attributeText, namespaces).get(android('autoVerify')) ===
+      'true',
+    schemes: [...(filter ?? '').matchAll(/<data\b([^>]*?)\/?>/g)]
+      .map(([, data]) => attributesOf(data, namespaces).get(android('scheme')))
+      .filter(Boolean),
+    where,
+  }));
+}
+
 /** One manifest: its permissions and components, each with its attributes, and its faults. */
 function readManifest(file, where, namespace) {
   const text = readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
@@ -129,15 +150,19 @@ function readManifest(file, where, namespace) {
   ].map(([, kind, attributeText, , body]) => ({
     kind,
     attributes: attributesOf(attributeText, namespaces),
-    hasIntentFilter: /<intent-filter\b/.test(body ?? ''),
+    intentFilters: intentFiltersOf(body ?? '', namespaces, where),
     where,
   }));
   // Its attributes only: the components inside are elements of their own.
   const application = /<application\b([^>]*)>/.exec(text)?.[1];
   if (application !== undefined) {
+    const attributes = attributesOf(application, namespaces);
+    const className = attributes.get(android('name'));
     elements.push({
       kind: 'application',
-      attributes: attributesOf(application, namespaces),
+      attributes,
+      className: className && fullName(className),
+      intentFilters: [],
       where,
     });
   }
@@ -192,14 +217,14 @@ function manifestsOf(buildType, libraries) {
 const key = ({ kind, name }) => `${kind} ${name}`;
 
 /** Whether a component can be started from another app. */
-function isExported({ kind, attributes, hasIntentFilter }) {
+function isExported({ kind, attributes, intentFilters }) {
   const exported = attributes.get(android('exported'));
   if (exported !== undefined) {
     return exported === 'true';
   }
   // Without the attribute Android exports a component with an intent filter (a provider
   // never, since API 17); from API 31 such a manifest no longer builds.
-  return kind !== 'provider' && hasIntentFilter;
+  return kind !== 'provider' && intentFilters.length > 0;
 }
 
 /** Merges one build type; faults go to `faults`, removals that met something to `met`. */
@@ -246,31 +271,168 @@ function merge(manifests, faults, met) {
           );
         }
       }
-      higher.hasIntentFilter ||= element.hasIntentFilter;
+      higher.intentFilters = [
+        ...higher.intentFilters,
+        ...element.intentFilters,
+      ];
     }
   }
   return [...merged.values()];
 }
 
-/** Cleartext HTTP stays off unless the app's own placeholder turns it on in a debug build. */
-function cleartextFaults(manifests, appMain) {
-  return manifests.flatMap(({ where, elements }) =>
-    elements
-      .filter(({ kind }) => kind === 'application')
-      .flatMap(({ attributes }) => {
-        const cleartext = attributes.get(android('usesCleartextTraffic'));
-        const config = attributes.get(android('networkSecurityConfig'));
-        return [
-          ...(cleartext !== undefined &&
-          !(where === appMain && cleartext === '${usesCleartextTraffic}')
-            ? [`${where} sets usesCleartextTraffic to "${cleartext}"`]
-            : []),
-          ...(config !== undefined
-            ? [`${where} sets a networkSecurityConfig (${config})`]
-            : []),
-        ];
-      }),
+/**
+ * Cleartext HTTP stays off unless the app's own placeholder turns it on in a debug build; the
+ * build type alone makes a build debuggable; no backup takes the login cookies, whatever the
+ * libraries say.
+ */
+function applicationFaults(manifests, appMain) {
+  const appSetsNoBackup = manifests.some(
+    ({ where, elements }) =>
+      where === appMain &&
+      elements.some(
+        ({ kind, attributes }) =>
+          kind === 'application' &&
+          attributes.get(android('allowBackup')) === 'false',
+      ),
   );
+  return [
+    ...(appSetsNoBackup
+      ? []
+      : [
+          `${appMain} does not set allowBackup to "false": Android backs the app up by default, login cookies and all`,
+        ]),
+    ...manifests.flatMap(({ where, elements }) =>
+      elements
+        .filter(({ kind }) => kind === 'application')
+        .flatMap(({ attributes }) => {
+          const cleartext = attributes.get(android('usesCleartextTraffic'));
+          const config = attributes.get(android('networkSecurityConfig'));
+          const debuggable = attributes.get(android('debuggable'));
+          const backup = attributes.get(android('allowBackup'));
+          return [
+            ...(cleartext !== undefined &&
+            !(where === appMain && cleartext === '${usesCleartextTraffic}')
+              ? [`${where} sets usesCleartextTraffic to "${cleartext}"`]
+              : []),
+            ...(config !== undefined
+              ? [`${where} sets a networkSecurityConfig (${config})`]
+              : []),
+            ...(debuggable !== undefined
+              ? [
+                  `${where} sets debuggable to "${debuggable}": only the build type may, or a release lets any app on the phone debug it`,
+                ]
+              : []),
+            ...(backup !== undefined && backup !== 'false'
+              ? [
+                  `${where} sets allowBackup to "${backup}": backups would carry the login cookies`,
+                ]
+              : []),
+          ];
+        }),
+    ),
+  ];
+}
+
+/** The Java and Kotlin source folders of a module (src/<source set>/java or kotlin). */
+function sourceFolders(moduleDir) {
+  const src = path.join(moduleDir, 'src');
+  return existsSync(src)
+    ? readdirSync(src).flatMap(sourceSet =>
+        ['java', 'kotlin']
+          .map(language => path.join(src, sourceSet, language))
+          .filter(existsSync),
+      )
+    : [];
+}
+
+/** Whether a source folder declares the class (a nested one by its outer class). */
+function declares(folder, className) {
+  const parts = className.split('$')[0].split('.');
+  const simpleName = parts.pop();
+  const packageFolder = path.join(folder, ...parts);
+  if (
+    ['.java', '.kt'].some(extension =>
+      existsSync(path.join(packageFolder, simpleName + extension)),
+    )
+  ) {
+    return true;
+  }
+  // A Kotlin file may declare classes of other names.
+  const declaration = new RegExp(
+    `^[\\w ]*\\b(?:class|object)\\s+${simpleName}\\b`,
+    'm',
+  );
+  return (
+    existsSync(packageFolder) &&
+    readdirSync(packageFolder)
+      .filter(file => file.endsWith('.kt'))
+      .some(file =>
+        declaration.test(readFileSync(path.join(packageFolder, file), 'utf8')),
+      )
+  );
+}
+
+// Classes that manifests in node_modules name and Maven libraries provide.
+const mavenClasses = [
+  // com.google.firebase:firebase-common; @react-native-firebase/app adds its registrar to it.
+  'com.google.firebase.components.ComponentDiscoveryService',
+];
+
+/** The application and components whose class no module's sources declare. */
+function missingClassFaults(manifests, components, modules) {
+  const folders = modules.flatMap(sourceFolders);
+  const applications = manifests.flatMap(({ elements }) =>
+    elements.filter(
+      ({ kind, className }) => kind === 'application' && className,
+    ),
+  );
+  return [
+    ...applications.map(application => ({
+      ...application,
+      name: application.className,
+    })),
+    ...components.filter(({ kind }) => kind !== 'activity-alias'),
+  ]
+    .filter(
+      ({ name }) =>
+        !mavenClasses.includes(name) &&
+        !folders.some(folder => declares(folder, name)),
+    )
+    .map(
+      ({ kind, name, where }) =>
+        `${kind} ${name} (${where}) is no class of the app's or a library's sources: the app crashes where Android starts it`,
+    );
+}
+
+const webSchemes = ['http', 'https'];
+
+/**
+ * Web links are claimed by one verified intent filter alone: MainActivity's App Links filter,
+ * whose host and paths scripts/check-native-app-links.groovy reads.
+ */
+function webLinkFaults(components) {
+  const webFilters = components.flatMap(component =>
+    component.intentFilters
+      .filter(({ schemes }) =>
+        schemes.some(scheme => webSchemes.includes(scheme)),
+      )
+      .map(filter => ({ component: key(component), ...filter })),
+  );
+  return [
+    ...webFilters
+      .filter(({ verified }) => !verified)
+      .map(
+        ({ component, where }) =>
+          `${component} takes web links in an intent filter without android:autoVerify="true" (${where}): Android would offer the app for links no one verified`,
+      ),
+    ...(webFilters.length > 1
+      ? [
+          `${webFilters.length} intent filters take web links (${webFilters
+            .map(({ component, where }) => `${component} in ${where}`)
+            .join(', ')}): only the verified App Links filter may`,
+        ]
+      : []),
+  ];
 }
 
 const libraries = [
@@ -294,8 +456,13 @@ for (const buildType of buildTypes) {
       .filter(element => element.attributes.get(tools('node')) === 'remove')
       .forEach(element => removals.add(key(element)));
   }
-  cleartextFaults(manifests, appMain).forEach(fault => faults.add(fault));
+  applicationFaults(manifests, appMain).forEach(fault => faults.add(fault));
   const merged = merge(manifests, faults, met);
+  const components = merged.filter(({ kind }) => componentKinds.includes(kind));
+  [
+    ...missingClassFaults(manifests, components, [options.app, ...libraries]),
+    ...webLinkFaults(components),
+  ].forEach(fault => faults.add(fault));
   variants[buildType] = {
     permissions: [
       ...new Set(
@@ -321,3 +488,7 @@ console.log(
     faults: [...faults],
   }),
 );
+if (faults.size > 0) {
+  console.error([...faults].join('\n'));
+  process.exitCode = 1;
+}

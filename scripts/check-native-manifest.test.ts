@@ -3,6 +3,7 @@
 // (add it below, with its reason) or to remove or unexport it in the app's manifest.
 import {
   copyFileSync,
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -33,16 +34,18 @@ interface Merged {
 }
 
 // Each run asks React Native's CLI for the autolinked libraries (a second or so), so the cases
-// run side by side.
+// run side by side. The check fails exactly when it finds a fault.
 async function merged(...args: string[]): Promise<Merged> {
   const { status, stdout, stderr } = await runCheck(
     'scripts/check-native-manifest.mjs',
     args,
   );
-  if (status !== 0) {
+  if (stdout === '') {
     throw new Error(stderr);
   }
-  return JSON.parse(stdout);
+  const result: Merged = JSON.parse(stdout);
+  expect(status).toBe(result.faults.length > 0 ? 1 : 0);
+  return result;
 }
 
 /** Files of a module folder, by their path inside it. */
@@ -55,7 +58,7 @@ function writeModule(folder: string, files: Files) {
   }
 }
 
-/** The merge with the app's manifests changed or added, and a library added when given. */
+/** The merge with the app's manifests changed or added (beside its sources), and a library added when given. */
 async function mergedWith(app: AppFiles, library?: Files) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kivo-manifest-'));
   try {
@@ -67,6 +70,11 @@ async function mergedWith(app: AppFiles, library?: Files) {
     copyFileSync(
       path.join(appDir, 'build.gradle'),
       path.join(appCopy, 'build.gradle'),
+    );
+    cpSync(
+      path.join(appDir, 'src/main/java'),
+      path.join(appCopy, 'src/main/java'),
+      { recursive: true },
     );
     if (library === undefined) {
       return await merged('--app', appCopy);
@@ -98,6 +106,31 @@ const manifest = (body: string, application = '') =>
   <application ${application}>
   </application>
 </manifest>
+`;
+/** The fault of a component or application whose class no sources declare. */
+const missingClass = (component: string) =>
+  expect.stringMatching(
+    new RegExp(
+      `^${component.replaceAll(
+        '.',
+        '\\.',
+      )} \\(.*\\) is no class of the app's or a library's sources`,
+    ),
+  );
+const unverifiedWebLinks =
+  'activity com.kivo.member.MainActivity takes web links in an intent filter without android:autoVerify="true"';
+
+/** The app's App Links filter, before which a case may plant another. */
+const appLinksFilter = '        <intent-filter android:autoVerify="true">';
+/** An https filter for another host, verified or not. */
+const webFilter = (verified: boolean) => `        <intent-filter${
+  verified ? ' android:autoVerify="true"' : ''
+}>
+            <action android:name="android.intent.action.VIEW" />
+            <category android:name="android.intent.category.DEFAULT" />
+            <category android:name="android.intent.category.BROWSABLE" />
+            <data android:scheme="https" android:host="partner.example" />
+        </intent-filter>
 `;
 const withComponents = (components: string) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.planted">
@@ -309,6 +342,11 @@ describe('the merged manifests', () => {
       <intent-filter><action android:name="com.example.SYNC" /></intent-filter>
     </service>
     <provider android:name=".Files" android:authorities="x" />`),
+        'src/main/java/com/example/planted/OpenLink.java':
+          'package com.example.planted;\npublic class OpenLink {}\n',
+        // Kotlin declares classes in files of other names.
+        'src/main/java/com/example/planted/Components.kt':
+          'package com.example.planted\n\nclass Sync\n\ninternal class Files\n',
       },
       {
         release: {
@@ -321,12 +359,115 @@ describe('the merged manifests', () => {
         },
       },
     ],
+    [
+      'the manifest makes the app debuggable',
+      replaced(
+        'android:allowBackup="false"',
+        'android:allowBackup="false"\n      android:debuggable="true"',
+      ),
+      undefined,
+      {
+        faults: [
+          'src/main/AndroidManifest.xml sets debuggable to "true": only the build type may',
+        ],
+      },
+    ],
+    [
+      'the app allows backups',
+      replaced('android:allowBackup="false"', 'android:allowBackup="true"'),
+      undefined,
+      {
+        faults: [
+          'src/main/AndroidManifest.xml does not set allowBackup to "false"',
+          'src/main/AndroidManifest.xml sets allowBackup to "true": backups would carry the login cookies',
+        ],
+      },
+    ],
+    [
+      'a library allows backups',
+      {},
+      {
+        'src/main/AndroidManifest.xml': manifest(
+          '',
+          'android:allowBackup="true"',
+        ),
+      },
+      {
+        faults: [
+          'library/src/main/AndroidManifest.xml sets allowBackup to "true"',
+        ],
+      },
+    ],
+    [
+      'the application class is misspelt',
+      replaced(
+        'android:name=".MainApplication"',
+        'android:name=".MainAplication"',
+      ),
+      undefined,
+      { faults: [missingClass('application com.kivo.member.MainAplication')] },
+    ],
+    [
+      'the main activity is misspelt',
+      replaced('android:name=".MainActivity"', 'android:name=".MainActivty"'),
+      undefined,
+      { faults: [missingClass('activity com.kivo.member.MainActivty')] },
+    ],
+    [
+      "a library's service whose class its sources lack",
+      {},
+      {
+        'src/main/AndroidManifest.xml': withComponents(
+          '<service android:name=".Sync" android:exported="false" />',
+        ),
+        'src/main/java/com/example/planted/Syncer.kt':
+          'package com.example.planted\n\nclass Syncer\n',
+      },
+      { faults: [missingClass('service com.example.planted.Sync')] },
+    ],
+    [
+      'the App Links filter is no longer verified',
+      replaced(appLinksFilter, '        <intent-filter>'),
+      undefined,
+      { faults: [unverifiedWebLinks] },
+    ],
+    [
+      'a second, unverified https filter on the main activity',
+      replaced(appLinksFilter, webFilter(false) + appLinksFilter),
+      undefined,
+      { faults: [unverifiedWebLinks, '2 intent filters take web links'] },
+    ],
+    [
+      'a second https filter on the main activity, verified too',
+      replaced(appLinksFilter, webFilter(true) + appLinksFilter),
+      undefined,
+      { faults: ['2 intent filters take web links'] },
+    ],
+    [
+      "an https filter in the app's debug manifest",
+      {
+        'src/debug/AndroidManifest.xml': withComponents(
+          `<activity android:name=".MainActivity">${webFilter(
+            true,
+          )}</activity>`,
+        ).replace('com.example.planted', 'com.kivo.member'),
+      },
+      undefined,
+      {
+        faults: [
+          expect.stringMatching(
+            /^2 intent filters take web links \(activity com\.kivo\.member\.MainActivity in .*src\/debug\/AndroidManifest\.xml, activity com\.kivo\.member\.MainActivity in .*src\/main\/AndroidManifest\.xml\)/,
+          ),
+        ],
+      },
+    ],
   ])('see it when %s', async (_fault, app, library, change) => {
     const result = await mergedWith(app, library);
     expect(result).toMatchObject({
       ...change,
+      // A text is a part of its fault; a matcher stands for the whole.
       faults: (change.faults ?? []).map(fault =>
-        expect.stringContaining(fault),
+        typeof fault === 'string' ? expect.stringContaining(fault) : fault,
       ),
     });
   });

@@ -20,6 +20,7 @@
 //   node scripts/check-native-patches.mjs [--patches <folder>]
 import { execFileSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -224,9 +225,11 @@ function checkPatch(file, work) {
     ...readFileSync(file, 'utf8').matchAll(/^\+\+\+ b\/(.+)$/gm),
   ].map(([, changedFile]) => changedFile);
   for (const changedFile of changed) {
+    const installedFile = path.join(root, changedFile);
     if (
+      !existsSync(installedFile) ||
       readFileSync(path.join(work, changedFile), 'utf8') !==
-      readFileSync(path.join(root, changedFile), 'utf8')
+        readFileSync(installedFile, 'utf8')
     ) {
       problems.push(
         `${changedFile} is not the patched file: npm install applies the patches`,

@@ -24,10 +24,23 @@ const check = (patches = path.join(root, 'patches')) =>
 // side by side; a busy machine's run of them all may take long.
 const timeout = 180_000;
 
-/** Replaces one line of the patch, which must be there. */
-function changed(text: string, line: string, replacement: string) {
-  expect(text).toContain(`\n${line}\n`);
-  return text.replace(`\n${line}\n`, `\n${replacement}\n`);
+/** A line of the patch and what a case writes instead. */
+type Edit = [line: string, replacement: string];
+
+/**
+ * The patch with each line replaced. Asked in the case, not when the file loads: a patch whose
+ * lines changed fails those cases alone, and the compile case above still shows the patch's own
+ * error.
+ */
+function edited(edits: Edit[]) {
+  return edits.reduce((text, [line, replacement]) => {
+    if (!text.includes(`\n${line}\n`)) {
+      throw new Error(
+        `the patch no longer has the line this case changes:\n${line}`,
+      );
+    }
+    return text.replace(`\n${line}\n`, `\n${replacement}\n`);
+  }, patchText);
 }
 
 describe('the library patches', () => {
@@ -44,93 +57,101 @@ describe('the library patches', () => {
   );
 
   describe('fail on a planted fault', () => {
-    it.concurrent.each<[string, string, string, RegExp]>([
+    it.concurrent.each<[string, string, Edit[], RegExp]>([
       [
         'a patch written for another version',
         patch.replace(/\+[^+]+\.patch$/, '+17.0.0.patch'),
-        patchText,
+        [],
         /is for react-native-webview 17\.0\.0, but 17\.1\.0 is installed/,
       ],
       [
         'a patch whose context the library no longer has',
         patch,
-        changed(
-          patchText,
-          '             public boolean shouldOverrideUrlLoading (WebView subview, String url) {',
-          '             public boolean shouldOverrideUrlLoading (WebView view, String url) {',
-        ),
+        [
+          [
+            '             public boolean shouldOverrideUrlLoading (WebView subview, String url) {',
+            '             public boolean shouldOverrideUrlLoading (WebView view, String url) {',
+          ],
+        ],
         /does not apply to react-native-webview 17\.1\.0/,
       ],
       [
         'a patch that breaks the Java and the Kotlin syntax',
         patch,
-        changed(
-          changed(
-            patchText,
+        [
+          [
             '+                event.putBoolean("isUserGesture", isUserGesture);',
             '+                event.putBoolean("isUserGesture", isUserGesture;',
-          ),
-          '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean) {',
-          '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean {',
-        ),
+          ],
+          [
+            '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean) {',
+            '+    override fun setHasOnFileDownload(view: RNCWebViewWrapper, value: Boolean {',
+          ],
+        ],
         /do not parse:\n.*RNCWebChromeClient\.java:\d+: '\)' expected\n.*RNCWebViewManager\.kt:\d+: Expecting comma or '\)'/,
       ],
       [
         'a patch that calls a method Android does not have',
         patch,
-        changed(
-          patchText,
-          '+            event.putBoolean("isUserGesture", request.hasGesture());',
-          '+            event.putBoolean("isUserGesture", request.hasUserGesture());',
-        ),
+        [
+          [
+            '+            event.putBoolean("isUserGesture", request.hasGesture());',
+            '+            event.putBoolean("isUserGesture", request.hasUserGesture());',
+          ],
+        ],
         /Java that does not compile:\n.*RNCWebViewClient\.java:\d+: error: cannot find symbol\n.*\n.*\n\s*symbol:\s*method hasUserGesture\(\)/,
       ],
       [
         'a patch that answers a callback with the wrong type',
         patch,
-        changed(
-          patchText,
-          '+            callback.invoke(origin, false, false);',
-          '+            callback.invoke(origin, "no", false);',
-        ),
+        [
+          [
+            '+            callback.invoke(origin, false, false);',
+            '+            callback.invoke(origin, "no", false);',
+          ],
+        ],
         /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+      ],
+      [
+        'a patch that refuses a page permission request with a method Android does not have',
+        patch,
+        [['+            request.deny();', '+            request.refuse();']],
+        /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: cannot find symbol\n.*\n.*\n\s*symbol:\s*method refuse\(\)/,
       ],
       [
         'a patch whose Kotlin sets a field the web view lacks',
         patch,
-        changed(
-          patchText,
-          '+        view.webView.geolocationSiteHost = value',
-          '+        view.webView.geolocationHost = value',
-        ),
-        /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: unresolved reference 'geolocationHost'/,
+        [
+          [
+            '+        view.webView.siteHost = value',
+            '+        view.webView.geolocationSiteHost = value',
+          ],
+        ],
+        /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: unresolved reference 'geolocationSiteHost'/,
       ],
       [
         "a patch whose prop setter no longer matches the component's declared prop",
         patch,
-        changed(
-          patchText,
-          '+  geolocationSiteHost?: string;',
-          '+  geolocationSiteHost?: boolean;',
-        ),
-        /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: 'setGeolocationSiteHost' overrides nothing/,
+        [['+  siteHost?: string;', '+  siteHost?: boolean;']],
+        /Kotlin that does not compile:\n[\s\S]*RNCWebViewManager\.kt:\d+:\d+: error: 'setSiteHost' overrides nothing/,
       ],
       [
         'a patch that uses a field the web view lacks',
         patch,
-        changed(
-          patchText,
-          '+        if (!RNCGeolocationOrigins.isAllowed(origin, this.mWebView.geolocationSiteHost)) {',
-          '+        if (!RNCGeolocationOrigins.isAllowed(origin, this.mWebView.siteHost)) {',
-        ),
+        [
+          [
+            '+        if (!RNCSiteOrigins.isSiteOrigin(origin, this.mWebView.siteHost)) {',
+            '+        if (!RNCSiteOrigins.isSiteOrigin(origin, this.mWebView.geolocationSiteHost)) {',
+          ],
+        ],
         /Java that does not compile:\n.*RNCWebChromeClient\.java:\d+: error: cannot find symbol/,
       ],
     ])(
       '%s',
-      async (_fault, file, text, message) => {
+      async (_fault, file, edits, message) => {
         const folder = mkdtempSync(path.join(tmpdir(), 'kivo-patches-'));
         try {
-          writeFileSync(path.join(folder, file), text);
+          writeFileSync(path.join(folder, file), edited(edits));
           const { status, stderr } = await check(folder);
           expect(stderr).toMatch(message);
           expect(status).toBe(1);

@@ -1,13 +1,17 @@
 // Compiles and links the app's resources and manifest with aapt2 against the Android platform
 // resources that Debian ships, as the Android Gradle plugin does in a build, and checks that every
-// resource the manifest and firebase.json name is among them. Prints the linked resources
-// ("type/name", JSON) on success; the reasons on standard error and exit code 1 otherwise.
+// resource the manifest and firebase.json name is among them. Then what aapt2 lets through and
+// the phone does not: a vector drawable without a positive size or viewport (Android refuses to
+// inflate it), and backup rules whose root element is not the one their manifest attribute asks
+// for (Android cannot read them). Prints the linked resources ("type/name", JSON) on success;
+// the reasons on standard error and exit code 1 otherwise.
 //   node scripts/check-native-resources.mjs [--main <source set>] [--firebase <firebase.json>]
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -92,6 +96,69 @@ function namedResources(text, where) {
   );
 }
 
+/** A resource file's text without its declaration and comments. */
+const xmlOf = file =>
+  readFileSync(file, 'utf8')
+    .replace(/<\?xml[\s\S]*?\?>/, '')
+    .replace(/<!--[\s\S]*?-->/g, '');
+const rootOf = text => /<([\w:.-]+)([^>]*)>/.exec(text) ?? [];
+
+/** Vector drawables whose size or viewport is not above 0: VectorDrawable throws on them. */
+function vectorProblems(res) {
+  return readdirSync(res)
+    .filter(folder => /^(drawable|mipmap)(-|$)/.test(folder))
+    .flatMap(folder =>
+      readdirSync(path.join(res, folder))
+        .filter(file => file.endsWith('.xml'))
+        .map(file => path.join(folder, file)),
+    )
+    .flatMap(file => {
+      const [, root, attributes = ''] = rootOf(xmlOf(path.join(res, file)));
+      if (root !== 'vector') {
+        return [];
+      }
+      return ['width', 'height', 'viewportWidth', 'viewportHeight']
+        .map(name => ({
+          name,
+          value: new RegExp(`\\bandroid:${name}\\s*=\\s*"([^"]*)"`).exec(
+            attributes,
+          )?.[1],
+        }))
+        .filter(({ value }) => !(parseFloat(value) > 0))
+        .map(
+          ({ name, value }) =>
+            `res/${file}: android:${name} is ${
+              value === undefined ? 'missing' : `"${value}"`
+            }; a vector needs it above 0, or Android refuses to draw it`,
+        );
+    });
+}
+
+// The backup rules each manifest attribute names, and the root element Android reads them by.
+const backupRuleRoots = {
+  'android:dataExtractionRules': 'data-extraction-rules',
+  'android:fullBackupContent': 'full-backup-content',
+};
+
+/** Backup rules of another root element: Android cannot read them, and backs up by its default. */
+function backupRuleProblems(res, manifest) {
+  return Object.entries(backupRuleRoots).flatMap(([attribute, wanted]) => {
+    const name = new RegExp(`\\s${attribute}="@xml/([\\w.]+)"`).exec(
+      manifest,
+    )?.[1];
+    const file = name && path.join(res, 'xml', `${name}.xml`);
+    if (!file || !existsSync(file)) {
+      return [];
+    }
+    const [, root] = rootOf(xmlOf(file));
+    return root === wanted
+      ? []
+      : [
+          `res/xml/${name}.xml (the manifest's ${attribute}) has the root <${root}>, not <${wanted}>: Android cannot read its rules`,
+        ];
+  });
+}
+
 function check() {
   if (!existsSync(platform)) {
     throw new Error(
@@ -161,15 +228,17 @@ function check() {
         'firebase.json',
       ),
     ].filter(({ resource }) => !linked.has(resource.replaceAll('.', '_')));
-    if (missing.length > 0) {
-      throw new Error(
-        missing
-          .map(
-            ({ resource, where }) =>
-              `${where} names @${resource}, which is no resource`,
-          )
-          .join('\n'),
-      );
+    const res = path.join(options.main, 'res');
+    const problems = [
+      ...missing.map(
+        ({ resource, where }) =>
+          `${where} names @${resource}, which is no resource`,
+      ),
+      ...vectorProblems(res),
+      ...backupRuleProblems(res, manifest),
+    ];
+    if (problems.length > 0) {
+      throw new Error(problems.join('\n'));
     }
     const fromLibraries = new Set(
       [...libraryResources.matchAll(/<(\w+) name="([\w.]+)"/g)].map(

@@ -147,6 +147,41 @@ describe('the native resources', () => {
           ),
         /mipmap\/ic_launcher_rnd.* not found/,
       ],
+      [
+        'a vector drawable has a viewport of width 0',
+        () =>
+          edit('res/drawable/ic_refresh.xml', text =>
+            text.replace(
+              'android:viewportWidth="24"',
+              'android:viewportWidth="0"',
+            ),
+          ),
+        /res\/drawable\/ic_refresh\.xml: android:viewportWidth is "0"; a vector needs it above 0/,
+      ],
+      [
+        'a vector drawable has no height',
+        () =>
+          edit('res/drawable/ic_notification.xml', text =>
+            text.replace(/android:height="[^"]*"/, ''),
+          ),
+        /res\/drawable\/ic_notification\.xml: android:height is missing/,
+      ],
+      [
+        'the data extraction rules have a misspelt root element',
+        () =>
+          edit('res/xml/data_extraction_rules.xml', text =>
+            text.replaceAll('data-extraction-rules>', 'data-extraction-rule>'),
+          ),
+        /res\/xml\/data_extraction_rules\.xml \(the manifest's android:dataExtractionRules\) has the root <data-extraction-rule>, not <data-extraction-rules>/,
+      ],
+      [
+        'the old backup rules have a misspelt root element',
+        () =>
+          edit('res/xml/backup_rules.xml', text =>
+            text.replaceAll('full-backup-content>', 'backup-content>'),
+          ),
+        /res\/xml\/backup_rules\.xml \(the manifest's android:fullBackupContent\) has the root <backup-content>, not <full-backup-content>/,
+      ],
     ])('%s', async (_fault, plant, message) => {
       plant();
       const { status, stderr } = await check('--main', copy);

@@ -1,7 +1,8 @@
 // The patched web view's Java run in the JVM over the stubs of scripts/native-stubs: its answer
-// to a page's geolocation request (the origin rule of RNCGeolocationOrigins.java against the
-// rule the bridge applies, and the chrome client's prompt where the app holds the location
-// permission: ContextCompat's stub answers granted), and what a navigation request tells JS.
+// to a page's geolocation, camera and microphone requests (the origin rule of RNCSiteOrigins.java
+// against the rule the bridge applies, and the chrome client's answers where the app holds the
+// Android permissions: ContextCompat's stub answers granted), and what a navigation request
+// tells JS.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +23,7 @@ public class OriginRule {
     java.io.BufferedReader in = new java.io.BufferedReader(new java.io.InputStreamReader(System.in));
     for (String line; (line = in.readLine()) != null; ) {
       String[] parts = line.split("\\t", -1);
-      System.out.println(RNCGeolocationOrigins.isAllowed(parts[0], parts[1].isEmpty() ? null : parts[1]));
+      System.out.println(RNCSiteOrigins.isSiteOrigin(parts[0], parts[1].isEmpty() ? null : parts[1]));
     }
   }
 }
@@ -42,11 +43,42 @@ const promptDriver = `package com.reactnativecommunity.webview;
 public class PromptRule {
   public static void main(String[] args) {
     RNCWebView webView = ${newWebView};
-    webView.geolocationSiteHost = args[0];
+    webView.siteHost = args[0];
     RNCWebChromeClient client = new RNCWebChromeClient(webView);
     for (int i = 1; i < args.length; i++) {
       client.onGeolocationPermissionsShowPrompt(args[i], (origin, allow, retain) ->
           System.out.println(origin + " " + allow + " " + retain));
+    }
+  }
+}
+`;
+
+// Puts a page's request for the camera, the microphone and protected media from each later
+// origin (or from none, for "none") to the chrome client of a web view given args[0] as its site
+// host; prints how each request is answered.
+const permissionDriver = `package com.reactnativecommunity.webview;
+import android.webkit.PermissionRequest;
+public class PermissionAnswer {
+  public static void main(String[] args) {
+    RNCWebView webView = ${newWebView};
+    webView.siteHost = args[0];
+    RNCWebChromeClient client = new RNCWebChromeClient(webView);
+    for (int i = 1; i < args.length; i++) {
+      String asked = args[i];
+      client.onPermissionRequest(new PermissionRequest() {
+        public android.net.Uri getOrigin() {
+          return asked.equals("none") ? null : new android.net.Uri() {
+            public String toString() { return asked; }
+          };
+        }
+        public String[] getResources() {
+          return new String[] {RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE, RESOURCE_PROTECTED_MEDIA_ID};
+        }
+        public void grant(String[] resources) {
+          System.out.println(asked + " grant " + String.join(" ", resources));
+        }
+        public void deny() { System.out.println(asked + " deny"); }
+      });
     }
   }
 }
@@ -89,6 +121,7 @@ beforeAll(() => {
   const drivers: Record<string, string> = {
     OriginRule: originDriver,
     PromptRule: promptDriver,
+    PermissionAnswer: permissionDriver,
     NavigationFlags: navigationDriver,
   };
   for (const [name, source] of Object.entries(drivers)) {
@@ -104,7 +137,7 @@ beforeAll(() => {
     '-d',
     classes,
     ...[
-      'RNCGeolocationOrigins.java',
+      'RNCSiteOrigins.java',
       'RNCWebChromeClient.java',
       'RNCGeolocationPermissions.java',
       'RNCWebViewClient.java',
@@ -131,7 +164,7 @@ const javaAnswers = (cases: [origin: string, host: string][]): boolean[] =>
     cases.map(([origin, host]) => `${origin}\t${host}\n`).join(''),
   ).map(answer => answer === 'true');
 
-describe("the web view's geolocation origins", () => {
+describe("the site's origins in the web view", () => {
   // Origins as Chromium reports them to onGeolocationPermissionsShowPrompt, with a trailing
   // slash, and as the bridge sees them, without.
   const origins: [string, boolean][] = [
@@ -177,6 +210,35 @@ describe("the web view's geolocation origins", () => {
       `${foreign} false false`,
       `http://${siteHost}/ false false`,
     ]);
+  });
+
+  it("are the only ones whose camera, microphone and protected media requests reach the library's answer; every other is denied", () => {
+    // The library's answer where the app holds the Android permissions: all that was asked.
+    const granted = [
+      'android.webkit.resource.VIDEO_CAPTURE',
+      'android.webkit.resource.AUDIO_CAPTURE',
+      'android.webkit.resource.PROTECTED_MEDIA_ID',
+    ].join(' ');
+    const asked: [string, string][] = [
+      [`https://${siteHost}/`, `grant ${granted}`],
+      [`https://pay.${siteHost}/`, `grant ${granted}`],
+      ['https://foreign.example/', 'deny'],
+      [`http://${siteHost}/`, 'deny'],
+      [`https://${siteHost}:8443/`, 'deny'],
+      [`https://${siteHost}@evil.example/`, 'deny'],
+      [`https://${siteHost}.evil.example/`, 'deny'],
+      ['null', 'deny'],
+      ['none', 'deny'],
+    ];
+    expect(
+      runDriver('PermissionAnswer', [
+        siteHost,
+        ...asked.map(([origin]) => origin),
+      ]),
+    ).toEqual(asked.map(([origin, answer]) => `${origin} ${answer}`));
+    expect(runDriver('PermissionAnswer', ['', `https://${siteHost}/`])).toEqual(
+      [`https://${siteHost}/ deny`],
+    );
   });
 });
 

@@ -23,3 +23,12 @@ export function siteOriginOf(address: string | null): string | null {
   const page = address === null ? null : parseUrl(address);
   return page !== null && isSiteOrigin(page.origin) ? page.origin : null;
 }
+
+/**
+ * The site's https origins (the host and its subdomains, on the default port) as
+ * androidx.webkit's allowed-origin rules, for what the web view runs by itself.
+ */
+export const siteOriginRules = (siteHost: string): string[] => [
+  `https://${siteHost}`,
+  `https://*.${siteHost}`,
+];

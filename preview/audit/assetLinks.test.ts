@@ -6,11 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { siteHost } from '../../src/config';
 import { debugKeyFingerprint, startDemoSite } from '../demo/demoSite';
-import {
-  demoUpstream,
-  type Upstream,
-  type UpstreamResponse,
-} from '../host/upstream';
+import { demoUpstream } from '../demo/demoUpstream';
+import type { Upstream, UpstreamResponse } from '../host/upstream';
 import {
   appPackage,
   checkAssetLinks,

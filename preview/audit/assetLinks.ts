@@ -2,10 +2,31 @@
 // from the site host over https, follows no redirect, and opens the member pages in the app
 // only when the file grants the app's package, signed with one of the listed keys, the right
 // to handle the site's links. Each fault is a finding with its reason.
-import { headerOf, type Upstream } from '../host/upstream';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  headerOf,
+  type Upstream,
+  type UpstreamResponse,
+} from '../host/upstream';
 
-/** The app's package name (applicationId in android/app/build.gradle). */
-export const appPackage = 'com.kivo.member';
+/** The applicationId a Gradle build file declares; it fails on a file that declares none. */
+function applicationIdOf(buildFile: string): string {
+  const declared = /^\s*applicationId\s+["']([\w.]+)["']/m.exec(buildFile);
+  if (declared === null) {
+    throw new Error('The Android build file declares no applicationId');
+  }
+  return declared[1];
+}
+
+/**
+ * The app's package name, read where the Android build declares it, so that what the audit
+ * asks of the site cannot drift from the package Android installs. The preview and Jest run
+ * from the project's root.
+ */
+export const appPackage = applicationIdOf(
+  readFileSync(join(process.cwd(), 'android/app/build.gradle'), 'utf8'),
+);
 export const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 
 /** A SHA-256 certificate fingerprint as keytool and the Play Console write it. */
@@ -36,28 +57,11 @@ export async function checkAssetLinks(
   fingerprints: readonly string[],
 ): Promise<string[]> {
   const url = assetLinksUrl(host);
-  let response;
-  try {
-    response = await upstream.send({
-      url,
-      method: 'GET',
-      headers: { accept: 'application/json' },
-    });
-  } catch (error) {
-    return [`${url} cannot be reached (${(error as Error).message})`];
+  const fetched = await fetchAssetLinks(upstream, url);
+  if (typeof fetched === 'string') {
+    return [fetched];
   }
-  const { status, headers, body } = response;
-  if (status >= 300 && status < 400) {
-    return [
-      `${url} redirects (${status} to ${
-        headerOf(headers, 'location') ?? 'nowhere'
-      }): Android follows no redirect for it`,
-    ];
-  }
-  if (status !== 200) {
-    return [`${url} answers ${status}, not 200: Android finds no file`];
-  }
-  const type = headerOf(headers, 'content-type');
+  const type = headerOf(fetched.headers, 'content-type');
   const findings: string[] = [];
   if (type?.split(';')[0].trim().toLowerCase() !== 'application/json') {
     findings.push(
@@ -66,33 +70,21 @@ export async function checkAssetLinks(
   }
   let statements: unknown;
   try {
-    statements = JSON.parse(body.toString('utf8'));
+    statements = JSON.parse(fetched.body.toString('utf8'));
   } catch (error) {
     return [
       ...findings,
       `${url} is no valid JSON (${(error as Error).message})`,
     ];
   }
-  const granting = (Array.isArray(statements) ? statements : []).filter(
-    (statement: Statement) =>
-      Array.isArray(statement?.relation) &&
-      statement.relation.includes(handleAllUrls) &&
-      statement.target?.namespace === 'android_app' &&
-      statement.target.package_name === appPackage,
-  );
+  const granting = grantingStatements(statements);
   if (granting.length === 0) {
     return [
       ...findings,
       `${url} grants ${appPackage} no ${handleAllUrls}: the app would not be verified`,
     ];
   }
-  const listed = new Set(
-    granting.flatMap(({ target }: Statement) =>
-      Array.isArray(target?.sha256_cert_fingerprints)
-        ? target.sha256_cert_fingerprints.map(String).map(fingerprintOf)
-        : [],
-    ),
-  );
+  const listed = listedFingerprints(granting);
   for (const fingerprint of fingerprints) {
     if (!listed.has(fingerprint)) {
       findings.push(
@@ -102,3 +94,49 @@ export async function checkAssetLinks(
   }
   return findings;
 }
+
+/** The file as Android fetches it, or why Android finds none. */
+async function fetchAssetLinks(
+  upstream: Upstream,
+  url: string,
+): Promise<UpstreamResponse | string> {
+  let response;
+  try {
+    response = await upstream.send({
+      url,
+      method: 'GET',
+      headers: { accept: 'application/json' },
+    });
+  } catch (error) {
+    return `${url} cannot be reached (${(error as Error).message})`;
+  }
+  const { status, headers } = response;
+  if (status >= 300 && status < 400) {
+    return `${url} redirects (${status} to ${
+      headerOf(headers, 'location') ?? 'nowhere'
+    }): Android follows no redirect for it`;
+  }
+  if (status !== 200) {
+    return `${url} answers ${status}, not 200: Android finds no file`;
+  }
+  return response;
+}
+
+/** The statements that let the app's package handle the site's links. */
+const grantingStatements = (statements: unknown): Statement[] =>
+  (Array.isArray(statements) ? statements : []).filter(
+    (statement: Statement) =>
+      Array.isArray(statement?.relation) &&
+      statement.relation.includes(handleAllUrls) &&
+      statement.target?.namespace === 'android_app' &&
+      statement.target.package_name === appPackage,
+  );
+
+const listedFingerprints = (granting: Statement[]) =>
+  new Set(
+    granting.flatMap(({ target }) =>
+      Array.isArray(target?.sha256_cert_fingerprints)
+        ? target.sha256_cert_fingerprints.map(String).map(fingerprintOf)
+        : [],
+    ),
+  );

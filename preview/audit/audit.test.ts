@@ -15,7 +15,7 @@ import { sitePage as member } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { sharedBrowser } from '../e2e/harness';
 import { nodePlatform } from '../host/nodePlatform';
-import { demoUpstream } from '../host/upstream';
+import { demoUpstream } from '../demo/demoUpstream';
 
 const refusedForeign =
   'Kivo bridge: refused a call from origin https://foreign.example';

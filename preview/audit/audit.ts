@@ -11,7 +11,6 @@ import {
   type BridgeServices,
 } from '../../src/bridge/bridgeHandlers';
 import { isSiteOrigin } from '../../src/siteOrigin';
-import type { WebViewEvents } from '../../src/platform/webView';
 import { ChromiumWebView } from '../host/chromiumWebView';
 import type { Upstream } from '../host/upstream';
 import {
@@ -29,6 +28,7 @@ import {
   readPage,
   type Found,
 } from './pageReading';
+import { awaitVisit, visitEvents, visitLog, type Visits } from './auditVisit';
 
 export interface AuditOptions {
   context: BrowserContext;
@@ -50,130 +50,100 @@ export interface AuditOptions {
 }
 
 export const defaultSlowMs = 2000;
-const pageTimeoutMs = 20_000;
 /** After a finish, how long the page's late frames and bridge calls are waited for. */
 const settleMs = 500;
 
 const withoutFragment = (url: string) => url.split('#')[0];
-
-interface Visit {
-  started: number;
-  httpError: number | null;
-  /** The address the page finished at. */
-  finishedAt: string | null;
-  ignoredWindows: string[];
-  /** Every http request of an https page, its scripts' included. */
-  insecureRequests: Set<string>;
-  bridge: string[];
-  settle(outcome: PageOutcome, detail?: string | null): void;
-}
-
 const unique = (values: string[]) => [...new Set(values)];
+
+/** The pages visited, the links found, and the same host's pages still to visit. */
+interface Crawl {
+  /** Only its pages are visited. */
+  startHost: string;
+  pages: AuditPage[];
+  links: Map<string, AuditLink>;
+  queue: string[];
+  /** Every page ever queued, without its fragment. */
+  queued: Set<string>;
+}
 
 export async function runAudit(options: AuditOptions): Promise<AuditReport> {
   const began = performance.now();
   const deadline = began + options.timeLimitMs;
-  const startHost = new URL(options.startUrl).hostname;
-  const pages: AuditPage[] = [];
-  const links = new Map<string, AuditLink>();
-  const queued = new Set<string>([withoutFragment(options.startUrl)]);
-  const queue: string[] = [options.startUrl];
-  let visit: Visit | null = null;
-
-  const log = (line: string) => {
-    const ignored =
-      'Kivo WebView - New window without a user gesture ignored: ';
-    if (line.startsWith(ignored)) {
-      visit?.ignoredWindows.push(line.slice(ignored.length));
-    } else if (line.startsWith('Kivo bridge')) {
-      visit?.bridge.push(line);
-    }
+  const crawl: Crawl = {
+    startHost: new URL(options.startUrl).hostname,
+    pages: [],
+    links: new Map(),
+    queue: [options.startUrl],
+    queued: new Set([withoutFragment(options.startUrl)]),
   };
-  const registerBridge = createBridgeRegistration(
-    bridgeFor(options.bridge, line => visit?.bridge.push(line)),
-  );
-  const events: WebViewEvents = {
-    onCreated: controller => registerBridge(controller),
-    onPageStarted: () => {},
-    onPageFinished: async (_controller, url) => {
-      if (visit) {
-        visit.finishedAt = url;
-        visit.settle('loaded');
-      }
-    },
-    onLoadError: (_controller, _request, error) =>
-      visit?.settle('load failed', error.description),
-    onHttpError: (_controller, _request, response) => {
-      if (visit) {
-        visit.httpError = response.statusCode;
-      }
-    },
-    onDownloadRequest: async () =>
-      visit?.settle('download', 'handed to another app'),
-    onPrintRequest: async () => false,
-    onNavigation: (_controller, url) => {
-      // A redirect the app would not follow: the member ends up in another app.
-      const action = linkAction(url ?? '', '');
-      if (!isWebView(action)) {
-        visit?.settle('left the web view', `${action}: ${url ?? ''}`);
-        return 'cancel';
-      }
-      return 'allow';
-    },
-  };
-
-  /** Resolves with the page's outcome; the first report settles it. */
-  function awaitVisit(): {
-    visit: Visit;
-    done: Promise<[PageOutcome, string | null]>;
-  } {
-    let settle: Visit['settle'] = () => {};
-    const done = new Promise<[PageOutcome, string | null]>(resolve => {
-      const timer = setTimeout(
-        () => resolve(['timed out', `no finish within ${pageTimeoutMs} ms`]),
-        Math.min(pageTimeoutMs, Math.max(0, deadline - performance.now())),
-      );
-      settle = (outcome, detail = null) => {
-        clearTimeout(timer);
-        resolve([outcome, detail]);
-      };
-    });
-    return {
-      visit: {
-        started: performance.now(),
-        httpError: null,
-        finishedAt: null,
-        ignoredWindows: [],
-        insecureRequests: new Set(),
-        bridge: [],
-        settle,
-      },
-      done,
-    };
-  }
-
-  let view: ChromiumWebView | null = null;
+  const visits: Visits = { current: null };
+  const viewer = auditViewer(options, visits);
   let stoppedBy: AuditReport['stoppedBy'] = null;
-  while (queue.length > 0 && stoppedBy === null) {
-    if (pages.length >= options.maxPages) {
-      stoppedBy = 'page limit';
+  while (crawl.queue.length > 0 && stoppedBy === null) {
+    stoppedBy = limitReached(crawl, options, deadline);
+    if (stoppedBy !== null) {
       break;
     }
-    if (performance.now() >= deadline) {
+    const url = crawl.queue.shift()!;
+    const { page, found } = await visitPage(url, {
+      options,
+      viewer,
+      visits,
+      deadline,
+      number: crawl.pages.length + 1,
+    });
+    recordPage(crawl, page, options);
+    if (page.outcome === 'timed out' && performance.now() >= deadline) {
       stoppedBy = 'time limit';
-      break;
     }
-    const url = queue.shift()!;
-    const pending = awaitVisit();
-    visit = pending.visit;
-    if (view === null) {
-      // A new web view opens its start page by itself.
+    followLinks(crawl, url, found.links);
+  }
+  await viewer.discard();
+  return {
+    startUrl: options.startUrl,
+    pages: crawl.pages,
+    links: [...crawl.links.values()],
+    stoppedBy,
+    unvisited: crawl.queue,
+    durationMs: Math.round(performance.now() - began),
+  };
+}
+
+function limitReached(
+  crawl: Crawl,
+  options: AuditOptions,
+  deadline: number,
+): AuditReport['stoppedBy'] {
+  if (crawl.pages.length >= options.maxPages) {
+    return 'page limit';
+  }
+  return performance.now() >= deadline ? 'time limit' : null;
+}
+
+/**
+ * The one web view of the audit, opened by its first page (a new web view opens its start page
+ * by itself) and then moved from page to page. Every http request of an https page that is not
+ * the page itself goes to the visit under way.
+ */
+function auditViewer(options: AuditOptions, visits: Visits) {
+  const registerBridge = createBridgeRegistration(
+    bridgeFor(options.bridge, line => visits.current?.bridge.push(line)),
+  );
+  const events = visitEvents(visits, registerBridge);
+  let view: ChromiumWebView | null = null;
+  return {
+    async show(url: string): Promise<ChromiumWebView> {
+      if (view !== null) {
+        await view.session.controller.loadUrl(url);
+        return view;
+      }
       view = await ChromiumWebView.open({
         context: options.context,
         startUrl: url,
         events,
         isAllowedBridgeSender: isSiteOrigin,
-        log,
+        log: visitLog(visits),
         upstream: options.upstream,
       });
       const shown = view.page;
@@ -186,44 +156,59 @@ export async function runAudit(options: AuditOptions): Promise<AuditReport> {
           shown.url().startsWith('https:') &&
           request.url().startsWith('http:')
         ) {
-          visit?.insecureRequests.add(request.url());
+          visits.current?.insecureRequests.add(request.url());
         }
       });
-    } else {
-      await view.session.controller.loadUrl(url);
-    }
-    const [outcome, detail] = await pending.done;
-    const finishMs =
-      outcome === 'loaded'
-        ? Math.round(performance.now() - visit.started)
-        : null;
-    const number = String(pages.length + 1).padStart(3, '0');
-    const screenshot = `pages/${number}.png`;
-    let found: Found = { links: [], mixedContent: [] };
-    let foreignFrames: string[] = [];
-    const shown = outcome === 'loaded' || outcome === 'timed out';
-    if (outcome === 'loaded') {
-      // Frames and bridge calls a page's scripts add once it has finished.
-      await new Promise(resolve => setTimeout(resolve, settleMs));
-      found = await view.page.evaluate(readPage).catch(() => found);
-      foreignFrames = foreignFramesOf(view.page);
-    }
-    if (shown) {
-      await view.page
-        .screenshot({ path: join(options.folder, screenshot) })
-        .catch(() => {});
-    } else if (outcome === 'load failed') {
-      writeFileSync(
-        join(options.folder, screenshot),
-        await options.drawErrorPanel(detail ?? ''),
-      );
-    }
-    const endedAt =
-      visit.finishedAt !== null &&
-      withoutFragment(visit.finishedAt) !== withoutFragment(url)
-        ? visit.finishedAt
-        : null;
-    const page: AuditPage = {
+      return view;
+    },
+    discard: async () => {
+      await view?.discard();
+    },
+  };
+}
+
+interface PageVisit {
+  options: AuditOptions;
+  viewer: ReturnType<typeof auditViewer>;
+  visits: Visits;
+  deadline: number;
+  /** The page's number in the report, from 1. */
+  number: number;
+}
+
+/** Shows the page, waits for its outcome, reads it and takes its picture. */
+async function visitPage(
+  url: string,
+  { options, viewer, visits, deadline, number }: PageVisit,
+): Promise<{ page: AuditPage; found: Found }> {
+  const pending = awaitVisit(deadline);
+  const { visit } = pending;
+  visits.current = visit;
+  const view = await viewer.show(url);
+  const [outcome, detail] = await pending.done;
+  const finishMs =
+    outcome === 'loaded' ? Math.round(performance.now() - visit.started) : null;
+  const screenshot = `pages/${String(number).padStart(3, '0')}.png`;
+  let found: Found = { links: [], mixedContent: [] };
+  let foreignFrames: string[] = [];
+  if (outcome === 'loaded') {
+    // Frames and bridge calls a page's scripts add once it has finished.
+    await new Promise(resolve => setTimeout(resolve, settleMs));
+    found = await view.page.evaluate(readPage).catch(() => found);
+    foreignFrames = foreignFramesOf(view.page);
+  }
+  const pictured = await picture(view, outcome, detail, {
+    options,
+    file: screenshot,
+  });
+  const endedAt =
+    visit.finishedAt !== null &&
+    withoutFragment(visit.finishedAt) !== withoutFragment(url)
+      ? visit.finishedAt
+      : null;
+  visits.current = null;
+  return {
+    page: {
       url,
       endedAt,
       outcome,
@@ -236,59 +221,78 @@ export async function runAudit(options: AuditOptions): Promise<AuditReport> {
       mixedContent: unique([...found.mixedContent, ...visit.insecureRequests]),
       ignoredWindows: visit.ignoredWindows,
       bridge: visit.bridge,
-      screenshot: shown || outcome === 'load failed' ? screenshot : null,
-    };
-    visit = null;
-    // A link is judged where its page ended, once it has been visited.
-    for (const link of links.values()) {
-      if (
-        withoutFragment(link.url) === withoutFragment(url) &&
-        isWebView(link.action)
-      ) {
-        link.noBridge ??= page.noBridge;
-      }
-    }
-    pages.push(page);
-    options.progress?.(page);
-    if (outcome === 'timed out' && performance.now() >= deadline) {
-      stoppedBy = 'time limit';
-    }
+      screenshot: pictured ? screenshot : null,
+    },
+    found,
+  };
+}
 
-    for (const { href, target } of found.links) {
-      const action = linkAction(href, target);
-      const key = `${action} ${href}`;
-      const link = links.get(key) ?? {
-        url: href,
-        action,
-        noBridge:
-          isWebView(action) && /^https?:/.test(href)
-            ? noBridgeReason(href)
-            : null,
-        foundOn: [],
-      };
-      links.set(key, link);
-      if (!link.foundOn.includes(url)) {
-        link.foundOn.push(url);
-      }
-      const next = withoutFragment(href);
-      if (
-        isWebView(action) &&
-        /^https?:/.test(href) &&
-        new URL(href).hostname === startHost &&
-        !queued.has(next)
-      ) {
-        queued.add(next);
-        queue.push(next);
-      }
+/**
+ * The page as shown (also one that timed out), or the error panel for one that failed to load;
+ * whether there is a picture.
+ */
+async function picture(
+  view: ChromiumWebView,
+  outcome: PageOutcome,
+  detail: string | null,
+  { options, file }: { options: AuditOptions; file: string },
+): Promise<boolean> {
+  if (outcome === 'loaded' || outcome === 'timed out') {
+    await view.page
+      .screenshot({ path: join(options.folder, file) })
+      .catch(() => {});
+    return true;
+  }
+  if (outcome === 'load failed') {
+    writeFileSync(
+      join(options.folder, file),
+      await options.drawErrorPanel(detail ?? ''),
+    );
+    return true;
+  }
+  return false;
+}
+
+/** The page joins the report; a link is judged where its page ended, once it has been visited. */
+function recordPage(crawl: Crawl, page: AuditPage, options: AuditOptions) {
+  visitedLinks(crawl, page.url).forEach(link => {
+    link.noBridge ??= page.noBridge;
+  });
+  crawl.pages.push(page);
+  options.progress?.(page);
+}
+
+const visitedLinks = (crawl: Crawl, url: string) =>
+  [...crawl.links.values()].filter(
+    link =>
+      withoutFragment(link.url) === withoutFragment(url) &&
+      isWebView(link.action),
+  );
+
+/** Each link found on the page, noted with its action; the same host's web pages queued. */
+function followLinks(crawl: Crawl, url: string, found: Found['links']) {
+  for (const { href, target } of found) {
+    const action = linkAction(href, target);
+    const isWebPage = isWebView(action) && /^https?:/.test(href);
+    const key = `${action} ${href}`;
+    const link = crawl.links.get(key) ?? {
+      url: href,
+      action,
+      noBridge: isWebPage ? noBridgeReason(href) : null,
+      foundOn: [],
+    };
+    crawl.links.set(key, link);
+    if (!link.foundOn.includes(url)) {
+      link.foundOn.push(url);
+    }
+    const next = withoutFragment(href);
+    if (
+      isWebPage &&
+      new URL(href).hostname === crawl.startHost &&
+      !crawl.queued.has(next)
+    ) {
+      crawl.queued.add(next);
+      crawl.queue.push(next);
     }
   }
-  await view?.discard();
-  return {
-    startUrl: options.startUrl,
-    pages,
-    links: [...links.values()],
-    stoppedBy,
-    unvisited: queue,
-    durationMs: Math.round(performance.now() - began),
-  };
 }

@@ -2,14 +2,15 @@
 // with the token endpoint answering at once and after 2 s, side by side in one run. The token
 // request runs in the page after its value has been reported, so the two should match; and
 // every round's request must still reach the site although the next round follows at once.
-import { fcmToken } from '../../src/notifications/fcmToken';
 import { phoneShell } from '../host/browserShell';
 import { launchChromium } from '../host/chromium';
 import { siteOrigin } from '../demo/demoPages';
 import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
+import { nodeApp } from '../host/nodeApp';
 import { nodePlatform } from '../host/nodePlatform';
-import { demoUpstream } from '../host/upstream';
+import { pushStandIns } from '../host/pushStandIn';
+import { demoUpstream } from '../demo/demoUpstream';
 
 const rounds = 15;
 const slowTokenMs = 2000;
@@ -20,13 +21,17 @@ async function main() {
   const upstream = demoUpstream(site);
   const { platform } = nodePlatform(upstream, () => {});
   const browser = await launchChromium();
-  fcmToken.set('bench-token-0123456789');
+  const app = nodeApp(
+    platform,
+    pushStandIns(() => {}, { tokenAfterMs: null }),
+  );
+  app.fcmToken.set('bench-token-0123456789');
 
   let loadEventAt = 0;
   let pageLoadedAt = 0;
   let done: () => void = () => {};
   const { context, shell } = await phoneShell(browser, {
-    platform,
+    app,
     upstream,
     onRedraw: frame => {
       if (frame.pageLoaded && loadEventAt > 0 && pageLoadedAt === 0) {

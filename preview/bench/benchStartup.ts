@@ -4,18 +4,16 @@
 // 5 s and never, side by side in one run. Start-up waits for the token at most
 // startupTokenWaitMs, so the slow arms should stay within that of the quick one.
 import type { Browser } from 'playwright-core';
-import { fcmToken } from '../../src/notifications/fcmToken';
-import {
-  createNotifications,
-  startupTokenWaitMs,
-} from '../../src/notifications/pushNotifications';
+import { startupTokenWaitMs } from '../../src/notifications/pushNotifications';
 import { BrowserShell, phoneContext } from '../host/browserShell';
 import { launchChromium } from '../host/chromium';
 import { startDemoSite } from '../demo/demoSite';
 import { median } from './median';
 import { nodePlatform } from '../host/nodePlatform';
 import { pushStandIns } from '../host/pushStandIn';
-import { demoUpstream, type Upstream } from '../host/upstream';
+import { nodeApp, startApp } from '../host/nodeApp';
+import { demoUpstream } from '../demo/demoUpstream';
+import type { Upstream } from '../host/upstream';
 
 const rounds = 7;
 const arms = [
@@ -30,26 +28,19 @@ async function coldStart(
   upstream: Upstream,
   tokenAfterMs: number | null,
 ): Promise<{ firstScreen: number; pageLoaded: number }> {
-  fcmToken.set(null);
   const push = pushStandIns(() => {}, { tokenAfterMs });
   const { platform } = nodePlatform(upstream, () => {});
-  const notifications = createNotifications({
-    ...push,
-    debugLog: () => {},
-    tokenWaitMs: startupTokenWaitMs,
-    connectivity: platform.connectivity,
-  });
+  const app = nodeApp(platform, push);
   const context = await phoneContext(browser);
   const startedAt = performance.now();
-  // As main's guard on the root's first mount: a failure is logged there and start-up goes on.
-  await notifications.initializeNotifications().catch(() => {});
+  await startApp(app);
   const firstScreen = performance.now() - startedAt;
   let pageLoadedAt = 0;
   let onLoaded: () => void = () => {};
   const loaded = new Promise<void>(resolve => (onLoaded = resolve));
   const shell = new BrowserShell({
     context,
-    platform,
+    app,
     upstream,
     onRedraw: frame => {
       if (frame.pageLoaded && pageLoadedAt === 0) {

@@ -2,8 +2,7 @@
 // command: its usage and what it does (for help), and a run that answers with the text of the
 // one line that acknowledges it. A command that cannot be done throws; the line then says why.
 import type { Page } from 'playwright-core';
-import { fcmToken } from '../../src/notifications/fcmToken';
-import { pendingNotificationUrl } from '../../src/links/pendingLink';
+import type { App } from '../../src/main/createApp';
 import { maskToken } from '../../src/notifications/tokenMask';
 import { errorText } from '../../src/platform/debugLog';
 import type { BrowserShell } from '../host/browserShell';
@@ -12,6 +11,8 @@ import type { pushStandIns } from '../host/pushStandIn';
 
 /** What the commands act on: the running preview. */
 export interface Preview {
+  /** What the app keeps: the pending link and the push token. */
+  app: Pick<App, 'pendingLink' | 'fcmToken'>;
   shell: BrowserShell;
   push: ReturnType<typeof pushStandIns>;
   links: ReturnType<typeof openedLinkStandIn>;
@@ -135,7 +136,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
     usage: 'state',
     does: "prints the shell's fields",
     example: 'state',
-    run: (_argument, { shell }) => {
+    run: (_argument, { shell, app }) => {
       const { state } = shell;
       return JSON.stringify({
         url: shell.webView?.page.url() ?? null,
@@ -144,8 +145,8 @@ export const previewCommands: Record<string, PreviewCommand> = {
         errorMessage: state.errorMessage,
         showSplash: state.showSplash,
         pageLoaded: state.pageLoaded,
-        pendingNotificationUrl: pendingNotificationUrl.get(),
-        fcmToken: maskToken(fcmToken.get()),
+        pendingNotificationUrl: app.pendingLink.get(),
+        fcmToken: maskToken(app.fcmToken.get()),
       });
     },
   },

@@ -9,15 +9,9 @@
 // pages and its assetlinks.json (auditCommand.ts), after the script when there is one, with
 // the session it left. --help prints the usage (usage.ts).
 import { createInterface } from 'node:readline';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
-import { main as startApp, type RootMounts } from '../../src/main/main';
-import { createOpenedLinkIntake } from '../../src/links/openedLinkIntake';
-import {
-  createNotifications,
-  startupTokenWaitMs,
-} from '../../src/notifications/pushNotifications';
 import { errorText } from '../../src/platform/debugLog';
 import { auditSite } from '../audit/auditCommand';
 import { auditStatus } from '../audit/auditFindings';
@@ -25,23 +19,34 @@ import {
   BrowserShell,
   modeOf,
   phoneContext,
+  type ShellFrame,
   type ShellMode,
 } from '../host/browserShell';
-import { launchChromium } from '../host/chromium';
+import { launchChromium, type LocalSite } from '../host/chromium';
 import { runCommandLine, type Preview } from './commands';
 import { demoPages } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
+import { nodeApp, startApp } from '../host/nodeApp';
 import { nodePlatform } from '../host/nodePlatform';
 import { openedLinkStandIn } from '../host/openedLinkStandIn';
-import { OptionError, parseOptions } from './options';
+import { OptionError, parseOptions, type PreviewOptions } from './options';
 import { pushStandIns } from '../host/pushStandIn';
 import { openComposer } from '../screens/composer';
 import { screenshots } from './screenshots';
 import { terminal } from './terminal';
 import { exitStatus, usageText } from './usage';
-import { demoUpstream, networkUpstream } from '../host/upstream';
+import { demoUpstream } from '../demo/demoUpstream';
+import { networkUpstream, type Upstream } from '../host/upstream';
 
 const { print, expectLine, markCommand } = terminal();
+
+/** Where this run's site is: the demo site, or a real one as the options reach it. */
+interface RunSite {
+  demo: DemoSite | null;
+  upstream: Upstream;
+  /** How Chromium reaches a development site. */
+  localSite: LocalSite;
+}
 
 async function main() {
   const options = parseOptions(process.argv.slice(2), process.env);
@@ -49,117 +54,183 @@ async function main() {
     console.log(usageText());
     return;
   }
+  const site = await openRunSite(options);
+  const auditWith = siteAuditor(site, options.audit);
+  if (options.audit !== null && options.script === null) {
+    await auditAlone(site, auditWith);
+    return;
+  }
+  const app = await startAppServices(site.upstream, options.link);
   const headless = !process.env.DISPLAY;
+  const browser = await launchChromium(headless, site.localSite);
+  const { shell, context, shots } = await openShell(
+    browser,
+    site,
+    app,
+    headless,
+  );
+  const quit = quitter(async () => {
+    // A run that ends right after its last page still gets that page's shots.
+    await shots.settle(shell.webView?.page);
+    await shell.stop();
+    await browser.close();
+    await site.demo?.close();
+  });
+  const preview: Preview = {
+    app: app.app,
+    shell,
+    push: app.push,
+    links: app.links,
+    pages: site.demo ? demoPages : [],
+    expectLine: text => expectLine(text, options.expectSeconds * 1000),
+    markCommand,
+    quit,
+  };
+  process.on('SIGINT', () => quit());
+  if (options.script === null) {
+    runFromTerminal(preview);
+    return;
+  }
+  if (!(await runScript(options.script, preview))) {
+    return quit(exitStatus.failed);
+  }
+  if (options.audit === null) {
+    return quit(exitStatus.ok);
+  }
+  // The audit goes on with what the script left: the context's cookies and storage.
+  await shell.stop();
+  return quit(await auditWith(browser, context));
+}
+
+/** The demo site, started, unless --site names a real one; the line that says which. */
+async function openRunSite(options: PreviewOptions): Promise<RunSite> {
   const hostAddress = options.siteAddress
     ? { name: siteHost, ...options.siteAddress }
     : undefined;
   const localSite = { caCertFile: options.caCert?.file, hostAddress };
-  let site: DemoSite | null = null;
   if (!process.argv.includes('--site')) {
-    site = await startDemoSite();
+    const demo = await startDemoSite();
     print(
-      `Kivo preview - demo member site on http://${site.address.host}:${site.address.port}, ` +
+      `Kivo preview - demo member site on http://${demo.address.host}:${demo.address.port}, ` +
         `served to Chromium as https://${siteHost}`,
     );
-  } else {
-    print(
-      `Kivo preview - against https://${siteHost}, the site host for this run${
-        hostAddress
-          ? `, reached at ${hostAddress.host}:${hostAddress.port}`
-          : ''
-      }${options.caCert ? `, trusting the CA in ${options.caCert.file}` : ''}`,
-    );
+    return { demo, upstream: demoUpstream(demo), localSite };
   }
-  const upstream = site
-    ? demoUpstream(site)
-    : networkUpstream({ caPem: options.caCert?.pem, hostAddress });
-  const audit = options.audit;
-  const auditWith = async (
-    browser: Browser,
-    context: BrowserContext,
-  ): Promise<number> => {
+  print(
+    `Kivo preview - against https://${siteHost}, the site host for this run${
+      hostAddress ? `, reached at ${hostAddress.host}:${hostAddress.port}` : ''
+    }${options.caCert ? `, trusting the CA in ${options.caCert.file}` : ''}`,
+  );
+  const upstream = networkUpstream({ caPem: options.caCert?.pem, hostAddress });
+  return { demo: null, upstream, localSite };
+}
+
+/** The audit of the site in a phone's context, answering with the run's exit status. */
+function siteAuditor(site: RunSite, audit: PreviewOptions['audit']) {
+  return async (browser: Browser, context: BrowserContext): Promise<number> => {
     const report = await auditSite({
       browser,
       context,
       // A real site is Chromium's to reach, as in a session.
-      upstream: site ? upstream : null,
-      downloads: upstream,
+      upstream: site.demo ? site.upstream : null,
+      downloads: site.upstream,
       ...audit!,
       print,
     });
     return exitStatus[auditStatus(report)];
   };
-  if (audit !== null && options.script === null) {
-    const browser = await launchChromium(true, localSite);
-    try {
-      process.exitCode = await auditWith(
-        browser,
-        await newPhoneContext(browser),
-      );
-    } finally {
-      await browser.close();
-      await site?.close();
-    }
-    return;
+}
+
+/** --audit without a script: the audit in a fresh context, and no session. */
+async function auditAlone(
+  site: RunSite,
+  auditWith: ReturnType<typeof siteAuditor>,
+): Promise<void> {
+  const browser = await launchChromium(true, site.localSite);
+  try {
+    process.exitCode = await auditWith(browser, await newPhoneContext(browser));
+  } finally {
+    await browser.close();
+    await site.demo?.close();
   }
+}
+
+/**
+ * The app's services over the host's stand-ins, and its own start-up up to the first mount's
+ * work: the launch link, then push.
+ */
+async function startAppServices(upstream: Upstream, link: string | null) {
   const { platform, cacheDirectory, reportOnline } = nodePlatform(
     upstream,
     print,
   );
   print(`Kivo preview - the app's cache directory is ${cacheDirectory}`);
-
   const push = pushStandIns(print);
-  const notifications = createNotifications({
-    ...push,
-    debugLog: platform.debugLog,
-    tokenWaitMs: startupTokenWaitMs,
-    connectivity: platform.connectivity,
-  });
-  const links = openedLinkStandIn(options.link);
-  if (options.link !== null) {
-    print(
-      `Kivo preview - started by a link tapped in another app: ${options.link}`,
-    );
+  const links = openedLinkStandIn(link);
+  if (link !== null) {
+    print(`Kivo preview - started by a link tapped in another app: ${link}`);
   }
-  const openedLinks = createOpenedLinkIntake(links.links, platform.debugLog);
-  // The app's own start-up, up to the first mount's work: the launch link, then push.
-  let mounts: RootMounts | null = null;
-  startApp({
-    makeUiReady: given => (mounts = given),
-    registerBackgroundHandlers: notifications.registerBackgroundHandlers,
-    initializeNotifications: notifications.initializeNotifications,
-    takeInitialNotification: notifications.takeInitialNotification,
-    listenForOpenedLinks: openedLinks.listen,
-    takeInitialLink: openedLinks.takeInitialLink,
-    debugLog: platform.debugLog,
-  });
-  await mounts!.first();
+  const app = nodeApp(platform, push, links.links);
+  await startApp(app);
+  return { app, reportOnline, push, links };
+}
 
-  const browser = await launchChromium(headless, localSite);
+/** The shell in a phone's context, started, with what it shows printed and shot. */
+async function openShell(
+  browser: Browser,
+  site: RunSite,
+  app: Awaited<ReturnType<typeof startAppServices>>,
+  headless: boolean,
+) {
   // Every shot shows what the member sees: the app's own layers drawn over the page as the
   // shell's fields say at that moment (the splash, the progress bar, the error panel).
   const composer = headless ? await openComposer(browser) : null;
   let startedAt = performance.now();
-  const shots =
+  const shots = shellShots(
     composer &&
-    screenshots(print, page =>
-      composer.compose(page, shell.state, performance.now() - startedAt),
-    );
-  // A finished page is shot once the shell shows it (after the splash, never behind the error
-  // panel) and while it is still the page shown. The splash is shot over a page that finishes
-  // under it, the error panel when it comes, the progress bar when a page starts.
+      screenshots(print, page =>
+        composer.compose(page, shell.state, performance.now() - startedAt),
+      ),
+  );
+  const context = await newPhoneContext(browser);
+  const shell: BrowserShell = new BrowserShell({
+    context,
+    app: app.app,
+    // A real site is Chromium's to reach; the demo site only through the router.
+    upstream: site.demo ? site.upstream : null,
+    reportOnline: app.reportOnline,
+    onRedraw: frame => shots.redrawn(frame, shell.webView?.page),
+    onPageFinished: page => shots.finished(page, shell.state.showSplash),
+  });
+  printPageTraffic(context);
+  startedAt = performance.now();
+  await shell.start();
+  print(
+    `Kivo preview - ${
+      headless ? 'headless' : 'in a window'
+    }. Type help for the commands.`,
+  );
+  return { shell, context, shots };
+}
+
+/**
+ * The shell's mode, printed as it changes, and the shots: a finished page once the shell shows
+ * it (after the splash, never behind the error panel) and while it is still the page shown; the
+ * splash over a page that finishes under it, the error panel when it comes, the progress bar
+ * when a page starts.
+ */
+function shellShots(shots: ReturnType<typeof screenshots> | null) {
+  let mode: ShellMode | null = null;
   let unshot: string | null = null;
   let loading = true;
-  const context = await newPhoneContext(browser);
-  let mode: ShellMode | null = null;
-  const shell = new BrowserShell({
-    context,
-    platform,
-    // A real site is Chromium's to reach; the demo site only through the router.
-    upstream: site ? upstream : null,
-    reportOnline,
-    onRedraw: frame => {
-      const page = shell.webView?.page;
+  const shootIfShown = (page: Page | undefined) => {
+    if (shots && page?.url() === unshot && mode === 'web') {
+      unshot = null;
+      shots.page(page).catch(() => {});
+    }
+  };
+  return {
+    redrawn(frame: ShellFrame, page: Page | undefined) {
       if (modeOf(frame) !== mode) {
         mode = modeOf(frame);
         print(
@@ -175,27 +246,29 @@ async function main() {
         shots?.screen('loading', page.url(), page).catch(() => {});
       }
       loading = frame.isLoading;
-      if (
-        shots &&
-        page?.url() === unshot &&
-        mode === 'web' &&
-        frame.pageLoaded
-      ) {
-        unshot = null;
-        shots.page(page).catch(() => {});
+      if (frame.pageLoaded) {
+        shootIfShown(page);
       }
     },
-    onPageFinished: page => {
+    finished(page: Page, showSplash: boolean) {
       unshot = page.url();
-      if (shell.state.showSplash) {
+      if (showSplash) {
         shots?.screen('splash', page.url(), page).catch(() => {});
       }
     },
-  });
+    /** The page shown is shot if it still is due; then every shot is written. */
+    async settle(page: Page | undefined) {
+      shootIfShown(page);
+      await shots?.settled();
+    },
+  };
+}
+
+/** The page's console, and the token endpoint's answers, which the app logs only as {}. */
+function printPageTraffic(context: BrowserContext) {
   context.on('console', message =>
     print(`Kivo preview - page console: ${message.text()}`),
   );
-  // The app logs only the evaluation's placeholder, {}: what the site answered is shown here.
   const isTokenPost = (url: string) =>
     new URL(url).pathname === tokenEndpointPath;
   context.on('response', response => {
@@ -217,60 +290,29 @@ async function main() {
       );
     }
   });
-  startedAt = performance.now();
-  await shell.start();
-  print(
-    `Kivo preview - ${
-      headless ? 'headless' : 'in a window'
-    }. Type help for the commands.`,
-  );
+}
 
+/** The run's end, once, however many ask for it: the preview closed, then the process. */
+function quitter(close: () => Promise<void>) {
   let quitting = false;
-  async function quit(code = 0) {
+  return async (code = 0) => {
     if (quitting) {
       return;
     }
     quitting = true;
-    // A run that ends right after its last page still gets that page's shots.
-    const page = shell.webView?.page;
-    if (shots && page?.url() === unshot && mode === 'web') {
-      unshot = null;
-      shots.page(page).catch(() => {});
-    }
-    await shots?.settled();
-    await shell.stop();
-    await browser.close();
-    await site?.close();
+    await close();
     process.exit(code);
-  }
-
-  const preview: Preview = {
-    shell,
-    push,
-    links,
-    pages: site ? demoPages : [],
-    expectLine: text => expectLine(text, options.expectSeconds * 1000),
-    markCommand,
-    quit,
   };
-  process.on('SIGINT', () => quit());
-  if (options.script !== null) {
-    if (!(await runScript(options.script, preview))) {
-      return quit(exitStatus.failed);
-    }
-    if (audit === null) {
-      return quit(exitStatus.ok);
-    }
-    // The audit goes on with what the script left: the context's cookies and storage.
-    await shell.stop();
-    return quit(await auditWith(browser, context));
-  }
+}
+
+/** Commands from standard input, one after another; its end quits. */
+function runFromTerminal(preview: Preview) {
   let queue: Promise<unknown> = Promise.resolve();
   const input = createInterface({ input: process.stdin });
   input.on('line', line => {
     queue = queue.then(() => runCommandLine(line, preview, print));
   });
-  input.on('close', () => queue.then(() => quit()));
+  input.on('close', () => queue.then(() => preview.quit()));
 }
 
 /** The script's lines in order, up to the first that fails: whether every one worked. */

@@ -89,115 +89,43 @@ function cookieOf(request: IncomingMessage): string | null {
 const delay = (ms: number) =>
   new Promise(resolve => setTimeout(resolve, ms).unref());
 
+/** What the site keeps while it runs, and what the preview and the tests set of it. */
+interface SiteState {
+  /** Each session cookie's member. */
+  sessions: Map<string, string>;
+  tokenPosts: TokenPost[];
+  reachable: boolean;
+  tokenDelayMs: number;
+  pageDelays: Map<string, number>;
+}
+
+/** One request and its answer, with the member its session cookie names. */
+interface Exchange {
+  request: IncomingMessage;
+  response: ServerResponse;
+  host: string;
+  url: URL;
+  session: string | null;
+  member: string | null;
+  send(status: number, type: string, body: string | Buffer): void;
+  html(body: string): void;
+  redirectTo(location: string): void;
+}
+
 export async function startDemoSite(): Promise<DemoSite> {
-  const sessions = new Map<string, string>();
-  const tokenPosts: TokenPost[] = [];
-  let reachable = true;
-  let tokenDelayMs = 0;
-  const pageDelays = new Map<string, number>();
-
-  async function answer(request: IncomingMessage, response: ServerResponse) {
-    const host = (request.headers.host ?? '').split(':')[0];
-    const url = new URL(request.url ?? '/', `https://${host}`);
-    const session = cookieOf(request);
-    const member = session === null ? null : sessions.get(session) ?? null;
-    const send = (status: number, type: string, body: string | Buffer) => {
-      response.writeHead(status, { 'Content-Type': type });
-      response.end(body);
-    };
-    const html = (body: string) => send(200, 'text/html; charset=utf-8', body);
-    await delay(pageDelays.get(url.pathname) ?? 0);
-
-    if (url.pathname === '/favicon.ico') {
-      response.writeHead(204);
-      return response.end();
-    }
-    if (url.pathname === '/kivo/member/save_fcm_token.php') {
-      if (request.method !== 'POST') {
-        return send(405, 'text/plain', 'POST only');
-      }
-      const token = new URLSearchParams(await readBody(request)).get('token');
-      tokenPosts.push({ host, session, member, token: token ?? '' });
-      await delay(tokenDelayMs);
-      return send(200, 'text/plain', member ? `saved for ${member}` : 'saved');
-    }
-    if (host === new URL(foreignOrigin).hostname) {
-      const foreign = foreignPages[url.pathname];
-      return foreign ? html(foreign()) : send(404, 'text/plain', 'Not found');
-    }
-    if (url.pathname === '/.well-known/assetlinks.json') {
-      return send(200, 'application/json', JSON.stringify(assetLinks));
-    }
-    if (
-      url.pathname === '/kivo/member/login.php' &&
-      request.method === 'POST'
-    ) {
-      const form = new URLSearchParams(await readBody(request));
-      const id = randomBytes(12).toString('hex');
-      sessions.set(id, form.get('member') || 'member');
-      response.writeHead(303, {
-        'Set-Cookie': `${sessionCookie}=${id}; Path=/; Secure; HttpOnly; SameSite=Lax`,
-        Location: '/kivo/member/home.php',
-      });
-      return response.end();
-    }
-    if (url.pathname === '/kivo/member/slow.php') {
-      await delay(Number(url.searchParams.get('ms') ?? 2000));
-      return html(page('Kivo Slow Page', '<p>Worth the wait.</p>'));
-    }
-    if (url.pathname === '/kivo/member/broken.php') {
-      response.socket?.destroy();
-      return;
-    }
-    if (url.pathname === '/kivo/demo/offline.php') {
-      const seconds = Number(url.searchParams.get('seconds') ?? 10);
-      setTimeout(() => (reachable = false), 100);
-      setTimeout(() => (reachable = true), seconds * 1000);
-      return html(page('Going down', `<p>Unreachable for ${seconds} s.</p>`));
-    }
-    if (url.pathname === '/kivo/member/account.php' && member === null) {
-      response.writeHead(302, { Location: '/kivo/member/login.php' });
-      return response.end();
-    }
-    const redirect = redirects[url.pathname];
-    if (redirect !== undefined) {
-      response.writeHead(302, { Location: redirect });
-      return response.end();
-    }
-    if (url.pathname === '/kivo/member/document.php') {
-      // A PDF whose address does not say so: the web view cannot show it.
-      return send(200, 'application/pdf', billPdf);
-    }
-    if (url.pathname === '/kivo/member/statement.csv') {
-      response.writeHead(200, {
-        'Content-Type': 'text/csv',
-        'Content-Disposition': 'attachment; filename="statement.csv"',
-      });
-      return response.end('date,amount\n2026-11-01,42.00\n');
-    }
-    const billMatch = /^\/kivo\/member\/bills\/(\w+)\.pdf$/.exec(url.pathname);
-    if (billMatch) {
-      const id = billMatch[1];
-      if (id === 'missing') {
-        return send(404, 'text/plain', 'No such bill');
-      }
-      if (id === 'broken') {
-        return send(500, 'text/plain', 'Bill service failed');
-      }
-      return send(200, 'application/pdf', billPdf);
-    }
-    const memberPage = memberPages[url.pathname];
-    return memberPage
-      ? html(memberPage(member))
-      : send(404, 'text/html', page('Not found', `<p>${url.pathname}</p>`));
-  }
-
+  const state: SiteState = {
+    sessions: new Map(),
+    tokenPosts: [],
+    reachable: true,
+    tokenDelayMs: 0,
+    pageDelays: new Map(),
+  };
   const server = createServer((request, response) => {
-    if (!reachable) {
+    if (!state.reachable) {
       request.socket.destroy();
       return;
     }
-    answer(request, response).catch(error => {
+    answer(state, exchangeOf(state, request, response)).catch(error => {
       response.destroy(error);
     });
   });
@@ -207,18 +135,154 @@ export async function startDemoSite(): Promise<DemoSite> {
   return {
     address: { host: '127.0.0.1', port },
     hosts: [new URL(siteOrigin).hostname, new URL(foreignOrigin).hostname],
-    tokenPosts,
+    tokenPosts: state.tokenPosts,
     setReachable: value => {
-      reachable = value;
+      state.reachable = value;
     },
     setTokenDelay: ms => {
-      tokenDelayMs = ms;
+      state.tokenDelayMs = ms;
     },
-    delayPage: (path, ms) => pageDelays.set(path, ms),
+    delayPage: (path, ms) => state.pageDelays.set(path, ms),
     close: () =>
       new Promise(resolve => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+}
+
+function exchangeOf(
+  state: SiteState,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Exchange {
+  const host = (request.headers.host ?? '').split(':')[0];
+  const session = cookieOf(request);
+  const send = (status: number, type: string, body: string | Buffer) => {
+    response.writeHead(status, { 'Content-Type': type });
+    response.end(body);
+  };
+  return {
+    request,
+    response,
+    host,
+    url: new URL(request.url ?? '/', `https://${host}`),
+    session,
+    member: session === null ? null : state.sessions.get(session) ?? null,
+    send,
+    html: body => send(200, 'text/html; charset=utf-8', body),
+    redirectTo: location => {
+      response.writeHead(302, { Location: location }).end();
+    },
+  };
+}
+
+/** Both hosts' token endpoint, the foreign host's pages, then the member site's. */
+async function answer(state: SiteState, exchange: Exchange): Promise<void> {
+  const { request, response, url, host, member, send, html, redirectTo } =
+    exchange;
+  await delay(state.pageDelays.get(url.pathname) ?? 0);
+  if (url.pathname === '/favicon.ico') {
+    response.writeHead(204).end();
+    return;
+  }
+  if (url.pathname === '/kivo/member/save_fcm_token.php') {
+    return saveToken(state, exchange);
+  }
+  if (host === new URL(foreignOrigin).hostname) {
+    const foreign = foreignPages[url.pathname];
+    return foreign ? html(foreign()) : send(404, 'text/plain', 'Not found');
+  }
+  if (url.pathname === '/.well-known/assetlinks.json') {
+    return send(200, 'application/json', JSON.stringify(assetLinks));
+  }
+  if (url.pathname === '/kivo/member/login.php' && request.method === 'POST') {
+    return logIn(state, exchange);
+  }
+  if (url.pathname === '/kivo/member/slow.php') {
+    await delay(Number(url.searchParams.get('ms') ?? 2000));
+    return html(page('Kivo Slow Page', '<p>Worth the wait.</p>'));
+  }
+  if (url.pathname === '/kivo/member/broken.php') {
+    response.socket?.destroy();
+    return;
+  }
+  if (url.pathname === '/kivo/demo/offline.php') {
+    const seconds = Number(url.searchParams.get('seconds') ?? 10);
+    setTimeout(() => (state.reachable = false), 100);
+    setTimeout(() => (state.reachable = true), seconds * 1000);
+    return html(page('Going down', `<p>Unreachable for ${seconds} s.</p>`));
+  }
+  if (url.pathname === '/kivo/member/account.php' && member === null) {
+    return redirectTo('/kivo/member/login.php');
+  }
+  const redirect = redirects[url.pathname];
+  if (redirect !== undefined) {
+    return redirectTo(redirect);
+  }
+  if (answerDocument(exchange)) {
+    return;
+  }
+  const memberPage = memberPages[url.pathname];
+  return memberPage
+    ? html(memberPage(member))
+    : send(404, 'text/html', page('Not found', `<p>${url.pathname}</p>`));
+}
+
+async function saveToken(
+  state: SiteState,
+  { request, host, session, member, send }: Exchange,
+): Promise<void> {
+  if (request.method !== 'POST') {
+    return send(405, 'text/plain', 'POST only');
+  }
+  const token = new URLSearchParams(await readBody(request)).get('token');
+  state.tokenPosts.push({ host, session, member, token: token ?? '' });
+  await delay(state.tokenDelayMs);
+  return send(200, 'text/plain', member ? `saved for ${member}` : 'saved');
+}
+
+/** The login form's post: a new session for the member it names, then the home page. */
+async function logIn(
+  state: SiteState,
+  { request, response }: Exchange,
+): Promise<void> {
+  const form = new URLSearchParams(await readBody(request));
+  const id = randomBytes(12).toString('hex');
+  state.sessions.set(id, form.get('member') || 'member');
+  response.writeHead(303, {
+    'Set-Cookie': `${sessionCookie}=${id}; Path=/; Secure; HttpOnly; SameSite=Lax`,
+    Location: '/kivo/member/home.php',
+  });
+  response.end();
+}
+
+/** The files the web view cannot show (a PDF, an attachment); whether it was one. */
+function answerDocument({ url, response, send }: Exchange): boolean {
+  if (url.pathname === '/kivo/member/document.php') {
+    // A PDF whose address does not say so: the web view cannot show it.
+    send(200, 'application/pdf', billPdf);
+    return true;
+  }
+  if (url.pathname === '/kivo/member/statement.csv') {
+    response.writeHead(200, {
+      'Content-Type': 'text/csv',
+      'Content-Disposition': 'attachment; filename="statement.csv"',
+    });
+    response.end('date,amount\n2026-11-01,42.00\n');
+    return true;
+  }
+  const billMatch = /^\/kivo\/member\/bills\/(\w+)\.pdf$/.exec(url.pathname);
+  if (billMatch === null) {
+    return false;
+  }
+  const id = billMatch[1];
+  if (id === 'missing') {
+    send(404, 'text/plain', 'No such bill');
+  } else if (id === 'broken') {
+    send(500, 'text/plain', 'Bill service failed');
+  } else {
+    send(200, 'application/pdf', billPdf);
+  }
+  return true;
 }

@@ -5,10 +5,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startUrl } from '../../src/config';
-import {
-  handleNotificationTap,
-  pendingNotificationUrl,
-} from '../../src/links/pendingLink';
 import { billPdf, foreignOrigin } from '../demo/demoPages';
 import {
   sitePage,
@@ -81,13 +77,13 @@ describe('a notification tap', () => {
   it('opens its link after the next finished page, whose own finish finds nothing pending', async () => {
     const run = await startScenario(browser());
     await run.loaded(startUrl);
-    handleNotificationTap(`  ${sitePage('bill.php')} `);
+    run.app.pendingLink.handleNotificationTap(`  ${sitePage('bill.php')} `);
     await new Promise(resolve => setTimeout(resolve, 200));
     expect(run.page().url()).toBe(startUrl);
 
     await run.page().click('#login');
     await run.loaded(sitePage('bill.php'));
-    expect(pendingNotificationUrl.get()).toBeNull();
+    expect(run.app.pendingLink.get()).toBeNull();
     const pages = run
       .log()
       .filter(line => line.startsWith('Kivo WebView - Page'))

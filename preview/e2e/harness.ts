@@ -4,7 +4,7 @@
 // token posts) in one place.
 import type { Browser, Page } from 'playwright-core';
 import { startUrl } from '../../src/config';
-import { fcmToken } from '../../src/notifications/fcmToken';
+import type { App } from '../../src/main/createApp';
 import {
   phoneShell,
   type BrowserShell,
@@ -12,8 +12,10 @@ import {
 } from '../host/browserShell';
 import { launchChromium } from '../host/chromium';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
+import { nodeApp } from '../host/nodeApp';
 import { nodePlatform, type NodePlatform } from '../host/nodePlatform';
-import { demoUpstream } from '../host/upstream';
+import { pushStandIns } from '../host/pushStandIn';
+import { demoUpstream } from '../demo/demoUpstream';
 
 export { sitePage } from '../demo/demoPages';
 
@@ -28,6 +30,8 @@ export function sharedBrowser(): () => Browser {
 
 export interface Scenario
   extends Pick<NodePlatform, 'handovers' | 'cacheDirectory'> {
+  /** The app the shell belongs to: its push token and pending link. */
+  app: App;
   shell: BrowserShell;
   site: DemoSite;
   /** The page of the web view shown now. */
@@ -67,14 +71,19 @@ export async function startScenario(
     before = (_site: DemoSite) => {},
   } = {},
 ): Promise<Scenario> {
-  fcmToken.set(token);
   const site = await startDemoSite();
   before(site);
   const upstream = demoUpstream(site);
   const phone = nodePlatform(upstream, () => {});
   const { platform, handovers, cacheDirectory } = phone;
-  const { shell } = await phoneShell(browser, {
+  // Push start-up is not run: each scenario sets the token it needs.
+  const app = nodeApp(
     platform,
+    pushStandIns(() => {}, { tokenAfterMs: null }),
+  );
+  app.fcmToken.set(token);
+  const { shell } = await phoneShell(browser, {
+    app,
     upstream,
     reportOnline: phone.reportOnline,
   });
@@ -110,6 +119,7 @@ export async function startScenario(
   }
 
   return {
+    app,
     shell,
     site,
     handovers,

@@ -4,7 +4,6 @@
 // The push token handed to the site as soon as it arrives or changes, through the app's own
 // registration, in Chromium against the demo site: what its token endpoint receives.
 import { startUrl } from '../../src/config';
-import { fcmToken } from '../../src/notifications/fcmToken';
 import { foreignOrigin } from '../demo/demoPages';
 import { sharedBrowser, startScenario, type Scenario } from './harness';
 
@@ -21,9 +20,9 @@ describe('a token that arrives late or changes', () => {
     await quiet();
     expect(posted(run)).toEqual([]);
 
-    fcmToken.set('late-token-0123456789');
+    run.app.fcmToken.set('late-token-0123456789');
     await run.until('the late token', () => posted(run).length === 1);
-    fcmToken.set('refreshed-token-98765');
+    run.app.fcmToken.set('refreshed-token-98765');
     await run.until('the refresh', () => posted(run).length === 2);
     await quiet();
     expect(posted(run)).toEqual([
@@ -36,7 +35,7 @@ describe('a token that arrives late or changes', () => {
   it('a page of another site gets none', async () => {
     const run = await startScenario(browser());
     await run.open(`${foreignOrigin}/`);
-    fcmToken.set('late-token-0123456789');
+    run.app.fcmToken.set('late-token-0123456789');
     await quiet();
     expect(posted(run)).toEqual([]);
   }, 20_000);
@@ -45,7 +44,7 @@ describe('a token that arrives late or changes', () => {
     const run = await startScenario(browser(), {
       before: site => site.delayPage('/kivo/member/login.php', 800),
     });
-    fcmToken.set('late-token-0123456789');
+    run.app.fcmToken.set('late-token-0123456789');
     await quiet();
     expect(posted(run)).toEqual([]);
     await run.loaded(startUrl);

@@ -11,11 +11,8 @@ import type {
 } from 'playwright-core';
 import { isSiteOrigin } from '../../src/siteOrigin';
 import { shellLayers } from '../../src/shell/shellLayers';
-import {
-  createShellWiring,
-  type ShellPlatform,
-  type ShellWiring,
-} from '../../src/shell/shellWiring';
+import type { App } from '../../src/main/createApp';
+import type { ShellWiring } from '../../src/shell/shellWiring';
 import { phoneViewport } from './chromium';
 import { ChromiumWebView } from './chromiumWebView';
 import type { Upstream } from './upstream';
@@ -37,7 +34,8 @@ export const modeOf = (frame: ShellFrame): ShellMode =>
 
 export interface BrowserShellOptions {
   context: BrowserContext;
-  platform: ShellPlatform;
+  /** The app whose shell this is, as a screen of the phone has one. */
+  app: Pick<App, 'createShell'>;
   upstream: Upstream | null;
   /** Each redraw, as it happens. */
   onRedraw?(frame: ShellFrame): void;
@@ -59,7 +57,7 @@ export class BrowserShell {
   private detach: () => void = () => {};
 
   constructor(private readonly options: BrowserShellOptions) {
-    this.wiring = createShellWiring(options.platform);
+    this.wiring = options.app.createShell();
   }
 
   get state() {

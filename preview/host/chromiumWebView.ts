@@ -57,20 +57,16 @@
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { siteHost } from '../../src/config';
 import type { DebugLog } from '../../src/platform/debugLog';
-import type { WebViewEvents } from '../../src/platform/webView';
-import { originOf, siteOriginRules } from '../../src/webView/webViewHandle';
-import {
-  WebViewSession,
-  type PageReport,
-} from '../../src/webView/webViewSession';
+import type { PageReport, WebViewEvents } from '../../src/platform/webView';
+import { originOf } from '../../src/webView/webViewHandle';
+import { WebViewSession } from '../../src/webView/webViewSession';
+import { openPageChannel } from './pageChannel';
 import {
   isWeb,
+  linkAndLocationStandIn,
   linkBinding,
   locateBinding,
-  nativeStandIns,
-  postBinding,
   tapBinding,
   windowBinding,
   windowStandIn,
@@ -179,15 +175,20 @@ export class ChromiumWebView {
   }
 
   private async listen(): Promise<void> {
-    const { cdp, page } = this;
-    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { frameTree } = await this.cdp.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
-    page.on('popup', popup => popup.close().catch(() => {}));
-    await page.exposeBinding(postBinding, ({ frame }, data: unknown) =>
-      this.enqueue(() =>
-        this.session.message(String(data), originOf(frame.url())),
-      ),
-    );
+    this.page.on('popup', popup => popup.close().catch(() => {}));
+    await this.exposeAndroidSide();
+    this.hearNavigationRequests();
+    this.hearDocumentAnswers();
+    this.hearPageLoads();
+    this.hearWindowsAndDownloads();
+    await this.enableEvents();
+  }
+
+  /** What Android's native side does in the page: the channel, links, windows, the position. */
+  private async exposeAndroidSide(): Promise<void> {
+    const { page } = this;
     await page.exposeBinding(linkBinding, ({ frame }, url: unknown) =>
       this.enqueue(() =>
         this.otherScheme(String(url), frame === page.mainFrame()),
@@ -196,7 +197,6 @@ export class ChromiumWebView {
     await page.exposeBinding(locateBinding, ({ frame }) =>
       this.locate(originOf(frame.url())),
     );
-    await page.addInitScript(nativeStandIns);
     await page.exposeBinding(tapBinding, (_source, what: unknown) => {
       this.tappedAt = what === 'press' ? performance.now() : null;
     });
@@ -205,13 +205,17 @@ export class ChromiumWebView {
       (_source, id: unknown, url: unknown) =>
         this.enqueue(() => this.windowLoad(String(id), String(url))),
     );
-    await page.addInitScript(windowStandIn);
-    // Chromium's document-start script, after the stand-in it keeps; Android's comes with the
-    // web view's allowed-origin rules, this one checks them itself.
-    await page.addInitScript(
-      this.session.controller.documentStartScript(siteOriginRules(siteHost)),
-    );
+    await openPageChannel(page, {
+      controller: this.session.controller,
+      hear: (data, origin) =>
+        this.enqueue(() => this.session.message(data, origin)),
+      standIns: [linkAndLocationStandIn, windowStandIn],
+    });
+  }
 
+  /** Which of the main frame's navigations the page asked for, and their paused requests. */
+  private hearNavigationRequests(): void {
+    const { cdp } = this;
     cdp.on('Page.frameRequestedNavigation', ({ frameId, url, reason }) => {
       if (!isWeb(url)) {
         this.enqueue(() => this.otherScheme(url, frameId === this.mainFrameId));
@@ -231,6 +235,11 @@ export class ChromiumWebView {
     cdp.on('Fetch.requestPaused', event => {
       this.enqueue(() => this.route(event));
     });
+  }
+
+  /** The main frame's document requests: HTTP errors, failures, and their end. */
+  private hearDocumentAnswers(): void {
+    const { cdp } = this;
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       if (this.documents.has(requestId) && response.status >= 400) {
         this.enqueue(() => this.session.httpError(response.status));
@@ -258,32 +267,20 @@ export class ChromiumWebView {
         }
       },
     );
+  }
+
+  /** Page starts (a new document, a change within one) and finishes; not of an error page. */
+  private hearPageLoads(): void {
+    const { cdp } = this;
     cdp.on('Page.frameNavigated', ({ frame }) => {
-      if (frame.parentId !== undefined) {
-        return;
-      }
-      this.showingErrorPage = frame.url.startsWith('chrome-error:');
-      // A new document: no press on the one before opens its windows, and those windows
-      // are gone with it.
-      this.tappedAt = null;
-      this.enqueue(() => this.windows.clear());
-      if (!this.showingErrorPage) {
-        this.loaded = false;
-        this.shownUrl = frame.url;
-        this.enqueue(
-          () => this.report(frame.url, true),
-          report => this.session.loadStarted(report),
-        );
+      if (frame.parentId === undefined) {
+        this.committed(frame.url);
       }
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId === this.mainFrameId) {
         this.shownUrl = url;
-        const loading = !this.loaded;
-        this.enqueue(
-          () => this.report(url, loading),
-          report => this.session.loadStarted(report),
-        );
+        this.reportStarted(url, !this.loaded);
       }
     });
     cdp.on('Page.loadEventFired', () => {
@@ -299,6 +296,31 @@ export class ChromiumWebView {
         },
       );
     });
+  }
+
+  /** The main frame committed a document. */
+  private committed(url: string): void {
+    this.showingErrorPage = url.startsWith('chrome-error:');
+    // A new document: no press on the one before opens its windows, and those windows are
+    // gone with it.
+    this.tappedAt = null;
+    this.enqueue(() => this.windows.clear());
+    if (!this.showingErrorPage) {
+      this.loaded = false;
+      this.shownUrl = url;
+      this.reportStarted(url, true);
+    }
+  }
+
+  private reportStarted(url: string, loading: boolean): void {
+    this.enqueue(
+      () => this.report(url, loading),
+      report => this.session.loadStarted(report),
+    );
+  }
+
+  private hearWindowsAndDownloads(): void {
+    const { cdp } = this;
     cdp.on('Page.windowOpen', ({ url, userGesture }) => {
       this.enqueue(() =>
         this.session.openWindow(url, userGesture && this.usesTap()),
@@ -307,7 +329,10 @@ export class ChromiumWebView {
     cdp.on('Page.downloadWillBegin', ({ url }) => {
       this.enqueue(() => this.session.downloadRequested(url));
     });
+  }
 
+  private async enableEvents(): Promise<void> {
+    const { cdp } = this;
     await Promise.all([
       cdp.send('Page.enable'),
       cdp.send('Network.enable'),

@@ -1,7 +1,7 @@
 // The scripts the web view adapter puts into every frame before the page's own, standing in
-// for what Android's native side does in the page: the message listener, the links and
-// windows it asks the app about, the position prompt; and the bindings they call.
-export const postBinding = '__kivoNativePost';
+// for what Android's native side does in the page: the links and windows it asks the app
+// about, the position prompt; and the bindings they call. The message channel is
+// pageChannel.ts.
 export const linkBinding = '__kivoNativeLink';
 export const locateBinding = '__kivoNativeLocate';
 export const tapBinding = '__kivoNativeTap';
@@ -12,31 +12,13 @@ const webSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'].map(
 export const isWeb = (url: string) =>
   webSchemes.some(scheme => url.toLowerCase().startsWith(scheme));
 
-// Android's message listener gives every frame window.ReactNativeWebView from its start. The
-// link listener stands in for Android asking the app about every link it is to follow.
-export const nativeStandIns = `(function () {
-  var post = window.${postBinding};
+// The link listener stands in for Android asking the app about every link it is to follow.
+export const linkAndLocationStandIn = `(function () {
   var link = window.${linkBinding};
   var locate = window.${locateBinding};
   // Kept from the page's scripts: a tap (or a position) it could claim would not be Android's.
   delete window.${linkBinding};
   delete window.${locateBinding};
-  // Android's channel is native; Playwright's binding needs the browser's JSON and apply,
-  // which a page's own scripts may replace.
-  var json = { stringify: JSON.stringify, parse: JSON.parse };
-  var apply = Function.prototype.apply;
-  window.ReactNativeWebView = { postMessage: function (data) {
-    var text = String(data);
-    var pages = { stringify: JSON.stringify, parse: JSON.parse, apply: Function.prototype.apply };
-    JSON.stringify = json.stringify;
-    JSON.parse = json.parse;
-    Function.prototype.apply = apply;
-    try { post(text); } finally {
-      JSON.stringify = pages.stringify;
-      JSON.parse = pages.parse;
-      Function.prototype.apply = pages.apply;
-    }
-  } };
   var web = ${JSON.stringify(webSchemes)};
   window.addEventListener('click', function (event) {
     var anchor = event.target && event.target.closest && event.target.closest('a[href], area[href]');

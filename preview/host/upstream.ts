@@ -1,8 +1,7 @@
-// Where the browser host's requests go: to the demo site for its hosts, or to the network.
+// What the browser host's requests are sent to, and the network as Node reaches it.
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest, type RequestOptions } from 'node:https';
 import { rootCertificates } from 'node:tls';
-import type { DemoSite } from '../demo/demoSite';
 
 /** A host reached at another address and port; the page keeps the host's own origin. */
 export interface HostAddress {
@@ -40,7 +39,7 @@ export interface Upstream {
 }
 
 /** One request and its whole answer; the body is sent as it is, redirects are not followed. */
-function exchange(
+export function exchange(
   request: typeof httpsRequest,
   options: RequestOptions,
   body: Buffer | undefined,
@@ -66,25 +65,6 @@ function exchange(
     outgoing.on('error', reject);
     outgoing.end(body);
   });
-}
-
-export function demoUpstream(site: DemoSite): Upstream {
-  return {
-    serves: url => site.hosts.includes(new URL(url).hostname),
-    send: ({ url, method, headers, body }) => {
-      const target = new URL(url);
-      return exchange(
-        httpRequest,
-        {
-          ...site.address,
-          method,
-          path: `${target.pathname}${target.search}`,
-          headers: { ...headers, host: target.host },
-        },
-        body,
-      );
-    },
-  };
 }
 
 /** A development site: a CA of its own, and its host reached at a local address. */

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { siteOriginRules } from '../siteOrigin';
+import { WebViewSession } from '../webView/webViewSession';
 import { KivoWebView } from './reactNativeWebView';
 import type { WebViewEvents } from './webView';
 
@@ -26,9 +28,15 @@ async function nativeProps(dev: boolean) {
       <KivoWebView
         startUrl="https://members.kivo.example/kivo/member/login.php"
         siteHost="members.kivo.example"
-        events={events}
-        isAllowedBridgeSender={() => true}
-        log={jest.fn()}
+        connect={commands =>
+          new WebViewSession({
+            commands,
+            events,
+            isAllowedBridgeSender: () => true,
+            log: jest.fn(),
+            documentStartOrigins: siteOriginRules('members.kivo.example'),
+          })
+        }
       />,
     );
   } finally {

@@ -1,5 +1,5 @@
-// Thin wrapper around react-native-webview: one web view with the app's settings, its
-// controller and its events.
+// Thin wrapper around react-native-webview: one web view with the app's settings, whose
+// reports go to what the app connects to it.
 import React, { forwardRef, memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
@@ -7,18 +7,14 @@ import RNCWebView, {
   Commands,
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { DebugLog } from './debugLog';
-import type { WebViewEvents } from './webView';
-import { siteOriginRules } from '../webView/webViewHandle';
-import { WebViewSession, type PageReport } from '../webView/webViewSession';
+import type { PageReport, WebViewCommands, WebViewReports } from './webView';
 
 interface Props {
   startUrl: string;
   /** Only https pages of this host or its subdomains get the position, camera or microphone. */
   siteHost: string;
-  events: WebViewEvents;
-  isAllowedBridgeSender(origin: string): boolean;
-  log: DebugLog;
+  /** Called once, with the view's commands: what takes the view's reports. */
+  connect(commands: WebViewCommands): WebViewReports;
 }
 
 type NativeInstance = React.ComponentRef<typeof RNCWebView>;
@@ -76,13 +72,7 @@ const settings = {
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
 /** Its props are read once, when the web view is created. */
-function WebViewInstance({
-  startUrl,
-  siteHost,
-  events,
-  isAllowedBridgeSender,
-  log,
-}: Props) {
+function WebViewInstance({ startUrl, siteHost, connect }: Props) {
   const instance = useRef<NativeInstance | null>(null);
 
   // Everything handed to the library is made once, so redraws never reconfigure the page.
@@ -92,18 +82,13 @@ function WebViewInstance({
         command(instance.current);
       }
     };
-    const session = new WebViewSession({
-      commands: {
-        loadUrl: url => onView(view => Commands.loadUrl(view, url)),
-        goBack: () => onView(view => Commands.goBack(view)),
-        injectJavaScript: script =>
-          onView(view => Commands.injectJavaScript(view, script)),
-      },
-      events,
-      isAllowedBridgeSender,
-      log,
+    const session = connect({
+      loadUrl: url => onView(view => Commands.loadUrl(view, url)),
+      goBack: () => onView(view => Commands.goBack(view)),
+      injectJavaScript: script =>
+        onView(view => Commands.injectJavaScript(view, script)),
     });
-    const originRules = siteOriginRules(siteHost);
+    const { documentStart } = session;
     const props: WebViewProps & {
       siteHost: string;
       documentStartScript: string;
@@ -115,8 +100,8 @@ function WebViewInstance({
       siteHost,
       // patches/react-native-webview+*: run at the start of each document of the site, before
       // the page's scripts, where the web view supports it; the session's install is the rest.
-      documentStartScript: session.controller.documentStartScript(originRules),
-      documentStartOrigins: originRules,
+      documentStartScript: documentStart.script,
+      documentStartOrigins: documentStart.originRules,
       // The desktop browser's remote inspector sees the pages of a debug build only; the
       // library alone would follow react-android's build type rather than the app's bundle.
       webviewDebuggingEnabled: __DEV__,

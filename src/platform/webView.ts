@@ -102,3 +102,42 @@ export interface WebViewEvents {
     source: NavigationSource,
   ): NavigationDecision;
 }
+
+/** The native commands of the library's view. */
+export interface WebViewCommands {
+  loadUrl(url: string): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+}
+
+/** What every library event carries about the page. */
+export interface PageReport {
+  url: string | null;
+  canGoBack: boolean;
+  /** The library's !lastLoadFailed && progress != 100. */
+  loading: boolean;
+}
+
+/**
+ * What the app makes of one native web view: the adapter hands on each of its reports, and the
+ * app drives the view through the commands the adapter gave it.
+ */
+export interface WebViewReports {
+  /** Run at the start of each document whose origin matches a rule, before its scripts. */
+  readonly documentStart: { script: string; originRules: string[] };
+  created(): void;
+  discard(): void;
+  loadStarted(report: PageReport): void;
+  loadFinished(report: PageReport): void;
+  loadFailed(description: string, code: number | null): void;
+  httpError(statusCode: number | null): void;
+  downloadRequested(url: string): void;
+  /** Answered at once: Android waits only briefly, then allows the load. */
+  shouldStartLoad(
+    url: string | null,
+    request: Omit<NavigationSource, 'pageUrl'>,
+  ): boolean;
+  openWindow(url: string | null, isUserGesture: boolean): void;
+  /** `senderUrl`: the sender frame's origin where the web view tells it. */
+  message(data: unknown, senderUrl: string | null): void;
+}

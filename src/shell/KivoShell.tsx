@@ -31,8 +31,7 @@ function useShellState({ app, services }: Props) {
 }
 
 export function KivoShell(props: Props) {
-  const { state, events, startUrl, siteHost, isAllowedBridgeSender, log } =
-    useShellState(props);
+  const { state, startUrl, siteHost, connectWebView } = useShellState(props);
   return (
     <LayerArea>
       <ShellScreens
@@ -42,9 +41,7 @@ export function KivoShell(props: Props) {
           <KivoWebView
             startUrl={startUrl}
             siteHost={siteHost}
-            events={events}
-            isAllowedBridgeSender={isAllowedBridgeSender}
-            log={log}
+            connect={connectWebView}
           />
         }
       />

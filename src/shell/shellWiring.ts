@@ -7,13 +7,18 @@ import {
   type BridgeServices,
 } from '../bridge/bridgeHandlers';
 import { createFcmTokenRegistration } from '../bridge/fcmTokenRegistration';
-import { isSiteOrigin } from '../siteOrigin';
+import { isSiteOrigin, siteOriginRules } from '../siteOrigin';
+import { WebViewSession } from '../webView/webViewSession';
 import type { PendingLink } from '../links/pendingLink';
 import type { FcmToken } from '../notifications/fcmToken';
 import type { Connectivity } from '../platform/connectivity';
 import type { CookieStore } from '../platform/cookieStore';
 import type { DebugLog } from '../platform/debugLog';
-import type { WebViewEvents } from '../platform/webView';
+import type {
+  WebViewCommands,
+  WebViewEvents,
+  WebViewReports,
+} from '../platform/webView';
 import { createCookieFlush } from './cookieFlush';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
@@ -45,6 +50,8 @@ export interface ShellWiring {
   siteHost: string;
   isAllowedBridgeSender(origin: string): boolean;
   log: DebugLog;
+  /** What takes a new web view's reports, driving it through its commands. */
+  connectWebView(commands: WebViewCommands): WebViewReports;
   /** Starts the shell's life and what it follows meanwhile; returns the end of its life. */
   attach(): () => void;
 }
@@ -97,13 +104,22 @@ export function createShellWiring(
   services: Services = shellServices(platform, app),
 ): ShellWiring {
   const state = new KivoShellState(services);
+  const events = createPageEvents(state, services);
   return {
     state,
-    events: createPageEvents(state, services),
+    events,
     startUrl,
     siteHost,
     isAllowedBridgeSender: isSiteOrigin,
     log: services.debugLog,
+    connectWebView: commands =>
+      new WebViewSession({
+        commands,
+        events,
+        isAllowedBridgeSender: isSiteOrigin,
+        log: services.debugLog,
+        documentStartOrigins: siteOriginRules(siteHost),
+      }),
     attach() {
       state.attach();
       const stopFollowing = followShellLife(state, services);

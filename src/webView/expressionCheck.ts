@@ -54,61 +54,206 @@ const closers: Record<string, Bracket['opener']> = {
 };
 
 export function isOneExpression(text: string): boolean {
-  const open: Bracket[] = [];
-  let at = 0;
-  let slash: SlashAfter = 'regExp';
-  /** The last word, when it is the last token and not a property name. */
-  let word: string | null = null;
-  let dotted = false;
-  /** A line terminator since the last token, in blanks or in a comment. */
-  let lineBreak = false;
+  return new ExpressionLexer(text).readsWhole();
+}
 
-  /** Scans a template from after its "`" or a "}" that ends a substitution. */
-  const template = (): boolean => {
-    for (; at < text.length; at += 1) {
-      const character = text[at];
-      if (character === '\\') {
-        at += 1;
-      } else if (character === '`') {
-        at += 1;
-        slash = 'division';
-        return true;
-      } else if (text.startsWith('${', at)) {
-        at += 2;
-        open.push({ opener: '${', slashAfter: 'refuse' });
-        slash = 'regExp';
-        return true;
+/** What a "/" after the closer of this opener is, given the word just before the opener. */
+function slashAfterCloserOf(
+  opener: '(' | '[' | '{',
+  wordBefore: string | null,
+): SlashAfter {
+  if (opener === '[') {
+    return 'division';
+  }
+  if (opener === '{') {
+    return 'refuse';
+  }
+  if (wordBefore !== null && controlHeads.has(wordBefore)) {
+    return 'regExp';
+  }
+  return wordBefore === 'await' ? 'refuse' : 'division';
+}
+
+/** Each step reads one token or gap at `at`; false: the text is refused. */
+class ExpressionLexer {
+  private at = 0;
+  private readonly open: Bracket[] = [];
+  private slash: SlashAfter = 'regExp';
+  /** The last word, when it is the last token and not a property name. */
+  private word: string | null = null;
+  private dotted = false;
+  /** A line terminator since the last token, in blanks or in a comment. */
+  private lineBreak = false;
+
+  constructor(private readonly text: string) {}
+
+  /** Whether the whole text lexes, every bracket closed that it opened. */
+  readsWhole(): boolean {
+    while (this.at < this.text.length) {
+      const gap = this.gap();
+      if (gap === 'unclosed' || (gap === 'none' && !this.token())) {
+        return false;
       }
     }
-    return false;
-  };
+    return this.open.length === 0;
+  }
 
-  const quoted = (quote: string): boolean => {
-    for (at += 1; at < text.length; at += 1) {
-      const character = text[at];
+  /** Blanks or one comment: they keep the last word, and note a line break. */
+  private gap(): 'skipped' | 'none' | 'unclosed' {
+    const { text, at } = this;
+    if (whiteSpace.test(text[at])) {
+      this.lineBreak ||= lineTerminator.test(text[at]);
+      this.at += 1;
+      return 'skipped';
+    }
+    if (text.startsWith('//', at)) {
+      while (this.at < text.length && !lineTerminator.test(text[this.at])) {
+        this.at += 1;
+      }
+      return 'skipped';
+    }
+    if (text.startsWith('/*', at)) {
+      const end = text.indexOf('*/', at + 2);
+      if (end === -1) {
+        return 'unclosed';
+      }
+      this.lineBreak ||= lineTerminator.test(text.slice(at, end));
+      this.at = end + 2;
+      return 'skipped';
+    }
+    return 'none';
+  }
+
+  private token(): boolean {
+    const { text, at } = this;
+    const lastWord = this.word;
+    const wasDotted = this.dotted;
+    const afterLineBreak = this.lineBreak;
+    this.word = null;
+    this.dotted = false;
+    this.lineBreak = false;
+    const character = text[at];
+    if (text.startsWith('<!--', at) || text.startsWith('-->', at)) {
+      return false;
+    }
+    if (
+      /[0-9]/.test(character) ||
+      (character === '.' && /[0-9]/.test(text[at + 1] ?? ''))
+    ) {
+      return this.number();
+    }
+    if (wordCharacter.test(character)) {
+      return this.name(wasDotted);
+    }
+    if (character === '"' || character === "'") {
+      return this.quoted(character);
+    }
+    if (character === '`') {
+      this.at += 1;
+      return this.template();
+    }
+    if (character === '/') {
+      return this.slashToken(lastWord, afterLineBreak);
+    }
+    if (character === '(' || character === '[' || character === '{') {
+      return this.opening(character, lastWord);
+    }
+    if (character in closers) {
+      return this.closing(character);
+    }
+    return this.punctuator();
+  }
+
+  private number(): boolean {
+    const { text } = this;
+    while (
+      this.at < text.length &&
+      (wordCharacter.test(text[this.at]) || text[this.at] === '.')
+    ) {
+      this.at += 1;
+    }
+    this.slash = 'division';
+    return true;
+  }
+
+  /** A name, or a keyword; after a "." it is a property name. */
+  private name(wasDotted: boolean): boolean {
+    const { text } = this;
+    const start = this.at;
+    while (this.at < text.length && wordCharacter.test(text[this.at])) {
+      this.at += 1;
+    }
+    const name = text.slice(start, this.at);
+    this.slash = wasDotted ? 'division' : afterWord.get(name) ?? 'division';
+    this.word = wasDotted ? null : name;
+    return true;
+  }
+
+  private quoted(quote: string): boolean {
+    const { text } = this;
+    for (this.at += 1; this.at < text.length; this.at += 1) {
+      const character = text[this.at];
       if (character === '\\') {
-        at += 1;
+        this.at += 1;
       } else if (character === quote) {
-        at += 1;
-        slash = 'division';
+        this.at += 1;
+        this.slash = 'division';
         return true;
       } else if (character === '\n' || character === '\r') {
         return false;
       }
     }
     return false;
-  };
+  }
 
-  const regExp = (): boolean => {
+  /** Scans a template from after its "`" or a "}" that ends a substitution. */
+  private template(): boolean {
+    const { text } = this;
+    for (; this.at < text.length; this.at += 1) {
+      const character = text[this.at];
+      if (character === '\\') {
+        this.at += 1;
+      } else if (character === '`') {
+        this.at += 1;
+        this.slash = 'division';
+        return true;
+      } else if (text.startsWith('${', this.at)) {
+        this.at += 2;
+        this.open.push({ opener: '${', slashAfter: 'refuse' });
+        this.slash = 'regExp';
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** A regular expression or a division, as far as this lexer can tell which. */
+  private slashToken(lastWord: string | null, afterLineBreak: boolean) {
+    if (
+      this.slash === 'refuse' ||
+      (this.slash === 'division' && lastWord !== null && afterLineBreak)
+    ) {
+      return false;
+    }
+    if (this.slash === 'regExp') {
+      return this.regExp();
+    }
+    this.at += 1;
+    this.slash = 'regExp';
+    return true;
+  }
+
+  private regExp(): boolean {
+    const { text } = this;
     let inClass = false;
-    for (at += 1; at < text.length; at += 1) {
-      const character = text[at];
+    for (this.at += 1; this.at < text.length; this.at += 1) {
+      const character = text[this.at];
       if (lineTerminator.test(character)) {
         return false;
       }
       if (character === '\\') {
-        at += 1;
-        if (at >= text.length || lineTerminator.test(text[at])) {
+        this.at += 1;
+        if (this.at >= text.length || lineTerminator.test(text[this.at])) {
           return false;
         }
       } else if (character === '[') {
@@ -116,137 +261,62 @@ export function isOneExpression(text: string): boolean {
       } else if (character === ']') {
         inClass = false;
       } else if (character === '/' && !inClass) {
-        for (at += 1; at < text.length && wordCharacter.test(text[at]); ) {
-          at += 1;
+        // Its flags.
+        this.at += 1;
+        while (this.at < text.length && wordCharacter.test(text[this.at])) {
+          this.at += 1;
         }
-        slash = 'division';
+        this.slash = 'division';
         return true;
       }
     }
     return false;
-  };
+  }
 
-  while (at < text.length) {
-    const character = text[at];
-    const next = text[at + 1] ?? '';
-    const lastWord: string | null = word;
-    word = null;
-    if (whiteSpace.test(character)) {
-      word = lastWord;
-      lineBreak ||= lineTerminator.test(character);
-      at += 1;
-      continue;
-    }
-    if (text.startsWith('//', at)) {
-      while (at < text.length && !lineTerminator.test(text[at])) {
-        at += 1;
-      }
-      word = lastWord;
-      continue;
-    }
-    if (text.startsWith('/*', at)) {
-      const end = text.indexOf('*/', at + 2);
-      if (end === -1) {
-        return false;
-      }
-      lineBreak ||= lineTerminator.test(text.slice(at, end));
-      at = end + 2;
-      word = lastWord;
-      continue;
-    }
-    const wasDotted = dotted;
-    dotted = false;
-    const afterLineBreak = lineBreak;
-    lineBreak = false;
-    if (text.startsWith('<!--', at) || text.startsWith('-->', at)) {
+  private opening(opener: '(' | '[' | '{', lastWord: string | null): boolean {
+    this.open.push({
+      opener,
+      slashAfter: slashAfterCloserOf(opener, lastWord),
+    });
+    this.at += 1;
+    this.slash = 'regExp';
+    return true;
+  }
+
+  /** A closer must close the last bracket open; a "}" of a substitution goes on with the template. */
+  private closing(closer: string): boolean {
+    const bracket = this.open.pop();
+    if (bracket === undefined) {
       return false;
     }
-    if (/[0-9]/.test(character) || (character === '.' && /[0-9]/.test(next))) {
-      while (
-        at < text.length &&
-        (wordCharacter.test(text[at]) || text[at] === '.')
-      ) {
-        at += 1;
-      }
-      slash = 'division';
-    } else if (wordCharacter.test(character)) {
-      const start = at;
-      while (at < text.length && wordCharacter.test(text[at])) {
-        at += 1;
-      }
-      const name = text.slice(start, at);
-      slash = wasDotted ? 'division' : afterWord.get(name) ?? 'division';
-      word = wasDotted ? null : name;
-    } else if (character === '"' || character === "'") {
-      if (!quoted(character)) {
-        return false;
-      }
-    } else if (character === '`') {
-      at += 1;
-      if (!template()) {
-        return false;
-      }
-    } else if (character === '/') {
-      if (
-        slash === 'refuse' ||
-        (slash === 'division' && lastWord !== null && afterLineBreak)
-      ) {
-        return false;
-      }
-      if (slash === 'regExp') {
-        if (!regExp()) {
-          return false;
-        }
-      } else {
-        at += 1;
-        slash = 'regExp';
-      }
-    } else if (character === '(' || character === '[' || character === '{') {
-      open.push({
-        opener: character,
-        slashAfter:
-          character === '['
-            ? 'division'
-            : character === '{'
-            ? 'refuse'
-            : lastWord !== null && controlHeads.has(lastWord)
-            ? 'regExp'
-            : lastWord === 'await'
-            ? 'refuse'
-            : 'division',
-      });
-      at += 1;
-      slash = 'regExp';
-    } else if (character in closers) {
-      const bracket = open.pop();
-      if (bracket === undefined) {
-        return false;
-      }
-      at += 1;
-      if (character === '}' && bracket.opener === '${') {
-        if (!template()) {
-          return false;
-        }
-      } else if (bracket.opener !== closers[character]) {
-        return false;
-      } else {
-        slash = bracket.slashAfter;
-      }
-    } else if (text.startsWith('...', at)) {
-      at += 3;
-      slash = 'regExp';
-    } else if (character === '.' || text.startsWith('?.', at)) {
-      at += character === '.' ? 1 : 2;
-      dotted = true;
-      slash = 'refuse';
+    this.at += 1;
+    if (closer === '}' && bracket.opener === '${') {
+      return this.template();
+    }
+    if (bracket.opener !== closers[closer]) {
+      return false;
+    }
+    this.slash = bracket.slashAfter;
+    return true;
+  }
+
+  private punctuator(): boolean {
+    const { text, at } = this;
+    if (text.startsWith('...', at)) {
+      this.at += 3;
+      this.slash = 'regExp';
+    } else if (text[at] === '.' || text.startsWith('?.', at)) {
+      this.at += text[at] === '.' ? 1 : 2;
+      this.dotted = true;
+      this.slash = 'refuse';
     } else if (text.startsWith('++', at) || text.startsWith('--', at)) {
       // Prefix or postfix decides, which depends on line breaks and grammar.
-      at += 2;
-      slash = 'refuse';
+      this.at += 2;
+      this.slash = 'refuse';
     } else {
-      at += 1;
-      slash = 'regExp';
+      this.at += 1;
+      this.slash = 'regExp';
     }
+    return true;
   }
-  return open.length === 0;
 }

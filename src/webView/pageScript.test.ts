@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../preview/host/chromium';
 import { bridgeReplyScript } from './pageScript';
 import type { JsonValue, WebViewEvents } from '../platform/webView';
-import { siteOriginRules } from './webViewHandle';
+import { siteOriginRules } from '../siteOrigin';
 import { WebViewSession } from './webViewSession';
 
 const site = 'https://members.kivo.example';

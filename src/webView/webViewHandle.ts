@@ -15,15 +15,9 @@ import { jsonText } from './jsonText';
 import type {
   JavaScriptHandler,
   JsonValue,
+  WebViewCommands,
   WebViewController,
 } from '../platform/webView';
-
-/** The native commands of the library's view. */
-export interface WebViewCommands {
-  loadUrl(url: string): void;
-  goBack(): void;
-  injectJavaScript(script: string): void;
-}
 
 export interface NavigationState {
   url: string | null;
@@ -44,15 +38,6 @@ const newId = () =>
 export function originOf(url: string | null): string {
   return parseUrl(url ?? '')?.origin ?? 'null';
 }
-
-/**
- * The site's https origins (the host and its subdomains, on the default port) as
- * androidx.webkit's allowed-origin rules, for what the web view runs by itself.
- */
-export const siteOriginRules = (siteHost: string): string[] => [
-  `https://${siteHost}`,
-  `https://*.${siteHost}`,
-];
 
 interface Evaluation {
   origin: string;

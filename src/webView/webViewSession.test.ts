@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import type { WebViewEvents } from '../platform/webView';
 import { evaluationTimeoutMs } from './webViewHandle';
-import { WebViewSession, type PageReport } from './webViewSession';
+import type { PageReport } from '../platform/webView';
+import { WebViewSession } from './webViewSession';
 
 const site = 'https://members.kivo.example';
 const loginPage = `${site}/kivo/member/login.php`;

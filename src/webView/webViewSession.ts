@@ -5,20 +5,12 @@ import { parsePageMessage } from './pageMessages';
 import type {
   NavigationDecision,
   NavigationSource,
+  PageReport,
+  WebViewCommands,
   WebViewEvents,
+  WebViewReports,
 } from '../platform/webView';
-import {
-  originOf,
-  WebViewHandle,
-  type NavigationState,
-  type WebViewCommands,
-} from './webViewHandle';
-
-/** What every library event carries about the page. */
-export interface PageReport extends NavigationState {
-  /** The library's !lastLoadFailed && progress != 100. */
-  loading: boolean;
-}
+import { originOf, WebViewHandle } from './webViewHandle';
 
 export interface SessionOptions {
   commands: WebViewCommands;
@@ -26,9 +18,11 @@ export interface SessionOptions {
   /** Whether a bridge call from this origin may run. */
   isAllowedBridgeSender(origin: string): boolean;
   log: DebugLog;
+  /** Whose documents get the bridge's built-ins kept at their start (allowed-origin rules). */
+  documentStartOrigins?: string[];
 }
 
-export class WebViewSession {
+export class WebViewSession implements WebViewReports {
   readonly controller: WebViewHandle;
   /** The load in progress; a load error marks it failed. */
   private load = { failed: false };
@@ -52,6 +46,14 @@ export class WebViewSession {
       },
       options.log,
     );
+  }
+
+  get documentStart() {
+    const originRules = this.options.documentStartOrigins ?? [];
+    return {
+      script: this.controller.documentStartScript(originRules),
+      originRules,
+    };
   }
 
   created(): void {

@@ -11,4 +11,5 @@ public class Activity extends android.content.ContextWrapper {
   public android.content.Intent getIntent() { return intent; }
   public void setIntent(android.content.Intent newIntent) { intent = newIntent; }
   protected void onCreate(android.os.Bundle savedInstanceState) {}
+  protected void onNewIntent(android.content.Intent intent) {}
 }

@@ -28,6 +28,18 @@ class MainActivity : ReactActivity() {
   }
 
   /**
+   * A link that arrives while the activity runs. React's handler makes it a `url` event once
+   * React's context is ready and drops it before; Linking's initial URL is the activity's
+   * intent, so the new intent is set first: a link that comes while React starts is not lost,
+   * and the modules React tells of it find it as the activity's intent too. A recreation gets
+   * it back with saved state, and onCreate above clears its link.
+   */
+  override fun onNewIntent(intent: Intent) {
+    setIntent(intent)
+    super.onNewIntent(intent)
+  }
+
+  /**
    * Returns the instance of the [ReactActivityDelegate]. We use [DefaultReactActivityDelegate]
    * which allows you to enable New Architecture with a single boolean flags [fabricEnabled]
    */

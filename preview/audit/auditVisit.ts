@@ -1,0 +1,105 @@
+// One page's visit in the audit: what the web view's events and log lines tell of it, its
+// outcome settled by the first report (or by the page's time running out).
+import type {
+  WebViewController,
+  WebViewEvents,
+} from '../../src/platform/webView';
+import { isWebView, linkAction, type PageOutcome } from './auditFindings';
+
+const pageTimeoutMs = 20_000;
+
+export interface Visit {
+  started: number;
+  httpError: number | null;
+  /** The address the page finished at. */
+  finishedAt: string | null;
+  ignoredWindows: string[];
+  /** Every http request of an https page, its scripts' included. */
+  insecureRequests: Set<string>;
+  bridge: string[];
+  settle(outcome: PageOutcome, detail?: string | null): void;
+}
+
+/** The visit under way; none between pages. */
+export interface Visits {
+  current: Visit | null;
+}
+
+/** A new visit, and its outcome once the first report settles it. */
+export function awaitVisit(deadline: number): {
+  visit: Visit;
+  done: Promise<[PageOutcome, string | null]>;
+} {
+  let settle: Visit['settle'] = () => {};
+  const done = new Promise<[PageOutcome, string | null]>(resolve => {
+    const timer = setTimeout(
+      () => resolve(['timed out', `no finish within ${pageTimeoutMs} ms`]),
+      Math.min(pageTimeoutMs, Math.max(0, deadline - performance.now())),
+    );
+    settle = (outcome, detail = null) => {
+      clearTimeout(timer);
+      resolve([outcome, detail]);
+    };
+  });
+  return {
+    visit: {
+      started: performance.now(),
+      httpError: null,
+      finishedAt: null,
+      ignoredWindows: [],
+      insecureRequests: new Set(),
+      bridge: [],
+      settle,
+    },
+    done,
+  };
+}
+
+/** The web view's debug log: the windows it ignored and the bridge's lines. */
+export function visitLog(visits: Visits) {
+  const ignored = 'Kivo WebView - New window without a user gesture ignored: ';
+  return (line: string) => {
+    if (line.startsWith(ignored)) {
+      visits.current?.ignoredWindows.push(line.slice(ignored.length));
+    } else if (line.startsWith('Kivo bridge')) {
+      visits.current?.bridge.push(line);
+    }
+  };
+}
+
+/** The web view's events, told to the visit under way. */
+export function visitEvents(
+  visits: Visits,
+  registerBridge: (controller: WebViewController) => void,
+): WebViewEvents {
+  return {
+    onCreated: controller => registerBridge(controller),
+    onPageStarted: () => {},
+    onPageFinished: async (_controller, url) => {
+      const visit = visits.current;
+      if (visit) {
+        visit.finishedAt = url;
+        visit.settle('loaded');
+      }
+    },
+    onLoadError: (_controller, _request, error) =>
+      visits.current?.settle('load failed', error.description),
+    onHttpError: (_controller, _request, response) => {
+      if (visits.current) {
+        visits.current.httpError = response.statusCode;
+      }
+    },
+    onDownloadRequest: async () =>
+      visits.current?.settle('download', 'handed to another app'),
+    onPrintRequest: async () => false,
+    onNavigation: (_controller, url) => {
+      // A redirect the app would not follow: the member ends up in another app.
+      const action = linkAction(url ?? '', '');
+      if (!isWebView(action)) {
+        visits.current?.settle('left the web view', `${action}: ${url ?? ''}`);
+        return 'cancel';
+      }
+      return 'allow';
+    },
+  };
+}
