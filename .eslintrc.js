@@ -1,3 +1,5 @@
+const tokenInLogs = require('./eslint-rules/tokenInLogs');
+
 // Each native library is imported by its adapter in src/platform and nowhere else.
 const adapters = {
   'react-native-webview': ['src/platform/reactNativeWebView.tsx'],
@@ -57,7 +59,8 @@ const restrictedImports = (except, { allowNodeOnly = false } = {}) => [
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['.ci/', 'node_modules/'],
+  // .githooks is a dot folder, which ESLint would leave out.
+  ignorePatterns: ['.ci/', 'node_modules/', '!.githooks/'],
   rules: {
     'no-restricted-imports': restrictedImports(),
     'no-restricted-globals': [
@@ -68,6 +71,7 @@ module.exports = {
           "React Native's URL rejects nothing: use parseUrl from src/platform/url.ts.",
       },
     ],
+    'no-restricted-syntax': ['error', tokenInLogs],
   },
   overrides: [
     ...Object.entries(adapters).map(([library, files]) => ({

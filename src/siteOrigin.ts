@@ -28,7 +28,7 @@ export function siteOriginOf(address: string | null): string | null {
  * The site's https origins (the host and its subdomains, on the default port) as
  * androidx.webkit's allowed-origin rules, for what the web view runs by itself.
  */
-export const siteOriginRules = (siteHost: string): string[] => [
-  `https://${siteHost}`,
-  `https://*.${siteHost}`,
+export const siteOriginRules = (host: string): string[] => [
+  `https://${host}`,
+  `https://*.${host}`,
 ];

@@ -27,19 +27,13 @@ describe('showing a notification', () => {
       payload: ' https://members.kivo.example/bill ',
     });
     expect(order).toEqual(['channel', 'display']);
-    expect(nativeNotifee.module.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({
-        id: 'kivo_notifications',
-        name: 'Kivo Notifications',
-        description: 'Notifications from Kivo Member Network',
-        importance: 4,
-        badge: true,
-        bypassDnd: false,
-        sound: 'default',
-        vibration: true,
-        lights: false,
-      }),
-    );
+    const [created] = nativeNotifee.module.createChannel.mock.lastCall as [
+      typeof kivoChannel,
+    ];
+    // The library keeps only the properties it knows and fills in its own defaults for the
+    // rest (lights on, importance 3): a misspelt or dropped property would change the channel.
+    expect(created).toEqual(expect.objectContaining(kivoChannel));
+    expect(created).toMatchObject({ importance: 4, lights: false });
     expect(nativeNotifee.module.displayNotification).toHaveBeenCalledWith(
       expect.objectContaining({
         id: '123456',
@@ -47,7 +41,7 @@ describe('showing a notification', () => {
         body: 'Line one<br>line two',
         data: { url: ' https://members.kivo.example/bill ' },
         android: expect.objectContaining({
-          channelId: kivoChannel.id,
+          channelId: created.id,
           smallIcon: 'ic_notification',
           importance: 4,
           defaults: [1, 2],

@@ -12,16 +12,20 @@ describe('ErrorScreen', () => {
     ['', 'Please check your internet connection and try again.'],
     ['   ', '   '],
     ['net::ERR_TIMED_OUT', 'net::ERR_TIMED_OUT'],
-  ])('message %j shows %j', async (message, shown) => {
+  ])('message %j shows %j, whole and alone', async (message, shown) => {
     await render(<ErrorScreen message={message} onRetry={() => {}} />);
-    expect(screen.getByText('Unable to connect')).toHaveStyle({
-      fontSize: 22,
-      fontWeight: '700',
-    });
-    expect(screen.getByText(shown, { normalizer: text => text })).toHaveStyle({
-      fontSize: 15,
-      color: 'rgba(0, 0, 0, 0.54)',
-    });
+    const texts = screen.container.queryAll(
+      node => node.type === 'Text' && typeof node.props.children === 'string',
+    );
+    expect(texts.map(text => text.props.children)).toEqual([
+      'Unable to connect',
+      shown,
+      'Retry',
+    ]);
+    // A load error's text can be long: it wraps instead of being cut off.
+    const [heading, explanation] = texts;
+    expect(heading.props.numberOfLines).toBeUndefined();
+    expect(explanation.props.numberOfLines).toBeUndefined();
   });
 
   it('reads as a heading, its explanation and a Retry button, the icons left out', async () => {

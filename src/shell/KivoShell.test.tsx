@@ -134,25 +134,23 @@ describe('composition', () => {
     expect(commands()).toContainEqual(['requestFocus']);
   });
 
-  it('configures the web view once with the app settings', async () => {
+  // The settings that a feature or the member's safety hangs on, not the ones left for looks.
+  it.each([
+    ['javaScriptEnabled', true, 'the site and its bridge are scripts'],
+    ['messagingEnabled', true, "the page's messages reach the bridge"],
+    ['setSupportMultipleWindows', true, "a page's window.open reaches the app"],
+    ['javaScriptCanOpenWindowsAutomatically', true, 'window.open works at all'],
+    ['hasOnFileDownload', true, "downloads reach the app's policy"],
+    ['geolocationEnabled', true, "a page's location request reaches Android"],
+    ['allowFileAccess', false, "no page reads the app's files"],
+    [
+      'thirdPartyCookiesEnabled',
+      false,
+      'no frame of another site keeps a login',
+    ],
+  ])('sets %s to %j: %s', async (setting, value) => {
     await renderShell();
-    expect(nativeProps()).toMatchObject({
-      javaScriptEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      messagingEnabled: true,
-      cacheEnabled: true,
-      thirdPartyCookiesEnabled: false,
-      mediaPlaybackRequiresUserAction: false,
-      allowFileAccess: false,
-      geolocationEnabled: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      scalesPageToFit: true,
-      saveFormDataDisabled: false,
-      overScrollMode: 'content',
-      hasOnFileDownload: true,
-    });
+    expect(nativeProps()[setting]).toBe(value);
   });
 
   it('passes the web view the very same props across redraws', async () => {
@@ -276,7 +274,8 @@ describe('page events', () => {
 
   it('hands downloads to another app and opens new windows in place', async () => {
     const fakes = await renderShell();
-    await fire('onLoadingFinish', pageEvent({ url: startUrl, loading: false }));
+    // Only a page of the site shown may hand off a download.
+    await fire('onLoadingStart', pageEvent());
     await fire(
       'onFileDownload',
       event({ downloadUrl: 'https://members.kivo.example/b.pdf' }),

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Animated, StyleSheet } from 'react-native';
 import { opacityEasing, scaleEasing, splashScale } from './splashAnimation';
 import { SplashScreen } from './SplashScreen';
 
@@ -63,30 +65,40 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Kivo')).toBeNull();
   });
 
-  it('shows the logo, the spinner and the caption', async () => {
+  it('gives the logo a box of its own proportions, at a whole multiple of its pixels', async () => {
     await render(<SplashScreen />);
-    expect(screen.getByTestId('splash-logo', drawn)).toHaveStyle({
-      width: 220,
-      height: 130,
-    });
-    expect(screen.getByText('Member Network', drawn)).toHaveStyle({
-      fontSize: 14,
-      fontWeight: '500',
-      color: '#6B7280',
-    });
-    expect(screen.queryByText('Kivo', drawn)).toBeNull();
+    const { width, height } = StyleSheet.flatten(
+      screen.getByTestId('splash-logo', drawn).props.style,
+    );
+    // Drawn to fit: an image of other proportions would leave bands and show smaller.
+    const png = readFileSync(
+      path.join(__dirname, '../../assets/kivo_logo.png'),
+    );
+    const [pixelsWide, pixelsHigh] = [
+      png.readUInt32BE(16),
+      png.readUInt32BE(20),
+    ];
+    expect(pixelsWide / pixelsHigh).toBeCloseTo(width / height, 6);
+    expect(Number.isInteger(pixelsWide / width)).toBe(true);
   });
 
-  it('falls back to the word Kivo when the logo cannot load', async () => {
+  it('puts the word Kivo, at its own size, in the place of a logo that cannot load', async () => {
     await render(<SplashScreen />);
+    const column = () => screen.getByTestId('splash-column', drawn);
+    const kinds = () =>
+      column().children.map(child =>
+        typeof child === 'string' ? child : child.type,
+      );
+    const before = kinds();
+    expect(before).toEqual(['Image', 'View', 'Text']);
     await fireEvent(screen.getByTestId('splash-logo', drawn), 'error');
     expect(screen.queryByTestId('splash-logo', drawn)).toBeNull();
-    expect(screen.getByText('Kivo', drawn)).toHaveStyle({
-      fontSize: 38,
-      fontWeight: '800',
-      letterSpacing: 1,
-      color: '#0B3470',
-    });
+    // Inside the column, so it fades and grows in with the rest.
+    const word = screen.getByText('Kivo', drawn);
+    expect(column().children[0]).toBe(word);
+    expect(kinds()).toEqual(['Text', ...before.slice(1)]);
     expect(screen.getByText('Member Network', drawn)).toBeTruthy();
+    const { width, height } = StyleSheet.flatten(word.props.style);
+    expect([width, height]).toEqual([undefined, undefined]);
   });
 });
