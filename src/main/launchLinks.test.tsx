@@ -16,6 +16,8 @@ jest.mock(
   () => ({ __esModule: true, default: mockIntent }),
 );
 
+import { droppedLinks, lookAlikeLinks } from '../../jest/outsideLinks';
+
 const bill = 'https://members.kivo.example/kivo/member/bills.php?id=42';
 const home = 'https://members.kivo.example/kivo/member/home.php';
 const login = 'https://members.kivo.example/kivo/member/login.php';
@@ -352,39 +354,7 @@ describe.each(arrivals)('a link: %s', (_arrival, arrive) => {
     expect([app.loads(), app.launched()]).toEqual([[href], []]);
   });
 
-  it.each([
-    [
-      'another host',
-      'https://evil.example/phish.html',
-      'https://evil.example/phish.html',
-    ],
-    [
-      'the site as user info',
-      'https://members.kivo.example@evil.example/kivo/member/',
-      'https://members.kivo.example@evil.example/kivo/member/',
-    ],
-    [
-      'the site before another domain',
-      'https://members.kivo.example.evil.example/kivo/member/',
-      'https://members.kivo.example.evil.example/kivo/member/',
-    ],
-    [
-      'a trailing dot',
-      'https://members.kivo.example./kivo/member/',
-      'https://members.kivo.example./kivo/member/',
-    ],
-    [
-      'no slashes',
-      'https:evil.example/kivo/member/',
-      'https://evil.example/kivo/member/',
-    ],
-    [
-      'a slash and a backslash',
-      'https:/\\evil.example/',
-      'https://evil.example/',
-    ],
-    ['padded blanks', '\n https://evil.example/ \t', 'https://evil.example/'],
-  ])(
+  it.each(lookAlikeLinks)(
     'a look-alike: %s goes to the browser, never into the app',
     async (_name, link, href) => {
       const app = await startProcess();
@@ -393,16 +363,12 @@ describe.each(arrivals)('a link: %s', (_arrival, arrive) => {
     },
   );
 
-  it.each([
-    'http://members.kivo.example/kivo/member/home.php',
-    'https://members.kivo.example:8443/kivo/member/home.php',
-    'data:text/html,<h1>Log in</h1>',
-    'file:///sdcard/Download/bill.html',
-    'content://com.other.app/page.html',
-    'intent://members.kivo.example/#Intent;scheme=https;end',
-  ])('%j is dropped: nothing loads, nothing launches', async link => {
-    const app = await startProcess();
-    await arrive(app, link);
-    expect([app.loads(), app.launched()]).toEqual([[], []]);
-  });
+  it.each(droppedLinks)(
+    '%s is dropped: nothing loads, nothing launches',
+    async (_name, link) => {
+      const app = await startProcess();
+      await arrive(app, link);
+      expect([app.loads(), app.launched()]).toEqual([[], []]);
+    },
+  );
 });
