@@ -80,7 +80,7 @@ export interface ChromiumWebViewOptions {
   isAllowedBridgeSender(origin: string): boolean;
   /**
    * Whether a frame of this origin may be given the position, as Android's web view answers
-   * its geolocation prompt (geolocationSiteHost); without it, none may.
+   * its geolocation prompt (siteHost); without it, none may.
    */
   mayLocate?(origin: string): boolean;
   log: DebugLog;
