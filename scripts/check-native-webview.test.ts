@@ -112,6 +112,29 @@ public class NavigationFlags {
 }
 `;
 
+// Opens a new window from a chrome client with and without an onOpenWindow handler, then tells
+// each hidden window's client that the shared renderer is gone; prints its answer.
+const windowDriver = `package com.reactnativecommunity.webview;
+public class WindowRendererLoss {
+  public static void main(String[] args) {
+    RNCWebView webView = ${newWebView};
+    for (boolean hasOpenWindowEvent : new boolean[] {false, true}) {
+      RNCWebChromeClient client = new RNCWebChromeClient(webView);
+      client.mHasOnOpenWindowEvent = hasOpenWindowEvent;
+      android.os.Message message = new android.os.Message();
+      android.webkit.WebView.WebViewTransport transport = webView.new WebViewTransport();
+      message.obj = transport;
+      client.onCreateWindow(webView, false, true, message);
+      android.webkit.RenderProcessGoneDetail killed = new android.webkit.RenderProcessGoneDetail() {
+        public boolean didCrash() { return false; }
+      };
+      System.out.println(hasOpenWindowEvent + " "
+          + transport.getWebView().getWebViewClient().onRenderProcessGone(transport.getWebView(), killed));
+    }
+  }
+}
+`;
+
 // The drivers compiled once, with the library's classes they run: the stubs first on the source
 // path, the library's own sources only where no stub stands in, and the real permission helper,
 // not its stub (the app holds the permission here).
@@ -123,6 +146,7 @@ beforeAll(() => {
     PromptRule: promptDriver,
     PermissionAnswer: permissionDriver,
     NavigationFlags: navigationDriver,
+    WindowRendererLoss: windowDriver,
   };
   for (const [name, source] of Object.entries(drivers)) {
     writeFileSync(path.join(classes, `${name}.java`), source);
@@ -141,6 +165,7 @@ beforeAll(() => {
       'RNCWebChromeClient.java',
       'RNCGeolocationPermissions.java',
       'RNCWebViewClient.java',
+      'RNCLostRendererClient.java',
     ].map(file => path.join(library, file)),
     ...Object.keys(drivers).map(name => path.join(classes, `${name}.java`)),
   ]);
@@ -239,6 +264,15 @@ describe("the site's origins in the web view", () => {
     expect(runDriver('PermissionAnswer', ['', `https://${siteHost}/`])).toEqual(
       [`https://${siteHost}/ deny`],
     );
+  });
+});
+
+describe('a lost renderer', () => {
+  it('is answered as handled by the hidden web view of every new window, so Android keeps the app alive', () => {
+    expect(runDriver('WindowRendererLoss', [])).toEqual([
+      'false true',
+      'true true',
+    ]);
   });
 });
 

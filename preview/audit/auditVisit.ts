@@ -92,6 +92,7 @@ export function visitEvents(
     onDownloadRequest: async () =>
       visits.current?.settle('download', 'handed to another app'),
     onPrintRequest: async () => false,
+    onRenderProcessGone: () => {},
     onNavigation: (_controller, url) => {
       // A redirect the app would not follow: the member ends up in another app.
       const action = linkAction(url ?? '', '');

@@ -200,6 +200,18 @@ export const previewCommands: Record<string, PreviewCommand> = {
       return 'page reloading';
     },
   },
+  crash: {
+    usage: 'crash',
+    does: "kills the page's renderer, as Android does for memory: a new web view takes over",
+    example: 'crash',
+    run: async (_argument, { shell }) => {
+      if (shell.webView === null) {
+        return 'no web view is shown';
+      }
+      await shell.webView.crash();
+      return "the page's renderer is gone";
+    },
+  },
   offline: {
     usage: 'offline',
     does: "the phone loses its network: the pages' and the app's",

@@ -24,6 +24,8 @@
 //   Content-Disposition: attachment) is failed as aborted before it commits and reported as a
 //   download, as Android's DownloadListener hears it: no page start, no finish.
 // - print request: window.print() of the page script, through the posted message.
+// - render process gone: the page's crash (Playwright's "crash", which a crash through the
+//   DevTools protocol, Page.crash, also causes), as Android's onRenderProcessGone.
 // - navigation decision: Android asks before it follows page-started main-frame navigations
 //   and every server redirect. Here a main-frame document request paused by Fetch goes to the
 //   policy when it is a redirect hop or when the renderer asked for it
@@ -168,6 +170,11 @@ export class ChromiumWebView {
     return view;
   }
 
+  /** Kills the page's renderer, as Android does to a web view's for memory. */
+  async crash(): Promise<void> {
+    await this.cdp.send('Page.crash').catch(() => {});
+  }
+
   async discard(): Promise<void> {
     this.discarded = true;
     this.session.discard();
@@ -178,6 +185,9 @@ export class ChromiumWebView {
     const { frameTree } = await this.cdp.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     this.page.on('popup', popup => popup.close().catch(() => {}));
+    this.page.on('crash', () =>
+      this.enqueue(() => this.session.renderProcessGone(true)),
+    );
     await this.exposeAndroidSide();
     this.hearNavigationRequests();
     this.hearDocumentAnswers();

@@ -137,6 +137,10 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
           // Added by patches/react-native-webview+*: Android's isUserGesture of onCreateWindow.
           (nativeEvent as { isUserGesture?: unknown }).isUserGesture === true,
         ),
+      // Android keeps the app alive (the library answers that it handled the loss); the view
+      // itself is dead and must be replaced.
+      onRenderProcessGone: ({ nativeEvent }) =>
+        session.renderProcessGone(nativeEvent.didCrash),
       onMessage: ({ nativeEvent }) =>
         session.message(nativeEvent.data, nativeEvent.url ?? null),
     };

@@ -95,6 +95,11 @@ export interface WebViewEvents {
     controller: WebViewController,
     url: string | null,
   ): Promise<boolean>;
+  /**
+   * The web view's renderer crashed or Android killed it for memory: this web view is dead and
+   * shows nothing any more.
+   */
+  onRenderProcessGone(controller: WebViewController, didCrash: boolean): void;
   /** Answered synchronously: Android waits only briefly, then allows the load. */
   onNavigation(
     controller: WebViewController,
@@ -132,6 +137,7 @@ export interface WebViewReports {
   loadFailed(description: string, code: number | null): void;
   httpError(statusCode: number | null): void;
   downloadRequested(url: string): void;
+  renderProcessGone(didCrash: boolean): void;
   /** Answered at once: Android waits only briefly, then allows the load. */
   shouldStartLoad(
     url: string | null,

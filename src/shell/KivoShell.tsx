@@ -31,15 +31,17 @@ function useShellState({ app, services }: Props) {
 }
 
 export function KivoShell(props: Props) {
-  const { state, startUrl, siteHost, connectWebView } = useShellState(props);
+  const { state, siteHost, connectWebView } = useShellState(props);
   return (
     <LayerArea>
       <ShellScreens
         fields={state}
         onRetry={state.reload}
         webView={
+          // A new generation is a new web view: the one whose renderer was lost is dead.
           <KivoWebView
-            startUrl={startUrl}
+            key={state.webViewGeneration}
+            startUrl={state.webViewStartUrl}
             siteHost={siteHost}
             connect={connectWebView}
           />

@@ -3,8 +3,12 @@
 import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
+import { siteOriginOf } from '../siteOrigin';
+import { answerRendererLoss } from './rendererLoss';
 
 const retryFailedMessage = 'Unable to connect. Please try again.';
+/** The panel's raw code when the renderer is lost again and again. */
+export const rendererLostMessage = 'RENDER_PROCESS_GONE';
 
 export interface ShellServices {
   debugLog: DebugLog;
@@ -25,6 +29,14 @@ export class KivoShellState {
   splashTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts loading resets: a finish that waited through one belongs to a page no longer shown. */
   loadingResets = 0;
+  /** Counts the web views made to replace a lost one: each number is a new web view. */
+  webViewGeneration = 0;
+  /** The page the next web view opens by itself. */
+  webViewStartUrl = startUrl;
+  /** The last page of the site's own origin that finished loading. */
+  lastSitePage: string | null = null;
+  /** When the renderer was lost lately (ms since the epoch). */
+  private rendererLosses: number[] = [];
 
   private attached = false;
   private revision = 0;
@@ -127,6 +139,35 @@ export class KivoShellState {
     this.redraw();
   }
 
+  /** A finished page of the site is where a web view made after a lost renderer resumes. */
+  pageShown(url: string | null): void {
+    if (url !== null && siteOriginOf(url) !== null) {
+      this.lastSitePage = url;
+    }
+  }
+
+  /**
+   * The web view's renderer is gone and the view is dead: a new one replaces it at the site's
+   * last page, without the splash. A loss soon after another shows the error panel instead.
+   */
+  replaceLostWebView(): void {
+    if (!this.attached) {
+      return;
+    }
+    const { losses, replace } = answerRendererLoss(
+      this.rendererLosses,
+      Date.now(),
+    );
+    this.rendererLosses = losses;
+    if (!replace) {
+      this.setWebPageError(rendererLostMessage);
+      return;
+    }
+    this.webViewStartUrl = this.lastSitePage ?? startUrl;
+    this.webViewGeneration += 1;
+    this.applyLoadingReset();
+  }
+
   /** Stores the new web view's controller; it shows at the next redraw something else asks for. */
   setController(controller: WebViewController): void {
     this.webViewController = controller;
@@ -137,6 +178,7 @@ export class KivoShellState {
     if (controller === null || !this.attached) {
       return;
     }
+    this.webViewStartUrl = startUrl;
     this.applyLoadingReset();
     try {
       // After a load error this controller's web view is gone, so the load does nothing:

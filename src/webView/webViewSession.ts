@@ -132,6 +132,15 @@ export class WebViewSession implements WebViewReports {
     });
   }
 
+  /** The view is dead from now on: its late reports and commands come to nothing. */
+  renderProcessGone(didCrash: boolean): void {
+    if (this.discarded) {
+      return;
+    }
+    this.discard();
+    this.options.events.onRenderProcessGone(this.controller, didCrash);
+  }
+
   shouldStartLoad(
     url: string | null,
     request: Omit<NavigationSource, 'pageUrl'>,
