@@ -6,7 +6,7 @@
 // site's last page, the member's token and a tapped link carry on, and a second loss within the
 // minute shows the error panel.
 import { startUrl } from '../../src/config';
-import { rendererLostMessage } from '../../src/shell/KivoShellState';
+import { rendererLostCode } from '../../src/shell/errorTexts';
 import { sharedBrowser, startScenario } from './harness';
 
 const browser = sharedBrowser();
@@ -56,7 +56,7 @@ describe('a lost renderer', () => {
     );
     await run.shell.webView!.crash();
     await run.until('the error panel', () => run.shell.state.hasError);
-    expect(run.shell.state.errorMessage).toBe(rendererLostMessage);
+    expect(run.shell.state.errorMessage).toBe(rendererLostCode);
     await run.until('the web view to go', () => run.shell.webView === null);
 
     run.shell.state.reload();

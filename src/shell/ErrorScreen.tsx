@@ -4,11 +4,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
 import { cloudOffIcon, refreshIcon } from './errorIcons';
+import { errorHeading, errorTextsFor } from './errorTexts';
 
 const minTouchTarget = 48;
-
-const defaultExplanation =
-  'Please check your internet connection and try again.';
 
 interface Props {
   message: string;
@@ -26,6 +24,7 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
 }
 
 export function ErrorScreen({ message, onRetry }: Props) {
+  const { explanation, code } = errorTextsFor(message);
   // Scrolls only when large text makes the column taller than the area; otherwise centred.
   return (
     <ScrollView
@@ -36,11 +35,15 @@ export function ErrorScreen({ message, onRetry }: Props) {
       <View style={styles.column}>
         <Image aria-hidden source={cloudOffIcon} style={styles.icon} />
         <Text role="heading" style={styles.heading}>
-          Unable to connect
+          {errorHeading}
         </Text>
-        <Text style={styles.explanation}>
-          {message.length === 0 ? defaultExplanation : message}
-        </Text>
+        <Text style={styles.explanation}>{explanation}</Text>
+        {code !== null && (
+          // For support: a member can read it out or copy it.
+          <Text selectable style={styles.code}>
+            {code}
+          </Text>
+        )}
         <Button
           mode="elevated"
           icon={RefreshIcon}
@@ -74,6 +77,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.explanation,
     textAlign: 'center',
+    marginBottom: 24,
+  },
+  code: {
+    fontSize: 12,
+    color: colors.explanation,
+    textAlign: 'center',
+    marginTop: -16,
     marginBottom: 24,
   },
   // Android's smallest comfortable touch target.

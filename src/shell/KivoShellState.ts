@@ -4,11 +4,10 @@ import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
 import { siteOriginOf } from '../siteOrigin';
+import { rendererLostCode } from './errorTexts';
 import { answerRendererLoss } from './rendererLoss';
 
 const retryFailedMessage = 'Unable to connect. Please try again.';
-/** The panel's raw code when the renderer is lost again and again. */
-export const rendererLostMessage = 'RENDER_PROCESS_GONE';
 
 export interface ShellServices {
   debugLog: DebugLog;
@@ -160,7 +159,7 @@ export class KivoShellState {
     );
     this.rendererLosses = losses;
     if (!replace) {
-      this.setWebPageError(rendererLostMessage);
+      this.setWebPageError(rendererLostCode);
       return;
     }
     this.webViewStartUrl = this.lastSitePage ?? startUrl;
