@@ -192,6 +192,7 @@ const quietEvents: WebViewEvents = {
   onDownloadRequest: async () => {},
   onPrintRequest: async () => false,
   onRenderProcessGone: () => {},
+  onPullToRefresh: () => {},
   onNavigation: () => 'allow',
 };
 
@@ -223,6 +224,7 @@ async function openSitePage(
           .evaluate(script)
           .catch(() => {});
       },
+      setPullToRefresh: () => {},
     },
     events: { ...quietEvents, ...events },
     isAllowedBridgeSender: isSiteOrigin,

@@ -187,6 +187,35 @@ public class WindowRendererLoss {
 }
 `;
 
+// Runs gestures through the pull-to-refresh layout around a web view, each a line of
+// "down", "move" and "overscroll" (the page's unconsumed scroll at its top); prints, per
+// gesture, whether each move was taken for a pull.
+const pullDriver = `package com.reactnativecommunity.webview;
+import android.view.MotionEvent;
+public class PullGate {
+  public static void main(String[] args) {
+    RNCWebView webView = ${newWebView};
+    RNCPullToRefreshLayout layout = new RNCPullToRefreshLayout(webView.getContext());
+    layout.addView(webView);
+    for (String gesture : args) {
+      StringBuilder taken = new StringBuilder();
+      for (String step : gesture.split(" ")) {
+        if (step.equals("overscroll")) {
+          webView.onOverScrolled(0, 0, false, true);
+          continue;
+        }
+        int action = step.equals("down") ? MotionEvent.ACTION_DOWN : MotionEvent.ACTION_MOVE;
+        boolean intercepted = layout.onInterceptTouchEvent(MotionEvent.obtain(0, 0, action, 0, 0, 0));
+        if (action == MotionEvent.ACTION_MOVE) {
+          taken.append(intercepted ? "T" : "-");
+        }
+      }
+      System.out.println(taken);
+    }
+  }
+}
+`;
+
 // The drivers compiled once, with the library's classes they run: the stubs first on the source
 // path, the library's own sources only where no stub stands in, and the real permission helper,
 // not its stub (the app holds the permission here).
@@ -201,6 +230,7 @@ beforeAll(() => {
     WindowRendererLoss: windowDriver,
     PagePermissions: pagePermissionsDriver,
     Captures: capturesDriver,
+    PullGate: pullDriver,
   };
   for (const [name, source] of Object.entries(drivers)) {
     writeFileSync(path.join(classes, `${name}.java`), source);
@@ -222,6 +252,8 @@ beforeAll(() => {
       'RNCLostRendererClient.java',
       'RNCPagePermissions.java',
       'RNCCaptureFiles.java',
+      'RNCPullToRefreshLayout.java',
+      'RNCWebView.java',
     ].map(file => path.join(library, file)),
     ...Object.keys(drivers).map(name => path.join(classes, `${name}.java`)),
   ]);
@@ -442,6 +474,23 @@ describe('a lost renderer', () => {
       'false true',
       'true true',
     ]);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('takes a drag only after the page reported, in that gesture, a scroll at its top that nothing in it took', () => {
+    expect(
+      runDriver('PullGate', [
+        // A map, a carousel or a panel that scrolls takes the drag: no overscroll comes.
+        'down move move move',
+        // The page at its top, with nothing inside that took the scroll.
+        'down move overscroll move move',
+        // A new gesture starts closed again.
+        'down move move',
+        // An overscroll of an earlier gesture does not open the next one.
+        'down overscroll down move',
+      ]),
+    ).toEqual(['---', '-TT', '--', '-']);
   });
 });
 

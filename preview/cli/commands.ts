@@ -200,6 +200,19 @@ export const previewCommands: Record<string, PreviewCommand> = {
       return 'page reloading';
     },
   },
+  pull: {
+    usage: 'pull',
+    does: 'the member pulls the page down from its top: a refresh, unless the page switched it off',
+    example: 'pull',
+    run: async (_argument, { shell }) => {
+      if (shell.webView === null) {
+        return 'no web view is shown';
+      }
+      return shell.webView.pullToRefresh()
+        ? 'page pulled down'
+        : 'pull to refresh is off on this page';
+    },
+  },
   crash: {
     usage: 'crash',
     does: "kills the page's renderer, as Android does for memory: a new web view takes over",

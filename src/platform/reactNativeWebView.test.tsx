@@ -14,6 +14,7 @@ const events: WebViewEvents = {
   onDownloadRequest: jest.fn(async () => {}),
   onPrintRequest: jest.fn(async () => false),
   onRenderProcessGone: jest.fn(),
+  onPullToRefresh: jest.fn(),
   onNavigation: jest.fn(() => 'allow' as const),
 };
 
@@ -29,6 +30,7 @@ async function nativeProps(dev: boolean) {
       <KivoWebView
         startUrl="https://members.kivo.example/kivo/member/login.php"
         siteHost="members.kivo.example"
+        refreshColor="#0b3470"
         connect={commands =>
           new WebViewSession({
             commands,

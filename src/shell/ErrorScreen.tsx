@@ -1,6 +1,12 @@
 // The panel that takes the web view's place when the site cannot be reached.
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
 import { cloudOffIcon, refreshIcon } from './errorIcons';
@@ -26,11 +32,19 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
 export function ErrorScreen({ message, onRetry }: Props) {
   const { explanation, code } = errorTextsFor(message);
   // Scrolls only when large text makes the column taller than the area; otherwise centred.
+  // A pull down from its top does what Retry does.
   return (
     <ScrollView
       style={styles.panel}
       contentContainerStyle={styles.content}
       testID="error-panel"
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => onRetry()}
+          colors={[colors.brand]}
+        />
+      }
     >
       <View style={styles.column}>
         <Image aria-hidden source={cloudOffIcon} style={styles.icon} />

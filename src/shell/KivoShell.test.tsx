@@ -8,7 +8,7 @@ import {
 import React from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
-import { startUrl } from '../config';
+import { colors, startUrl } from '../config';
 import { createPendingLink } from '../links/pendingLink';
 import { createApp } from '../main/createApp';
 import { phoneHost } from '../main/phoneHost';
@@ -419,5 +419,49 @@ describe('a lost renderer', () => {
     await webViewCreated();
     expect(native()).toBeDefined();
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+});
+
+describe('pull to refresh', () => {
+  const bill = 'https://members.kivo.example/kivo/member/bill.php';
+
+  it('is on in the brand colour, and a pull reloads the page shown', async () => {
+    const fakes = await renderShell();
+    expect(nativeProps()).toMatchObject({
+      pullToRefreshEnabled: true,
+      pullToRefreshColor: colors.brand,
+    });
+    await fire('onLoadingStart', pageEvent({ url: bill }));
+    await fire('onLoadingFinish', pageEvent({ url: bill, loading: false }));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    const before = native();
+
+    await fire('onPullToRefresh', event({ target: 3 }));
+    expect(fakes.debugLog).toHaveBeenCalledWith(
+      'Kivo WebView - Pull to refresh',
+    );
+    expect(screen.getByTestId('shell-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(commands()).toContainEqual(['loadUrl', bill]);
+    expect(native()).toBe(before);
+  });
+
+  it('on the error panel does what Retry does', async () => {
+    await renderShell();
+    await fire(
+      'onLoadingError',
+      event({
+        url: startUrl,
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      }),
+    );
+    expect(native()).toBeUndefined();
+    await act(() =>
+      screen.getByTestId('error-panel').props.refreshControl.props.onRefresh(),
+    );
+    await webViewCreated();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
   });
 });

@@ -1,5 +1,6 @@
 // The app's only screen: the member site in a web view, with splash, progress and error layers.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { colors } from '../config';
 import { interceptBack } from '../platform/appExit';
 import { KivoWebView } from '../platform/reactNativeWebView';
 import { LayerArea } from './LayerArea';
@@ -44,6 +45,7 @@ export function KivoShell(props: Props) {
             startUrl={state.webViewStartUrl}
             siteHost={siteHost}
             connect={connectWebView}
+            refreshColor={colors.brand}
           />
         }
       />

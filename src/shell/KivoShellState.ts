@@ -177,12 +177,15 @@ export class KivoShellState {
     if (controller === null || !this.attached) {
       return;
     }
+    // A page shown (pull to refresh) is loaded again; the panel's Retry opens the start page.
+    const reloadsPageShown = !this.hasError;
     this.webViewStartUrl = startUrl;
     this.applyLoadingReset();
     try {
+      const shown = reloadsPageShown ? await controller.getUrl() : null;
       // After a load error this controller's web view is gone, so the load does nothing:
       // the fresh web view the reset brings back opens the start page by itself.
-      await controller.loadUrl(startUrl);
+      await controller.loadUrl(shown ?? startUrl);
     } catch (error) {
       this.services.debugLog(`Kivo retry error: ${errorText(error)}`);
       if (this.attached) {

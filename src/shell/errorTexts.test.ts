@@ -31,6 +31,7 @@ describe('the kind of a failure, from what the web view says', () => {
     // Names are whole: a longer name of another kind is not taken for this one.
     ['net::ERR_INTERNET_DISCONNECTED_SOON', 'other'],
     ['ERR_NAME_NOT_RESOLVED', 'other'],
+    ['net::ERR_toString', 'other'],
     ['   ', 'other'],
   ])('%j is %s', (description, kind) => {
     expect(failureKindOf(description)).toBe(kind);

@@ -33,19 +33,24 @@ export const explanations: Record<FailureKind, string> = {
 };
 
 /** Chromium's net error names (Android's descriptions read "net::ERR_..."), by kind. */
-const netErrors: [FailureKind, RegExp][] = [
-  ['offline', /^ERR_INTERNET_DISCONNECTED$/],
-  ['notFound', /^ERR_NAME_(NOT_RESOLVED|RESOLUTION_FAILED)$/],
-  [
-    'notAnswering',
-    /^ERR_(TIMED_OUT|CONNECTION_TIMED_OUT|ADDRESS_UNREACHABLE|EMPTY_RESPONSE)$/,
-  ],
-  ['certificate', /^ERR_(CERT_|SSL_|BAD_SSL_)/],
-  [
-    'connectionLost',
-    /^ERR_(CONNECTION_(REFUSED|RESET|CLOSED|ABORTED|FAILED)|NETWORK_CHANGED)$/,
-  ],
-];
+const netErrorKinds = new Map<string, FailureKind>([
+  ['INTERNET_DISCONNECTED', 'offline'],
+  ['NAME_NOT_RESOLVED', 'notFound'],
+  ['NAME_RESOLUTION_FAILED', 'notFound'],
+  ['TIMED_OUT', 'notAnswering'],
+  ['CONNECTION_TIMED_OUT', 'notAnswering'],
+  ['ADDRESS_UNREACHABLE', 'notAnswering'],
+  ['EMPTY_RESPONSE', 'notAnswering'],
+  ['CONNECTION_REFUSED', 'connectionLost'],
+  ['CONNECTION_RESET', 'connectionLost'],
+  ['CONNECTION_CLOSED', 'connectionLost'],
+  ['CONNECTION_ABORTED', 'connectionLost'],
+  ['CONNECTION_FAILED', 'connectionLost'],
+  ['NETWORK_CHANGED', 'connectionLost'],
+]);
+const netErrorPrefix = 'net::ERR_';
+/** Every certificate and TLS failure: ERR_CERT_*, ERR_SSL_*, ERR_BAD_SSL_CLIENT_AUTH_CERT. */
+const certificateNames = ['CERT_', 'SSL_', 'BAD_SSL_'];
 
 /** The library's own text for a certificate it refused (onReceivedSslError). */
 const sslErrorPrefix = 'SSL error: ';
@@ -59,8 +64,14 @@ export function failureKindOf(description: string): FailureKind {
   if (description === rendererLostCode) {
     return 'pageStopped';
   }
-  const name = /^net::(ERR_\w+)$/.exec(description.trim())?.[1] ?? '';
-  return netErrors.find(([, names]) => names.test(name))?.[0] ?? 'other';
+  if (!description.startsWith(netErrorPrefix)) {
+    return 'other';
+  }
+  const name = description.slice(netErrorPrefix.length);
+  if (certificateNames.some(prefix => name.startsWith(prefix))) {
+    return 'certificate';
+  }
+  return netErrorKinds.get(name) ?? 'other';
 }
 
 export interface ErrorTexts {

@@ -98,6 +98,11 @@ export function createPageEvents(
       state.replaceLostWebView();
     },
 
+    onPullToRefresh() {
+      debugLog('Kivo WebView - Pull to refresh');
+      state.reload();
+    },
+
     onNavigation(_controller, url, source) {
       return links.decide(url, source);
     },

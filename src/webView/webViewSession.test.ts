@@ -28,12 +28,14 @@ function setup() {
     onDownloadRequest: jest.fn().mockResolvedValue(undefined),
     onPrintRequest: jest.fn().mockResolvedValue(false),
     onRenderProcessGone: jest.fn(),
+    onPullToRefresh: jest.fn(),
     onNavigation: jest.fn().mockReturnValue('allow'),
   } satisfies WebViewEvents;
   const commands = {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
     injectJavaScript: jest.fn(),
+    setPullToRefresh: jest.fn(),
   };
   const log = jest.fn();
   const session = new WebViewSession({
@@ -239,6 +241,19 @@ describe('a lost renderer', () => {
     await controller.loadUrl(`${site}/kivo/member/news.php`);
     expect(commands.loadUrl).not.toHaveBeenCalled();
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('is on at each page start, and reported to the shell until the view is dead', () => {
+    const { session, events, commands, controller } = setup();
+    session.loadStarted(page());
+    expect(commands.setPullToRefresh).toHaveBeenLastCalledWith(true);
+    session.pullToRefresh();
+    expect(events.onPullToRefresh).toHaveBeenCalledWith(controller);
+    session.renderProcessGone(true);
+    session.pullToRefresh();
+    expect(events.onPullToRefresh).toHaveBeenCalledTimes(1);
   });
 });
 
