@@ -191,6 +191,8 @@ const quietEvents: WebViewEvents = {
   onHttpError: () => {},
   onDownloadRequest: async () => {},
   onPrintRequest: async () => false,
+  onRenderProcessGone: () => {},
+  onPullToRefresh: () => {},
   onNavigation: () => 'allow',
 };
 
@@ -222,6 +224,7 @@ async function openSitePage(
           .evaluate(script)
           .catch(() => {});
       },
+      setPullToRefresh: () => {},
     },
     events: { ...quietEvents, ...events },
     isAllowedBridgeSender: isSiteOrigin,

@@ -178,9 +178,17 @@ function compileProblems(file, name, sources, work) {
   if (javaProblems.length > 0 || kotlin.length === 0) {
     return javaProblems;
   }
-  // Kotlin's compiler reads Java sources for their declarations; the stubs go in whole.
+  // Kotlin's compiler reads Java sources for their declarations; the stubs go in whole, but
+  // for the classes the patch's Kotlin declares itself (Java, compiled first, needs the stub).
+  const patchedKotlin = new Set(
+    kotlin.map(file =>
+      file.replace(/^.*\/java\//, '').replace(/\.kt$/, '.java'),
+    ),
+  );
   const stubFiles = readdirSync(stubs, { recursive: true })
-    .filter(stubFile => stubFile.endsWith('.java'))
+    .filter(
+      stubFile => stubFile.endsWith('.java') && !patchedKotlin.has(stubFile),
+    )
     .map(stubFile => path.join(stubs, stubFile));
   return failure(
     `${path.basename(file)} leaves Kotlin that does not compile`,

@@ -2,6 +2,10 @@
 // The app installs window.kivo in the top-level page (never in frames) when it starts or
 // finishes loading and then dispatches "kivo:ready" on window; in a browser tab it is never
 // there.
+//
+// Pull to refresh needs no script: a page that must keep every downward drag for itself
+// switches it off in its HTML, and the next page has it on again:
+//   <meta name="kivo-pull-to-refresh" content="off">
 
 interface KivoBillRequest {
   /** Address of the bill PDF. */

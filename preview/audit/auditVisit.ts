@@ -92,6 +92,8 @@ export function visitEvents(
     onDownloadRequest: async () =>
       visits.current?.settle('download', 'handed to another app'),
     onPrintRequest: async () => false,
+    onRenderProcessGone: () => {},
+    onPullToRefresh: () => {},
     onNavigation: (_controller, url) => {
       // A redirect the app would not follow: the member ends up in another app.
       const action = linkAction(url ?? '', '');

@@ -200,6 +200,31 @@ export const previewCommands: Record<string, PreviewCommand> = {
       return 'page reloading';
     },
   },
+  pull: {
+    usage: 'pull',
+    does: 'the member pulls the page down from its top: a refresh, unless the page switched it off',
+    example: 'pull',
+    run: async (_argument, { shell }) => {
+      if (shell.webView === null) {
+        return 'no web view is shown';
+      }
+      return shell.webView.pullToRefresh()
+        ? 'page pulled down'
+        : 'pull to refresh is off on this page';
+    },
+  },
+  crash: {
+    usage: 'crash',
+    does: "kills the page's renderer, as Android does for memory: a new web view takes over",
+    example: 'crash',
+    run: async (_argument, { shell }) => {
+      if (shell.webView === null) {
+        return 'no web view is shown';
+      }
+      await shell.webView.crash();
+      return "the page's renderer is gone";
+    },
+  },
   offline: {
     usage: 'offline',
     does: "the phone loses its network: the pages' and the app's",

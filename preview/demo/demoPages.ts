@@ -214,6 +214,13 @@ function share() {
       'Kivo Partner Offers',
       `<iframe id="partner" src="${foreignOrigin}/frame.html"></iframe>`,
     ),
+  // Linked from no page: a page whose drags belong to its map, with pull to refresh off.
+  '/kivo/member/map.php': () =>
+    page(
+      'Kivo Branch Map',
+      `<meta name="kivo-pull-to-refresh" content="off">
+<div id="map" style="height: 400px; touch-action: none; background: #dfe8f5"></div>`,
+    ),
   // Linked from no page: the scenarios open it, the audit never meets it.
   '/kivo/member/branches.php': () =>
     page(

@@ -2,7 +2,8 @@
 // Node stand-ins for the phone's services, the network the host's requests go to).
 // The browser host: the app's shell wiring over a Chromium web view, composed as KivoShell
 // composes it. The web view layer is there while the shell has no error; when the error
-// panel takes its place the web view is discarded, and a fresh one comes back with it.
+// panel takes its place the web view is discarded, and a fresh one comes back with it. A web
+// view whose renderer is lost is replaced as the shell's generation of web views moves on.
 import type {
   Browser,
   BrowserContext,
@@ -48,6 +49,7 @@ export class BrowserShell {
   readonly wiring: ShellWiring;
   readonly frames: ShellFrame[] = [];
   webView: ChromiumWebView | null = null;
+  private webViewGeneration = 0;
   private startedAt = 0;
   private composing: Promise<void> = Promise.resolve();
   private composeAsked = false;
@@ -123,16 +125,20 @@ export class BrowserShell {
   private compose(): void {
     this.composing = this.composing
       .then(async () => {
-        const wanted = shellLayers(this.wiring.state).webView && !this.stopped;
-        if (!wanted && this.webView !== null) {
+        const { state } = this.wiring;
+        const wanted = shellLayers(state).webView && !this.stopped;
+        const outdated = this.webViewGeneration !== state.webViewGeneration;
+        if ((!wanted || outdated) && this.webView !== null) {
           const gone = this.webView;
           this.webView = null;
           await gone.discard();
-        } else if (wanted && this.webView === null) {
-          const { startUrl, events, isAllowedBridgeSender, log } = this.wiring;
+        }
+        if (wanted && this.webView === null) {
+          const { events, isAllowedBridgeSender, log } = this.wiring;
+          this.webViewGeneration = state.webViewGeneration;
           this.webView = await ChromiumWebView.open({
             context: this.options.context,
-            startUrl,
+            startUrl: state.webViewStartUrl,
             events,
             isAllowedBridgeSender,
             // The rule the app's web view applies to the site host it is given.

@@ -24,6 +24,10 @@
 //   Content-Disposition: attachment) is failed as aborted before it commits and reported as a
 //   download, as Android's DownloadListener hears it: no page start, no finish.
 // - print request: window.print() of the page script, through the posted message.
+// - pull to refresh: the preview's own command, as the member's pull down from the top of a
+//   page that has not switched it off.
+// - render process gone: the page's crash (Playwright's "crash", which a crash through the
+//   DevTools protocol, Page.crash, also causes), as Android's onRenderProcessGone.
 // - navigation decision: Android asks before it follows page-started main-frame navigations
 //   and every server redirect. Here a main-frame document request paused by Fetch goes to the
 //   policy when it is a redirect hop or when the renderer asked for it
@@ -135,6 +139,8 @@ export class ChromiumWebView {
   /** Whether a tap opened each window the page's scripts asked for, by its id. */
   private readonly windows = new Map<string, boolean>();
   readonly session: WebViewSession;
+  /** What the page shown says of pull to refresh. */
+  pullToRefreshEnabled = true;
 
   private constructor(
     readonly page: Page,
@@ -150,6 +156,9 @@ export class ChromiumWebView {
             expression: script,
             silent: true,
           }),
+        setPullToRefresh: enabled => {
+          this.pullToRefreshEnabled = enabled;
+        },
       },
       events: options.events,
       isAllowedBridgeSender: options.isAllowedBridgeSender,
@@ -168,6 +177,19 @@ export class ChromiumWebView {
     return view;
   }
 
+  /** The member's pull down from the page's top: Chromium has no such gesture. */
+  pullToRefresh(): boolean {
+    if (this.pullToRefreshEnabled) {
+      this.enqueue(() => this.session.pullToRefresh());
+    }
+    return this.pullToRefreshEnabled;
+  }
+
+  /** Kills the page's renderer, as Android does to a web view's for memory. */
+  async crash(): Promise<void> {
+    await this.cdp.send('Page.crash').catch(() => {});
+  }
+
   async discard(): Promise<void> {
     this.discarded = true;
     this.session.discard();
@@ -178,6 +200,9 @@ export class ChromiumWebView {
     const { frameTree } = await this.cdp.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     this.page.on('popup', popup => popup.close().catch(() => {}));
+    this.page.on('crash', () =>
+      this.enqueue(() => this.session.renderProcessGone(true)),
+    );
     await this.exposeAndroidSide();
     this.hearNavigationRequests();
     this.hearDocumentAnswers();

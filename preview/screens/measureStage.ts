@@ -54,6 +54,8 @@ export interface StageLayout {
     iconTint: string | null;
     heading: TextLook;
     explanation: TextLook;
+    /** The web view's own description in small print, when it gave one. */
+    code: TextLook | null;
     button: Box;
     buttonLabel: TextLook;
     buttonIcon: Box;
@@ -152,7 +154,8 @@ export function measureStage(): StageLayout {
     // The panel scrolls: the inset is its content's, the white its own.
     const content = panelColumn.parentElement!;
     const inset = getComputedStyle(content);
-    const button = child(panelColumn, 3);
+    const button = panelColumn.lastElementChild as HTMLElement;
+    const code = panelColumn.children.length > 4 ? child(panelColumn, 3) : null;
     const label = Array.from(
       button.querySelectorAll<HTMLElement>('[dir]'),
     ).find(element => element.textContent === 'Retry')!;
@@ -167,6 +170,7 @@ export function measureStage(): StageLayout {
       iconTint: tintOf(child(panelColumn, 0)),
       heading: look(heading),
       explanation: look(child(panelColumn, 2)),
+      code: code && look(code),
       button: box(button),
       buttonLabel: look(label),
       buttonIcon: box(buttonIcon),

@@ -7,6 +7,7 @@
 import { source as axeSource } from 'axe-core';
 import { sharedBrowser } from '../e2e/harness';
 import { openStagePage, type StagePage } from './stagePage';
+import { explanations } from '../../src/shell/errorTexts';
 import {
   errorScene,
   loadingScene,
@@ -89,7 +90,7 @@ const scenes: [string, StageScene, string][] = [
     errorScene(longMessage),
     [
       '- heading "Unable to connect" [level=1]',
-      `- text: "${longMessage}"`,
+      `- text: "${explanations.certificate} ${longMessage}"`,
       '- button "Retry"',
     ].join('\n'),
   ],

@@ -11,6 +11,7 @@ import {
   splashScale,
 } from '../../src/shell/splashAnimation';
 import { themeColors } from '../../src/main/themeColors';
+import { explanations } from '../../src/shell/errorTexts';
 import { phoneViewport } from '../host/chromium';
 import { sharedBrowser } from '../e2e/harness';
 import { openComposer } from './composer';
@@ -18,6 +19,7 @@ import { measureStage, type Box, type StageLayout } from './measureStage';
 import { openStagePage, type StagePage } from './stagePage';
 import {
   errorScene,
+  longMessage,
   loadingScene,
   spinnerScene,
   splashScene,
@@ -192,19 +194,23 @@ describe('error panel', () => {
     ).toBeLessThanOrEqual(panel!.buttonLabel.box.left);
   });
 
-  it('wraps a long message within the inset and shows it unchanged', async () => {
-    const message =
-      `net::ERR_NAME_NOT_RESOLVED ${'while reaching the member site '.repeat(
-        4,
-      )}`.trim();
-    const { errorPanel: panel } = await drawn(errorScene(message));
-    const { explanation } = panel!;
-    expect(explanation.text).toBe(message);
+  it("explains a failure in the member's words, wrapped within the inset, with the web view's code unchanged in small print 8 under it", async () => {
+    const { errorPanel: panel } = await drawn(errorScene(longMessage));
+    const { explanation, code, button } = panel!;
+    expect(explanation.text).toBe(explanations.certificate);
     expect(explanation.box.left).toBeCloseTo(28, 1);
     expect(explanation.box.width).toBeCloseTo(phoneViewport.width - 56, 1);
     expect(explanation.box.height).toBeGreaterThan(
       3 * parseFloat(explanation.fontSize),
     );
+    expect(code).toMatchObject({
+      text: longMessage,
+      fontSize: '12px',
+      color: 'rgba(0, 0, 0, 0.54)',
+      textAlign: 'center',
+    });
+    expect(code!.box.top - bottom(explanation.box)).toBeCloseTo(8, 2);
+    expect(button.top - bottom(code!.box)).toBeCloseTo(24, 2);
   });
 });
 

@@ -37,10 +37,9 @@ export const errorScene = (errorMessage: string): StageScene => ({
   errorMessage,
 });
 
-/** What a phone's network error can look like: long, with a word longer than a line. */
+/** A certificate the web view refused: the panel's longest explanation, with the library's text. */
 export const longMessage =
-  'net::ERR_CONNECTION_TIMED_OUT: the member site did not answer in time. ' +
-  'Check that the phone is online, or try again in a few minutes.';
+  'SSL error: The certificate authority is not trusted';
 
 /** Large text: Android's font size setting at these scales, on a small phone. */
 export const largeTextScales = [1.3, 2];

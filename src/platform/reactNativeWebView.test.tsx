@@ -13,6 +13,8 @@ const events: WebViewEvents = {
   onHttpError: jest.fn(),
   onDownloadRequest: jest.fn(async () => {}),
   onPrintRequest: jest.fn(async () => false),
+  onRenderProcessGone: jest.fn(),
+  onPullToRefresh: jest.fn(),
   onNavigation: jest.fn(() => 'allow' as const),
 };
 
@@ -28,6 +30,7 @@ async function nativeProps(dev: boolean) {
       <KivoWebView
         startUrl="https://members.kivo.example/kivo/member/login.php"
         siteHost="members.kivo.example"
+        refreshColor="#0b3470"
         connect={commands =>
           new WebViewSession({
             commands,

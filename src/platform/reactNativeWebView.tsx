@@ -15,6 +15,8 @@ interface Props {
   siteHost: string;
   /** Called once, with the view's commands: what takes the view's reports. */
   connect(commands: WebViewCommands): WebViewReports;
+  /** The pull-to-refresh indicator's colour. */
+  refreshColor: string;
 }
 
 type NativeInstance = React.ComponentRef<typeof RNCWebView>;
@@ -72,8 +74,10 @@ const settings = {
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
 /** Its props are read once, when the web view is created. */
-function WebViewInstance({ startUrl, siteHost, connect }: Props) {
+function WebViewInstance({ startUrl, siteHost, connect, refreshColor }: Props) {
   const instance = useRef<NativeInstance | null>(null);
+  // The one prop that changes: each page says whether a pull down refreshes it.
+  const [pullToRefresh, setPullToRefresh] = useState(true);
 
   // Everything handed to the library is made once, so redraws never reconfigure the page.
   const [web] = useState(() => {
@@ -87,9 +91,12 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
       goBack: () => onView(view => Commands.goBack(view)),
       injectJavaScript: script =>
         onView(view => Commands.injectJavaScript(view, script)),
+      setPullToRefresh,
     });
     const { documentStart } = session;
     const props: WebViewProps & {
+      pullToRefreshColor: string;
+      onPullToRefresh(): void;
       siteHost: string;
       documentStartScript: string;
       documentStartOrigins: string[];
@@ -98,6 +105,10 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
       // patches/react-native-webview+*: every other origin's location, camera and microphone
       // requests are denied at once.
       siteHost,
+      // patches/react-native-webview+*: a pull down taken only where nothing in the page
+      // scrolls up, in this colour, and reported here.
+      pullToRefreshColor: refreshColor,
+      onPullToRefresh: () => session.pullToRefresh(),
       // patches/react-native-webview+*: run at the start of each document of the site, before
       // the page's scripts, where the web view supports it; the session's install is the rest.
       documentStartScript: documentStart.script,
@@ -137,6 +148,10 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
           // Added by patches/react-native-webview+*: Android's isUserGesture of onCreateWindow.
           (nativeEvent as { isUserGesture?: unknown }).isUserGesture === true,
         ),
+      // Android keeps the app alive (the library answers that it handled the loss); the view
+      // itself is dead and must be replaced.
+      onRenderProcessGone: ({ nativeEvent }) =>
+        session.renderProcessGone(nativeEvent.didCrash),
       onMessage: ({ nativeEvent }) =>
         session.message(nativeEvent.data, nativeEvent.url ?? null),
     };
@@ -156,7 +171,7 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
     };
   }, [web]);
 
-  return <WebView {...web.props} />;
+  return <WebView {...web.props} pullToRefreshEnabled={pullToRefresh} />;
 }
 
 /** Redraws of the screen above pass it by: the page is never reloaded or reconfigured. */

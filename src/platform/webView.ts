@@ -95,6 +95,13 @@ export interface WebViewEvents {
     controller: WebViewController,
     url: string | null,
   ): Promise<boolean>;
+  /**
+   * The web view's renderer crashed or Android killed it for memory: this web view is dead and
+   * shows nothing any more.
+   */
+  onRenderProcessGone(controller: WebViewController, didCrash: boolean): void;
+  /** The member pulled the page down from its top, where pull to refresh is on. */
+  onPullToRefresh(controller: WebViewController): void;
   /** Answered synchronously: Android waits only briefly, then allows the load. */
   onNavigation(
     controller: WebViewController,
@@ -108,6 +115,8 @@ export interface WebViewCommands {
   loadUrl(url: string): void;
   goBack(): void;
   injectJavaScript(script: string): void;
+  /** Whether a pull down from the page's top refreshes it. */
+  setPullToRefresh(enabled: boolean): void;
 }
 
 /** What every library event carries about the page. */
@@ -132,6 +141,8 @@ export interface WebViewReports {
   loadFailed(description: string, code: number | null): void;
   httpError(statusCode: number | null): void;
   downloadRequested(url: string): void;
+  renderProcessGone(didCrash: boolean): void;
+  pullToRefresh(): void;
   /** Answered at once: Android waits only briefly, then allows the load. */
   shouldStartLoad(
     url: string | null,

@@ -6,27 +6,31 @@ import {
 } from '@testing-library/react-native';
 import React from 'react';
 import { ErrorScreen } from './ErrorScreen';
+import { explanations, noDescriptionExplanation } from './errorTexts';
 
 describe('ErrorScreen', () => {
   it.each([
-    ['', 'Please check your internet connection and try again.'],
-    ['   ', '   '],
-    ['net::ERR_TIMED_OUT', 'net::ERR_TIMED_OUT'],
-  ])('message %j shows %j, whole and alone', async (message, shown) => {
-    await render(<ErrorScreen message={message} onRetry={() => {}} />);
-    const texts = screen.container.queryAll(
-      node => node.type === 'Text' && typeof node.props.children === 'string',
-    );
-    expect(texts.map(text => text.props.children)).toEqual([
-      'Unable to connect',
-      shown,
-      'Retry',
-    ]);
-    // A load error's text can be long: it wraps instead of being cut off.
-    const [heading, explanation] = texts;
-    expect(heading.props.numberOfLines).toBeUndefined();
-    expect(explanation.props.numberOfLines).toBeUndefined();
-  });
+    ['', [noDescriptionExplanation]],
+    ['   ', [explanations.other, '   ']],
+    ['net::ERR_TIMED_OUT', [explanations.notAnswering, 'net::ERR_TIMED_OUT']],
+  ])(
+    'message %j shows the explanation, then the code in small print',
+    async (message, shown) => {
+      await render(<ErrorScreen message={message} onRetry={() => {}} />);
+      const texts = screen.container.queryAll(
+        node => node.type === 'Text' && typeof node.props.children === 'string',
+      );
+      expect(texts.map(text => text.props.children)).toEqual([
+        'Unable to connect',
+        ...shown,
+        'Retry',
+      ]);
+      // Long texts wrap instead of being cut off (the button's label aside).
+      texts
+        .slice(0, -1)
+        .forEach(text => expect(text.props.numberOfLines).toBeUndefined());
+    },
+  );
 
   it('reads as a heading, its explanation and a Retry button, the icons left out', async () => {
     await render(
@@ -34,6 +38,9 @@ describe('ErrorScreen', () => {
     );
     expect(
       screen.getByRole('heading', { name: 'Unable to connect' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('text', { name: explanations.notAnswering }),
     ).toBeTruthy();
     expect(
       screen.getByRole('text', { name: 'net::ERR_TIMED_OUT' }),

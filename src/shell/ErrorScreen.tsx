@@ -1,14 +1,18 @@
 // The panel that takes the web view's place when the site cannot be reached.
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
 import { cloudOffIcon, refreshIcon } from './errorIcons';
+import { errorHeading, errorTextsFor } from './errorTexts';
 
 const minTouchTarget = 48;
-
-const defaultExplanation =
-  'Please check your internet connection and try again.';
 
 interface Props {
   message: string;
@@ -26,21 +30,34 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
 }
 
 export function ErrorScreen({ message, onRetry }: Props) {
+  const { explanation, code } = errorTextsFor(message);
   // Scrolls only when large text makes the column taller than the area; otherwise centred.
+  // A pull down from its top does what Retry does.
   return (
     <ScrollView
       style={styles.panel}
       contentContainerStyle={styles.content}
       testID="error-panel"
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => onRetry()}
+          colors={[colors.brand]}
+        />
+      }
     >
       <View style={styles.column}>
         <Image aria-hidden source={cloudOffIcon} style={styles.icon} />
         <Text role="heading" style={styles.heading}>
-          Unable to connect
+          {errorHeading}
         </Text>
-        <Text style={styles.explanation}>
-          {message.length === 0 ? defaultExplanation : message}
-        </Text>
+        <Text style={styles.explanation}>{explanation}</Text>
+        {code !== null && (
+          // For support: a member can read it out or copy it.
+          <Text selectable style={styles.code}>
+            {code}
+          </Text>
+        )}
         <Button
           mode="elevated"
           icon={RefreshIcon}
@@ -74,6 +91,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.explanation,
     textAlign: 'center',
+    marginBottom: 24,
+  },
+  code: {
+    fontSize: 12,
+    color: colors.explanation,
+    textAlign: 'center',
+    marginTop: -16,
     marginBottom: 24,
   },
   // Android's smallest comfortable touch target.

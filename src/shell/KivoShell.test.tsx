@@ -8,7 +8,7 @@ import {
 import React from 'react';
 import { DeviceEventEmitter, UIManager } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
-import { startUrl } from '../config';
+import { colors, startUrl } from '../config';
 import { createPendingLink } from '../links/pendingLink';
 import { createApp } from '../main/createApp';
 import { phoneHost } from '../main/phoneHost';
@@ -335,5 +335,133 @@ describe('back key', () => {
     await act(() => jest.advanceTimersByTimeAsync(1500));
     await back();
     expect(fakes.leaveApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('a lost renderer', () => {
+  const news = 'https://members.kivo.example/kivo/member/news.php';
+  /** The library's event: the dead view's own state, which may be a partner's page. */
+  const renderProcessGone = (didCrash: boolean) =>
+    fire(
+      'onRenderProcessGone',
+      event({
+        target: 3,
+        url: 'https://partner.example/offer',
+        loading: false,
+        title: 'Offer',
+        canGoBack: true,
+        canGoForward: false,
+        didCrash,
+      }),
+    );
+
+  async function showPage(url: string) {
+    await fire('onLoadingStart', pageEvent({ url }));
+    await fire('onLoadingFinish', pageEvent({ url, loading: false }));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+  }
+
+  it("is replaced by a new web view on the site's last page, without the splash", async () => {
+    const fakes = await renderShell();
+    await showPage(news);
+    await showPage('https://partner.example/offer');
+    const dead = native();
+
+    await renderProcessGone(false);
+    await webViewCreated();
+    expect(native()).not.toBe(dead);
+    expect(nativeProps().newSource).toEqual({ uri: news });
+    expect(screen.queryByLabelText('Kivo, loading')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(fakes.debugLog).toHaveBeenCalledWith(
+      'Kivo WebView - Render process gone, crashed: false',
+    );
+    // The new page gets the bridge and, at its finish, the token and a pending link.
+    expect(fakes.registerBridgeHandlers).toHaveBeenCalledTimes(2);
+    await showPage(news);
+    const newController = fakes.registerBridgeHandlers.mock.calls[1][0];
+    expect(fakes.registerFcmTokenInWebsite).toHaveBeenLastCalledWith(
+      newController,
+    );
+    expect(fakes.openPendingNotificationUrl).toHaveBeenLastCalledWith(
+      newController,
+    );
+  });
+
+  it('opens the start page when no page of the site was shown', async () => {
+    await renderShell();
+    await renderProcessGone(true);
+    await webViewCreated();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
+  });
+
+  it('shows the error panel at a second loss within a minute, whose Retry brings the start page', async () => {
+    await renderShell();
+    await showPage(news);
+    await renderProcessGone(true);
+    await webViewCreated();
+    await act(() => jest.advanceTimersByTimeAsync(59_000));
+    await renderProcessGone(true);
+    expect(native()).toBeUndefined();
+    expect(screen.getByText('Retry')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Retry'));
+    await webViewCreated();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
+  });
+
+  it('replaces the web view again once a minute has passed since the last loss', async () => {
+    await renderShell();
+    await renderProcessGone(true);
+    await webViewCreated();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await renderProcessGone(true);
+    await webViewCreated();
+    expect(native()).toBeDefined();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+});
+
+describe('pull to refresh', () => {
+  const bill = 'https://members.kivo.example/kivo/member/bill.php';
+
+  it('is on in the brand colour, and a pull reloads the page shown', async () => {
+    const fakes = await renderShell();
+    expect(nativeProps()).toMatchObject({
+      pullToRefreshEnabled: true,
+      pullToRefreshColor: colors.brand,
+    });
+    await fire('onLoadingStart', pageEvent({ url: bill }));
+    await fire('onLoadingFinish', pageEvent({ url: bill, loading: false }));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    const before = native();
+
+    await fire('onPullToRefresh', event({ target: 3 }));
+    expect(fakes.debugLog).toHaveBeenCalledWith(
+      'Kivo WebView - Pull to refresh',
+    );
+    expect(screen.getByTestId('shell-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(commands()).toContainEqual(['loadUrl', bill]);
+    expect(native()).toBe(before);
+  });
+
+  it('on the error panel does what Retry does', async () => {
+    await renderShell();
+    await fire(
+      'onLoadingError',
+      event({
+        url: startUrl,
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      }),
+    );
+    expect(native()).toBeUndefined();
+    await act(() =>
+      screen.getByTestId('error-panel').props.refreshControl.props.onRefresh(),
+    );
+    await webViewCreated();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(nativeProps().newSource).toEqual({ uri: startUrl });
   });
 });

@@ -1,5 +1,6 @@
 // The app's only screen: the member site in a web view, with splash, progress and error layers.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { colors } from '../config';
 import { interceptBack } from '../platform/appExit';
 import { KivoWebView } from '../platform/reactNativeWebView';
 import { LayerArea } from './LayerArea';
@@ -31,17 +32,20 @@ function useShellState({ app, services }: Props) {
 }
 
 export function KivoShell(props: Props) {
-  const { state, startUrl, siteHost, connectWebView } = useShellState(props);
+  const { state, siteHost, connectWebView } = useShellState(props);
   return (
     <LayerArea>
       <ShellScreens
         fields={state}
         onRetry={state.reload}
         webView={
+          // A new generation is a new web view: the one whose renderer was lost is dead.
           <KivoWebView
-            startUrl={startUrl}
+            key={state.webViewGeneration}
+            startUrl={state.webViewStartUrl}
             siteHost={siteHost}
             connect={connectWebView}
+            refreshColor={colors.brand}
           />
         }
       />

@@ -11,6 +11,7 @@ function discardedController() {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
     injectJavaScript: jest.fn(),
+    setPullToRefresh: jest.fn(),
   };
   const handle = new WebViewHandle(commands, jest.fn());
   handle.updateNavigation({ url: startUrl, canGoBack: true });
@@ -304,6 +305,22 @@ describe('retry', () => {
     });
   });
 
+  it.each<[string, string | null, string]>([
+    ['loads the page shown again', `${startUrl}?bill=7`, `${startUrl}?bill=7`],
+    ['loads the start page where no page is known', null, startUrl],
+  ])(
+    'from a page shown (pull to refresh): resets at once and %s',
+    async (_case, shown, loaded) => {
+      const { state } = setup();
+      const controller = fakeController({ getUrl: jest.fn(async () => shown) });
+      state.setController(controller);
+      const refresh = state.reload();
+      expect(state.isLoading).toBe(true);
+      await refresh;
+      expect(controller.loadUrl).toHaveBeenCalledWith(loaded);
+    },
+  );
+
   it('through a discarded web view the request has no effect', async () => {
     const { state } = setup();
     const { handle, commands } = discardedController();
@@ -382,6 +399,7 @@ describe('after the screen is gone', () => {
         loadUrl: () => new Promise((_resolve, reject) => (fail = reject)),
       }),
     );
+    state.setWebPageError('net::ERR_TIMED_OUT');
     const retry = state.reload();
     redraw.mockClear();
     state.detach();

@@ -3,6 +3,9 @@
 import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
+import { siteOriginOf } from '../siteOrigin';
+import { rendererLostCode } from './errorTexts';
+import { answerRendererLoss } from './rendererLoss';
 
 const retryFailedMessage = 'Unable to connect. Please try again.';
 
@@ -25,6 +28,14 @@ export class KivoShellState {
   splashTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts loading resets: a finish that waited through one belongs to a page no longer shown. */
   loadingResets = 0;
+  /** Counts the web views made to replace a lost one: each number is a new web view. */
+  webViewGeneration = 0;
+  /** The page the next web view opens by itself. */
+  webViewStartUrl = startUrl;
+  /** The last page of the site's own origin that finished loading. */
+  lastSitePage: string | null = null;
+  /** When the renderer was lost lately (ms since the epoch). */
+  private rendererLosses: number[] = [];
 
   private attached = false;
   private revision = 0;
@@ -127,6 +138,35 @@ export class KivoShellState {
     this.redraw();
   }
 
+  /** A finished page of the site is where a web view made after a lost renderer resumes. */
+  pageShown(url: string | null): void {
+    if (url !== null && siteOriginOf(url) !== null) {
+      this.lastSitePage = url;
+    }
+  }
+
+  /**
+   * The web view's renderer is gone and the view is dead: a new one replaces it at the site's
+   * last page, without the splash. A loss soon after another shows the error panel instead.
+   */
+  replaceLostWebView(): void {
+    if (!this.attached) {
+      return;
+    }
+    const { losses, replace } = answerRendererLoss(
+      this.rendererLosses,
+      Date.now(),
+    );
+    this.rendererLosses = losses;
+    if (!replace) {
+      this.setWebPageError(rendererLostCode);
+      return;
+    }
+    this.webViewStartUrl = this.lastSitePage ?? startUrl;
+    this.webViewGeneration += 1;
+    this.applyLoadingReset();
+  }
+
   /** Stores the new web view's controller; it shows at the next redraw something else asks for. */
   setController(controller: WebViewController): void {
     this.webViewController = controller;
@@ -137,11 +177,15 @@ export class KivoShellState {
     if (controller === null || !this.attached) {
       return;
     }
+    // A page shown (pull to refresh) is loaded again; the panel's Retry opens the start page.
+    const reloadsPageShown = !this.hasError;
+    this.webViewStartUrl = startUrl;
     this.applyLoadingReset();
     try {
+      const shown = reloadsPageShown ? await controller.getUrl() : null;
       // After a load error this controller's web view is gone, so the load does nothing:
       // the fresh web view the reset brings back opens the start page by itself.
-      await controller.loadUrl(startUrl);
+      await controller.loadUrl(shown ?? startUrl);
     } catch (error) {
       this.services.debugLog(`Kivo retry error: ${errorText(error)}`);
       if (this.attached) {

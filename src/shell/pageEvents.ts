@@ -44,6 +44,7 @@ export function createPageEvents(
         // A login's session cookie is on disk now, not up to 30 s later.
         services.flushCookies();
       }
+      state.pageShown(url);
       const handedOver = fcmToken.get();
       const resets = state.loadingResets;
       await services.registerFcmTokenInWebsite(controller);
@@ -90,6 +91,16 @@ export function createPageEvents(
     async onPrintRequest(_controller, url) {
       debugLog(`Kivo WebView - Print request: ${url ?? ''}`);
       return false;
+    },
+
+    onRenderProcessGone(_controller, didCrash) {
+      debugLog(`Kivo WebView - Render process gone, crashed: ${didCrash}`);
+      state.replaceLostWebView();
+    },
+
+    onPullToRefresh() {
+      debugLog('Kivo WebView - Pull to refresh');
+      state.reload();
     },
 
     onNavigation(_controller, url, source) {

@@ -1,7 +1,7 @@
 // The shell's composition: its state, its page events and the services they use, built over
 // the platform services a host gives. The app gives its native adapters; a host in Node gives
 // stand-ins, and runs the very same logic.
-import { siteHost, startUrl } from '../config';
+import { siteHost } from '../config';
 import {
   createBridgeRegistration,
   type BridgeServices,
@@ -44,8 +44,6 @@ export type Services = ShellServices & PageServices & LifeServices;
 export interface ShellWiring {
   state: KivoShellState;
   events: WebViewEvents;
-  /** The page every new web view opens by itself. */
-  startUrl: string;
   /** Whose pages may be given the member's position. */
   siteHost: string;
   isAllowedBridgeSender(origin: string): boolean;
@@ -108,7 +106,6 @@ export function createShellWiring(
   return {
     state,
     events,
-    startUrl,
     siteHost,
     isAllowedBridgeSender: isSiteOrigin,
     log: services.debugLog,

@@ -61,6 +61,7 @@ async function openSitePage({
         injected.push(script);
         page.evaluate(script).catch(() => {});
       },
+      setPullToRefresh: () => {},
     },
     events: {
       onPageStarted: () => {},

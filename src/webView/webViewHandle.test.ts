@@ -5,6 +5,7 @@ function setup() {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
     injectJavaScript: jest.fn(),
+    setPullToRefresh: jest.fn(),
   };
   const handle = new WebViewHandle(commands, jest.fn());
   handle.updateNavigation({

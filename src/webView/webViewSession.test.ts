@@ -27,12 +27,15 @@ function setup() {
     onHttpError: jest.fn(),
     onDownloadRequest: jest.fn().mockResolvedValue(undefined),
     onPrintRequest: jest.fn().mockResolvedValue(false),
+    onRenderProcessGone: jest.fn(),
+    onPullToRefresh: jest.fn(),
     onNavigation: jest.fn().mockReturnValue('allow'),
   } satisfies WebViewEvents;
   const commands = {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
     injectJavaScript: jest.fn(),
+    setPullToRefresh: jest.fn(),
   };
   const log = jest.fn();
   const session = new WebViewSession({
@@ -222,6 +225,35 @@ describe('page events in the orders Android sends them', () => {
       [controller, { isForMainFrame: true }, { statusCode: 404 }],
       [controller, { isForMainFrame: true }, { statusCode: null }],
     ]);
+  });
+});
+
+describe('a lost renderer', () => {
+  it('is reported once; the dead view then reports nothing and takes no commands', async () => {
+    const { session, events, commands, controller } = setup();
+    session.loadStarted(page());
+    session.loadFinished(page({ loading: false }));
+    session.renderProcessGone(true);
+    session.renderProcessGone(false);
+    jest.runAllTimers();
+    expect(events.onRenderProcessGone.mock.calls).toEqual([[controller, true]]);
+    expect(events.onPageFinished).not.toHaveBeenCalled();
+    await controller.loadUrl(`${site}/kivo/member/news.php`);
+    expect(commands.loadUrl).not.toHaveBeenCalled();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('is on at each page start, and reported to the shell until the view is dead', () => {
+    const { session, events, commands, controller } = setup();
+    session.loadStarted(page());
+    expect(commands.setPullToRefresh).toHaveBeenLastCalledWith(true);
+    session.pullToRefresh();
+    expect(events.onPullToRefresh).toHaveBeenCalledWith(controller);
+    session.renderProcessGone(true);
+    session.pullToRefresh();
+    expect(events.onPullToRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

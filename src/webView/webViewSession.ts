@@ -2,6 +2,10 @@
 // sends them, and carries the page bridge.
 import type { DebugLog } from '../platform/debugLog';
 import { parsePageMessage } from './pageMessages';
+import {
+  pageAllowsPullToRefresh,
+  pullToRefreshSwitchExpression,
+} from './pullToRefreshSwitch';
 import type {
   NavigationDecision,
   NavigationSource,
@@ -80,6 +84,7 @@ export class WebViewSession implements WebViewReports {
     }
     this.load = { failed: false };
     this.cancelled.clear();
+    this.options.commands.setPullToRefresh(true);
     this.controller.pageStarted();
     this.options.events.onPageStarted(this.controller, report.url || null);
   }
@@ -102,6 +107,7 @@ export class WebViewSession implements WebViewReports {
     setTimeout(() => {
       if (!load.failed && load === this.load && !this.discarded) {
         this.options.events.onPageFinished(this.controller, shown.url || null);
+        this.followPullToRefreshSwitch(load);
       }
     }, 0);
   }
@@ -130,6 +136,35 @@ export class WebViewSession implements WebViewReports {
       pageUrl: this.controller.shownUrl(),
       isTopFrame: url === this.topFrameUrl,
     });
+  }
+
+  /** Ignored once the view is dead: its page can no longer be reloaded. */
+  pullToRefresh(): void {
+    if (!this.discarded) {
+      this.options.events.onPullToRefresh(this.controller);
+    }
+  }
+
+  /** The finished page's own switch, unless a newer page has started meanwhile. */
+  private followPullToRefreshSwitch(load: { failed: boolean }): void {
+    this.controller
+      .evaluateJavascript(pullToRefreshSwitchExpression)
+      .then(content => {
+        if (load === this.load && !load.failed && !this.discarded) {
+          this.options.commands.setPullToRefresh(
+            pageAllowsPullToRefresh(content),
+          );
+        }
+      });
+  }
+
+  /** The view is dead from now on: its late reports and commands come to nothing. */
+  renderProcessGone(didCrash: boolean): void {
+    if (this.discarded) {
+      return;
+    }
+    this.discard();
+    this.options.events.onRenderProcessGone(this.controller, didCrash);
   }
 
   shouldStartLoad(

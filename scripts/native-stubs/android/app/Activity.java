@@ -2,6 +2,9 @@ package android.app;
 
 import android.view.View;
 public class Activity extends android.content.ContextWrapper {
+  public static final int RESULT_OK = -1;
+  public void startActivityForResult(android.content.Intent intent, int requestCode) {}
+  public android.content.Context getApplicationContext() { return this; }
   public <T extends View> T findViewById(int id) { return null; }
   public int getRequestedOrientation() { return 0; }
   public void setRequestedOrientation(int requestedOrientation) {}

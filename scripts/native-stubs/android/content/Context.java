@@ -3,5 +3,8 @@ package android.content;
 import android.content.pm.PackageManager;
 public abstract class Context {
   public abstract PackageManager getPackageManager();
+  public static final String DOWNLOAD_SERVICE = "download";
   public abstract String getPackageName();
+  public Object getSystemService(String name) { return null; }
+  public abstract java.io.File getCacheDir();
 }

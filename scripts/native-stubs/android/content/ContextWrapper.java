@@ -4,4 +4,5 @@ import android.content.pm.PackageManager;
 public class ContextWrapper extends Context {
   public PackageManager getPackageManager() { return null; }
   public String getPackageName() { return null; }
+  public java.io.File getCacheDir() { return null; }
 }

@@ -20,6 +20,13 @@ public class View {
   private final Context context;
   public View(Context context) { this.context = context; }
   public View getRootView() { return null; }
+  // Set by the group it is added to.
+  ViewParent parent;
+  public final ViewParent getParent() { return parent; }
+  public int getId() { return 0; }
+  public void setEnabled(boolean enabled) {}
+  public boolean isEnabled() { return true; }
+  protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) {}
   public int getVisibility() { return 0; }
   public void setVisibility(int visibility) {}
   public void setBackgroundColor(int color) {}

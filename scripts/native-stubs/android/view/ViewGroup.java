@@ -1,9 +1,10 @@
 package android.view;
 
 import android.content.Context;
-public abstract class ViewGroup extends View {
+public abstract class ViewGroup extends View implements ViewParent {
   public ViewGroup(Context context) { super(context); }
   public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) {}
+  public void addView(View child) { child.parent = this; }
   public void addView(View child, int index) {}
   public void addView(View child, LayoutParams params) {}
   public void removeView(View view) {}

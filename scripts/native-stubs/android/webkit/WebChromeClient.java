@@ -20,5 +20,6 @@ public class WebChromeClient {
     public abstract int getMode();
     public abstract String[] getAcceptTypes();
     public abstract boolean isCaptureEnabled();
+    public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) { return null; }
   }
 }

@@ -4,7 +4,8 @@ import android.content.Context;
 public class WebView extends android.widget.AbsoluteLayout {
   public WebView(Context context) { super(context); }
   public WebSettings getSettings() { return null; }
-  public void setWebViewClient(WebViewClient client) {}
+  private WebViewClient client;
+  public void setWebViewClient(WebViewClient client) { this.client = client; }
   public void setWebChromeClient(WebChromeClient client) {}
   public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
   public void addJavascriptInterface(Object object, String name) {}
@@ -16,7 +17,7 @@ public class WebView extends android.widget.AbsoluteLayout {
   public void destroy() {}
   public static void setWebContentsDebuggingEnabled(boolean enabled) {}
   public void setDownloadListener(DownloadListener listener) {}
-  public WebViewClient getWebViewClient() { return null; }
+  public WebViewClient getWebViewClient() { return client; }
   public WebChromeClient getWebChromeClient() { return null; }
   public void loadUrl(String url) {}
   public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) {}
@@ -30,6 +31,8 @@ public class WebView extends android.widget.AbsoluteLayout {
   public void clearCache(boolean includeDiskFiles) {}
   public void clearFormData() {}
   public class WebViewTransport {
-    public synchronized void setWebView(WebView webview) {}
+    private WebView webview;
+    public synchronized void setWebView(WebView webview) { this.webview = webview; }
+    public synchronized WebView getWebView() { return webview; }
   }
 }
