@@ -7,6 +7,9 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const checked = /\.(js|mjs|ts|tsx)$/;
+// What npm run lint lints: ESLint 8 reads no .mjs without a flag, and cannot parse the
+// scripts' import.meta.
+const linted = /\.(js|ts|tsx)$/;
 const regularFile = /^100(644|755)$/;
 
 /** Pathspecs taken literally: a staged name with `*`, `?` or `[` means only that file. */
@@ -102,7 +105,7 @@ async function main() {
       unformatted += 1;
       continue;
     }
-    if (!(await eslint.isPathIgnored(filePath))) {
+    if (linted.test(entry.file) && !(await eslint.isPathIgnored(filePath))) {
       results.push(...(await eslint.lintText(text, { filePath })));
     }
   }
