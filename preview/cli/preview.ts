@@ -9,6 +9,8 @@
 // pages and its assetlinks.json (auditCommand.ts), after the script when there is one, with
 // the session it left. --help prints the usage (usage.ts).
 import { createInterface } from 'node:readline';
+import { checkTools, preflight } from '../../scripts/doctor/doctorReport';
+import { tools } from '../../scripts/doctor/tools';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
@@ -53,6 +55,16 @@ async function main() {
   if (options.help) {
     console.log(usageText());
     return;
+  }
+  const stop = preflight(
+    options.caCert
+      ? ['npm run preview', 'npm run preview -- --ca-cert']
+      : ['npm run preview'],
+    checkTools(tools, process.env),
+  );
+  if (stop !== null) {
+    console.error(stop);
+    process.exit(exitStatus.failed);
   }
   const site = await openRunSite(options);
   const auditWith = siteAuditor(site, options.audit);
