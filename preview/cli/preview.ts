@@ -327,8 +327,12 @@ function runFromTerminal(preview: Preview) {
   input.on('close', () => queue.then(() => preview.quit()));
 }
 
-/** The script's lines in order, up to the first that fails: whether every one worked. */
+/**
+ * The script's lines in order, up to the first that fails: whether every one worked. A run
+ * that passes ends with one line of its counts.
+ */
 async function runScript(lines: string[], preview: Preview): Promise<boolean> {
+  const began = performance.now();
   for (const [index, line] of lines.entries()) {
     if (!(await runCommandLine(line, preview, print))) {
       print(
@@ -337,6 +341,18 @@ async function runScript(lines: string[], preview: Preview): Promise<boolean> {
       return false;
     }
   }
+  const commands = lines
+    .map(line => line.trim())
+    .filter(line => line !== '' && !line.startsWith('#'));
+  const expects = commands.filter(line => /^expect(\s|$)/.test(line)).length;
+  print(
+    `Kivo preview - script passed: ${
+      commands.length
+    } commands, ${expects} of them expect, in ${(
+      (performance.now() - began) /
+      1000
+    ).toFixed(1)} s`,
+  );
   return true;
 }
 
