@@ -3,7 +3,8 @@
  */
 // npm run preview driven as its users drive it: every command, in a script and on standard
 // input, against the demo member site.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   outcome,
@@ -211,6 +212,32 @@ describe('npm run preview --script', () => {
     },
     30_000,
   );
+});
+
+describe('kivo-preview.json', () => {
+  it('gives the run its options, and a flag wins over the file', async () => {
+    const file = join(
+      mkdtempSync(join(tmpdir(), 'kivo-settings-')),
+      'kivo-preview.json',
+    );
+    writeFileSync(file, JSON.stringify({ 'expect-timeout': 0.5, quiet: true }));
+    const script = scriptFile(['expect no such line']);
+    const [fromFile, flagWins] = await Promise.all([
+      runPreview(['--script', script], '', file),
+      runPreview(['--script', script, '--expect-timeout', '0.7'], '', file),
+    ]);
+    expect(scriptFailure(fromFile)?.[0]).toBe(
+      'Kivo preview - expect failed: no line with "no such line" within 500 ms',
+    );
+    expect(scriptFailure(flagWins)?.[0]).toBe(
+      'Kivo preview - expect failed: no line with "no such line" within 700 ms',
+    );
+    // Quiet: neither the app's log nor the preview's progress.
+    expect(fromFile.lines).toEqual([
+      'Kivo preview - expect failed: no line with "no such line" within 500 ms',
+      'Kivo preview - script failed at line 1: expect no such line',
+    ]);
+  }, 30_000);
 });
 
 describe('npm run preview on standard input', () => {

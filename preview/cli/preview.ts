@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
 import { errorText } from '../../src/platform/debugLog';
+import { assetLinksFor } from '../audit/assetLinks';
 import { auditSite } from '../audit/auditCommand';
 import { auditStatus } from '../audit/auditFindings';
 import {
@@ -35,12 +36,13 @@ import { OptionError, parseOptions, type PreviewOptions } from './options';
 import { pushStandIns } from '../host/pushStandIn';
 import { openComposer } from '../screens/composer';
 import { screenshots } from './screenshots';
-import { terminal } from './terminal';
+import { logFilter } from './logFilter';
+import { terminal, wantsColour } from './terminal';
 import { exitStatus, usageText } from './usage';
 import { demoUpstream } from '../demo/demoUpstream';
 import { networkUpstream, type Upstream } from '../host/upstream';
 
-const { print, expectLine, markCommand } = terminal();
+const { print, expectLine, markCommand, setLook } = terminal();
 
 /** Where this run's site is: the demo site, or a real one as the options reach it. */
 interface RunSite {
@@ -52,8 +54,16 @@ interface RunSite {
 
 async function main() {
   const options = parseOptions(process.argv.slice(2), process.env);
+  setLook({
+    shows: logFilter(options),
+    colour: wantsColour(process.stdout, process.env),
+  });
   if (options.help) {
     console.log(usageText());
+    return;
+  }
+  if (options.assetLinks !== null) {
+    console.log(JSON.stringify(assetLinksFor(options.assetLinks), null, 2));
     return;
   }
   const stop = preflight(
@@ -69,8 +79,8 @@ async function main() {
   const site = await openRunSite(options);
   const auditWith = siteAuditor(site, options.audit);
   if (options.audit !== null && options.script === null) {
-    await auditAlone(site, auditWith);
-    return;
+    // A request the site never answered would keep the process alive.
+    process.exit(await auditAlone(site, auditWith));
   }
   const app = await startAppServices(site.upstream, options.link);
   const headless = !process.env.DISPLAY;
@@ -157,10 +167,10 @@ function siteAuditor(site: RunSite, audit: PreviewOptions['audit']) {
 async function auditAlone(
   site: RunSite,
   auditWith: ReturnType<typeof siteAuditor>,
-): Promise<void> {
+): Promise<number> {
   const browser = await launchChromium(true, site.localSite);
   try {
-    process.exitCode = await auditWith(browser, await newPhoneContext(browser));
+    return await auditWith(browser, await newPhoneContext(browser));
   } finally {
     await browser.close();
     await site.demo?.close();

@@ -38,9 +38,18 @@ export function scriptFile(lines: string[]): string {
   return file;
 }
 
-export function runPreview(args: string[], input = ''): Promise<PreviewRun> {
-  // Headless, as on a machine without a display.
-  const env = { ...process.env, DISPLAY: '' };
+export function runPreview(
+  args: string[],
+  input = '',
+  settings = '',
+): Promise<PreviewRun> {
+  // Headless, as on a machine without a display; a developer's own kivo-preview.json stays
+  // out of the tests unless one names its file.
+  const env = {
+    ...process.env,
+    DISPLAY: '',
+    KIVO_PREVIEW_SETTINGS: settings,
+  };
   const child = spawn(
     process.execPath,
     [
