@@ -251,4 +251,14 @@ describe('npm run preview on standard input', () => {
       'Kivo preview - back: back key pressed',
     ]);
   }, 30_000);
+
+  it('ends with status 130 on Ctrl-C, and takes its cache folder with it', async () => {
+    const run = await runPreview([], '', '', 'Type help for the commands.');
+    expect(run.status).toBe(130);
+    const cache = run.lines
+      .find(line => line.includes("the app's cache directory is "))
+      ?.split(' is ')[1];
+    expect(cache).toMatch(/kivo-preview-cache-/);
+    expect(existsSync(cache!)).toBe(false);
+  }, 30_000);
 });

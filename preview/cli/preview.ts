@@ -108,7 +108,8 @@ async function main() {
     markCommand,
     quit,
   };
-  process.on('SIGINT', () => quit());
+  // Ctrl-C ends the run as a shell expects of an interrupted program.
+  process.on('SIGINT', () => quit(exitStatus.interrupted));
   if (options.script === null) {
     runFromTerminal(preview);
     return;

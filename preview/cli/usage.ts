@@ -10,6 +10,7 @@ export const exitStatus = {
   startPageFailed: 3,
   pageErrors: 4,
   appLinksFailed: 5,
+  interrupted: 130,
 } as const;
 
 const statusLines: [number, string][] = [
@@ -31,6 +32,7 @@ const statusLines: [number, string][] = [
     exitStatus.appLinksFailed,
     "audit: the pages are fine, but the site's assetlinks.json would not verify the app",
   ],
+  [exitStatus.interrupted, 'Ctrl-C'],
 ];
 
 export function usageText(): string {
