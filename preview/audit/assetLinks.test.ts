@@ -10,6 +10,7 @@ import { demoUpstream } from '../demo/demoUpstream';
 import type { Upstream, UpstreamResponse } from '../host/upstream';
 import {
   appPackage,
+  assetLinksFor,
   checkAssetLinks,
   fingerprintOf,
   handleAllUrls,
@@ -196,6 +197,13 @@ it("the demo site's file verifies the app signed with the project's debug key", 
   } finally {
     await demo.close();
   }
+});
+
+it('the file that assetlinks prints verifies the app signed with the keys it names', async () => {
+  const printed = json(assetLinksFor([playKey, uploadKey]));
+  expect(
+    await checkAssetLinks(site(printed), host, [playKey, uploadKey]),
+  ).toEqual([]);
 });
 
 describe('a fingerprint given to --app-fingerprint', () => {

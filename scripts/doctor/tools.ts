@@ -65,7 +65,7 @@ export const tools: Tool[] = [
     install: {
       debian:
         'nvm install (it reads .nvmrc), or .ci/run, which puts Node 26 in .ci/node',
-      macos: 'nvm install (it reads .nvmrc), or brew install node@26',
+      macos: 'nvm install (it reads .nvmrc)',
       fedora: 'nvm install (it reads .nvmrc)',
     },
     neededBy: ['npm test', ...pageTools.slice(1), 'npm run android'],
