@@ -7,7 +7,9 @@
 // or from the script; --link URL starts it as a tap on that link in another app does. With
 // --audit [--pages N] [--time-limit SECONDS] [--app-fingerprint SHA256]... it audits the site's
 // pages and its assetlinks.json (auditCommand.ts), after the script when there is one, with
-// the session it left. --help prints the usage (usage.ts).
+// the session it left. `assetlinks --app-fingerprint SHA256...` prints the site's file for
+// the app. Options also come from kivo-preview.json (settingsFile.ts); --quiet and --log thin
+// the log (logFilter.ts). --help prints the usage (usage.ts).
 import { createInterface } from 'node:readline';
 import { checkTools, preflight } from '../../scripts/doctor/doctorReport';
 import { tools } from '../../scripts/doctor/tools';
