@@ -6,15 +6,17 @@ import { join } from 'node:path';
 
 const made = new Set<string>();
 
-function removeAll() {
+/** Every folder made so far, removed; also what a test file's end does (Jest's process is its own). */
+export function removeTemporaryFolders(): void {
   for (const folder of made) {
     rmSync(folder, { recursive: true, force: true });
   }
+  made.clear();
 }
 
 export function temporaryFolder(prefix: string): string {
   if (made.size === 0) {
-    process.once('exit', removeAll);
+    process.once('exit', removeTemporaryFolders);
   }
   const folder = mkdtempSync(join(tmpdir(), prefix));
   made.add(folder);
