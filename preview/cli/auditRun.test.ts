@@ -123,8 +123,9 @@ describe('npm run preview --audit', () => {
       '3',
     ]);
     silent.close();
-    // Chromium's start and the reports come on top of the three seconds.
-    expect(performance.now() - began).toBeLessThan(3000 + 6000);
+    // Node's and Chromium's start come on top, and vary with the machine's load; a page's
+    // picture waited for by Playwright's own timeout would add 30 s.
+    expect(performance.now() - began).toBeLessThan(3000 + 15_000);
     expect(run.status).toBe(3);
     expect(
       auditLine(run.lines, 'https://dev.kivo.test/kivo/member/login.php'),
@@ -132,9 +133,9 @@ describe('npm run preview --audit', () => {
       /: timed out: no finish within \d+ ms, when the audit's time limit ran out$/,
     );
     const folder = reportFolder(run.lines);
-    const [start] = JSON.parse(
-      readFileSync(join(folder, 'audit.json'), 'utf8'),
-    ).pages;
+    const report = JSON.parse(readFileSync(join(folder, 'audit.json'), 'utf8'));
+    expect(report.durationMs).toBeLessThan(3000 + 2000);
+    const [start] = report.pages;
     if (start.screenshot !== null) {
       expect(existsSync(join(folder, start.screenshot))).toBe(true);
     }
