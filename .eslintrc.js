@@ -98,5 +98,10 @@ module.exports = {
         'no-restricted-globals': 'off',
       },
     },
+    {
+      // A Node ES module of the preview: imports, top-level await and today's syntax.
+      files: ['preview/cli/nodeLoader.mjs'],
+      parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    },
   ],
 };

@@ -6,6 +6,7 @@ module.exports = {
   haste: { ...preset.haste, defaultPlatform: 'android' },
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/temporaryFolders.ts'],
   // React Native libraries ship untranspiled sources; fast-check ships ES modules only.
   transformIgnorePatterns: [
     'node_modules/(?!(((jest-)?react-native|@react-native(-community|-firebase)?)(-[a-z-]+)?|@dr\\.pogodin/react-native-fs|@preeternal/react-native-cookie-manager|fast-check|pure-rand)/)',

@@ -60,7 +60,12 @@ const run = (command, args) =>
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 
+const sizing = process.argv.includes('--size');
+/** With --size, what the run is at, on standard error: it takes half a minute. */
+const progress = line => sizing && console.error(`  ${line}`);
+
 function build() {
+  progress('bundling index.js with Metro (release, not minified)');
   run(process.execPath, [
     path.join(root, 'node_modules/react-native/cli.js'),
     'bundle',
@@ -82,6 +87,7 @@ function build() {
     path.dirname(require.resolve('hermes-compiler/package.json')),
     'hermesc/linux64-bin/hermesc',
   );
+  progress('compiling the bytecode with hermesc -O');
   // The arguments of the Gradle plugin's BundleHermesCTask, in its order.
   run(hermesc, [
     '-w',
@@ -97,6 +103,7 @@ function build() {
 
 async function main() {
   build();
+  progress('counting the modules a launch runs');
   const script = compileBundle(bundle);
   // The splash's caption: the first screen the app draws once push start-up has ended.
   const modules = await countLaunchModules(script, {
@@ -114,26 +121,32 @@ async function main() {
     ratio: figures[at] / measure.template,
   }));
   const over = rows.filter(row => row.ratio > row.bound);
+  progress('starting the background tasks without a screen');
   const withoutScreen = await startWithoutScreen(script, backgroundTasks);
-  if (process.argv.includes('--size')) {
+  if (sizing) {
     console.log(
       `bundle: ${statSync(bundle).size} bytes, ${modules.inBundle} modules; ` +
         `source map of the bytecode: ${
           statSync(`${bytecode}.map`).size
         } bytes, not shipped`,
     );
-    console.table(
-      Object.fromEntries(
-        rows.map(({ name, figure, template, ratio, bound }) => [
-          name,
-          {
-            app: figure,
-            template,
-            ratio: Number(ratio.toFixed(3)),
-            'at most': bound,
-          },
-        ]),
-      ),
+    // The table as docs/dev-loop.md quotes it, to paste there.
+    const written = (figure, name) =>
+      name.endsWith(', bytes')
+        ? `${figure.toLocaleString('en-US')} bytes`
+        : String(figure);
+    console.log(
+      [
+        '| | app | template | ratio | at most |',
+        '|---|---|---|---|---|',
+        ...rows.map(
+          ({ name, figure, template, ratio, bound }) =>
+            `| ${name.replace(', bytes', '')} | ${written(
+              figure,
+              name,
+            )} | ${written(template, name)} | ${ratio.toFixed(2)} | ${bound} |`,
+        ),
+      ].join('\n'),
     );
   } else {
     console.log(

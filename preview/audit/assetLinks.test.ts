@@ -10,6 +10,7 @@ import { demoUpstream } from '../demo/demoUpstream';
 import type { Upstream, UpstreamResponse } from '../host/upstream';
 import {
   appPackage,
+  assetLinksFor,
   checkAssetLinks,
   fingerprintOf,
   handleAllUrls,
@@ -128,6 +129,22 @@ describe("the site's assetlinks.json", () => {
       ],
     ],
     [
+      'a grant without fingerprints',
+      json([statement({}, { sha256_cert_fingerprints: [] })]),
+      [],
+      [
+        `${url} grants ${appPackage} with no valid sha256_cert_fingerprints: no signed app would be verified`,
+      ],
+    ],
+    [
+      'a grant whose fingerprints are malformed',
+      json([statement({}, { sha256_cert_fingerprints: ['14:6D:E9'] })]),
+      [],
+      [
+        `${url} grants ${appPackage} with no valid sha256_cert_fingerprints: no signed app would be verified`,
+      ],
+    ],
+    [
       'the site unreachable',
       new Error('getaddrinfo ENOTFOUND members.kivo.example'),
       [],
@@ -137,6 +154,18 @@ describe("the site's assetlinks.json", () => {
     expect(await checkAssetLinks(site(answer), host, fingerprints)).toEqual(
       findings,
     );
+  });
+
+  it('gives up on a site that never answers, within the time it is given', async () => {
+    const silent: Upstream = {
+      serves: () => true,
+      send: () => new Promise(() => {}),
+    };
+    const began = performance.now();
+    expect(await checkAssetLinks(silent, host, [], 300)).toEqual([
+      `${url} cannot be reached (no answer within 300 ms)`,
+    ]);
+    expect(performance.now() - began).toBeLessThan(1000);
   });
 });
 
@@ -151,7 +180,8 @@ it("the demo site's fingerprint is the project's debug key, as keytool -list -v 
       '-storepass',
       'android',
     ],
-    { encoding: 'utf8' },
+    // keytool's warning about the keystore's format is not the test's to print.
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
   );
   expect(listing).toContain(`SHA256: ${debugKeyFingerprint}`);
 });
@@ -167,6 +197,13 @@ it("the demo site's file verifies the app signed with the project's debug key", 
   } finally {
     await demo.close();
   }
+});
+
+it('the file that assetlinks prints verifies the app signed with the keys it names', async () => {
+  const printed = json(assetLinksFor([playKey, uploadKey]));
+  expect(
+    await checkAssetLinks(site(printed), host, [playKey, uploadKey]),
+  ).toEqual([]);
 });
 
 describe('a fingerprint given to --app-fingerprint', () => {

@@ -38,6 +38,18 @@ export function fingerprintOf(text: string): string | null {
   return fingerprintForm.test(upper) ? upper : null;
 }
 
+/** The file the site must serve for the app signed with these keys, as Android reads it. */
+export const assetLinksFor = (fingerprints: readonly string[]) => [
+  {
+    relation: [handleAllUrls],
+    target: {
+      namespace: 'android_app',
+      package_name: appPackage,
+      sha256_cert_fingerprints: [...fingerprints],
+    },
+  },
+];
+
 export const assetLinksUrl = (host: string) =>
   `https://${host}/.well-known/assetlinks.json`;
 
@@ -55,9 +67,14 @@ export async function checkAssetLinks(
   upstream: Upstream,
   host: string,
   fingerprints: readonly string[],
+  withinMs = defaultFetchMs,
 ): Promise<string[]> {
   const url = assetLinksUrl(host);
-  const fetched = await fetchAssetLinks(upstream, url);
+  const fetched = await fetchAssetLinks(
+    upstream,
+    url,
+    Math.min(withinMs, defaultFetchMs),
+  );
   if (typeof fetched === 'string') {
     return [fetched];
   }
@@ -85,6 +102,12 @@ export async function checkAssetLinks(
     ];
   }
   const listed = listedFingerprints(granting);
+  if (listed.size === 0) {
+    return [
+      ...findings,
+      `${url} grants ${appPackage} with no valid sha256_cert_fingerprints: no signed app would be verified`,
+    ];
+  }
   for (const fingerprint of fingerprints) {
     if (!listed.has(fingerprint)) {
       findings.push(
@@ -95,20 +118,35 @@ export async function checkAssetLinks(
   return findings;
 }
 
+/** How long the file is waited for; Android gives up too. */
+const defaultFetchMs = 10_000;
+
 /** The file as Android fetches it, or why Android finds none. */
 async function fetchAssetLinks(
   upstream: Upstream,
   url: string,
+  withinMs: number,
 ): Promise<UpstreamResponse | string> {
   let response;
+  let timer: NodeJS.Timeout | undefined;
   try {
-    response = await upstream.send({
-      url,
-      method: 'GET',
-      headers: { accept: 'application/json' },
-    });
+    response = await Promise.race([
+      upstream.send({
+        url,
+        method: 'GET',
+        headers: { accept: 'application/json' },
+      }),
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no answer within ${withinMs} ms`)),
+          withinMs,
+        );
+      }),
+    ]);
   } catch (error) {
     return `${url} cannot be reached (${(error as Error).message})`;
+  } finally {
+    clearTimeout(timer);
   }
   const { status, headers } = response;
   if (status >= 300 && status < 400) {
@@ -136,7 +174,10 @@ const listedFingerprints = (granting: Statement[]) =>
   new Set(
     granting.flatMap(({ target }) =>
       Array.isArray(target?.sha256_cert_fingerprints)
-        ? target.sha256_cert_fingerprints.map(String).map(fingerprintOf)
+        ? target.sha256_cert_fingerprints
+            .map(String)
+            .map(fingerprintOf)
+            .filter(fingerprint => fingerprint !== null)
         : [],
     ),
   );

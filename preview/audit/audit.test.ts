@@ -10,6 +10,7 @@ import { startUrl } from '../../src/config';
 import { runAudit, type AuditOptions } from './audit';
 import type { AuditReport } from './auditFindings';
 import { auditHtml, auditTable } from './auditReport';
+import { pageFindings, summaryOf } from './auditVerdict';
 import { phoneViewport } from '../host/chromium';
 import { sitePage as member } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
@@ -206,9 +207,7 @@ describe('audit of the demo site', () => {
   it('never posts a form, and keeps a screenshot of every page shown or failed', () => {
     expect(result.methods).not.toContain('POST');
     for (const page of result.report.pages) {
-      const shown = ['loaded', 'load failed', 'timed out'].includes(
-        page.outcome,
-      );
+      const shown = ['loaded', 'load failed'].includes(page.outcome);
       expect(page.screenshot !== null).toBe(shown);
       if (page.screenshot) {
         expect(existsSync(join(result.folder, page.screenshot))).toBe(true);
@@ -222,25 +221,45 @@ describe('audit of the demo site', () => {
     expect(html).not.toContain('<script');
   });
 
-  it('opens audit.html with a summary: counts per kind, then the pages with errors first', () => {
+  it('opens audit.html with the verdict and the counts, then the pages by their severest finding', () => {
     const html = auditHtml(result.report);
     expect(html.indexOf('<h2>Summary</h2>')).toBeGreaterThan(-1);
     expect(html.indexOf('<h2>Summary</h2>')).toBeLessThan(
       html.indexOf('<h2>Pages</h2>'),
     );
-    expect(html).toContain('<li>HTTP error: 1</li>');
-    expect(html).toContain('<li>mixed content: 2</li>');
-    const attention = [
-      ...(/<ol id="attention">([^]*?)<\/ol>/.exec(html)?.[1] ?? '').matchAll(
-        /<li><a href="([^"]+)"/g,
-      ),
-    ].map(([, url]) => url);
-    expect(attention.slice(0, 2)).toEqual([
-      member('gone.php'),
-      member('broken.php'),
-    ]);
-    expect(attention).toContain(member('mixed.php'));
-    expect(attention).not.toContain(member('news.php'));
+    expect(html).toMatch(
+      /<p class="verdict fail" id="verdict">FAIL: \d+ errors/,
+    );
+    expect(html).toContain(
+      '<tr><td><span class="error">error</span></td><td>HTTP error</td><td class="count">1</td></tr>',
+    );
+    expect(html).toContain(
+      '<tr><td><span class="warning">warning</span></td><td>mixed content</td><td class="count">2</td></tr>',
+    );
+    const section = (id: string) =>
+      [
+        ...(
+          new RegExp(
+            `<h2 id="${id}">[^<]*</h2>\\s*<ol class="attention">([^]*?)</ol>`,
+          ).exec(html)?.[1] ?? ''
+        ).matchAll(/<li><a href="([^"]+)"/g),
+      ].map(([, url]) => url);
+    expect(section('errors')).toEqual(
+      expect.arrayContaining([member('gone.php'), member('broken.php')]),
+    );
+    expect(section('warnings')).toContain(member('mixed.php'));
+    expect([...section('errors'), ...section('warnings')]).not.toContain(
+      member('news.php'),
+    );
+  });
+
+  it('keeps the bridge apart from the findings, as info', () => {
+    const summary = summaryOf(result.report);
+    expect(summary.kinds).toContainEqual(
+      expect.objectContaining({ kind: 'bridge', severity: 'info' }),
+    );
+    const bridged = result.report.pages.find(page => page.bridge.length > 0)!;
+    expect(pageFindings(bridged).join('; ')).not.toContain('Kivo bridge');
   });
 });
 
@@ -270,8 +289,11 @@ describe('audit bounds', () => {
       [member('home.php'), 'timed out'],
     ]);
     expect(report.stoppedBy).toBe('time limit');
-    // What showed when it gave up: the page before, still waiting.
-    expect(report.pages[1].screenshot).toBe('pages/002.png');
-    expect(existsSync(join(folder, 'pages/002.png'))).toBe(true);
+    // Nothing to show while its navigation waits: no picture, and no broken image.
+    expect(report.pages[1].screenshot).toBeNull();
+    expect(existsSync(join(folder, 'pages/002.png'))).toBe(false);
+    expect(auditHtml(report)).toContain(
+      '<td>no picture: nothing was shown</td>',
+    );
   });
 });

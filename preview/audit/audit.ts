@@ -52,6 +52,8 @@ export interface AuditOptions {
 export const defaultSlowMs = 2000;
 /** After a finish, how long the page's late frames and bridge calls are waited for. */
 const settleMs = 500;
+/** A page's picture gets this long at least, past the time limit. */
+const minimumShotMs = 1000;
 
 const withoutFragment = (url: string) => url.split('#')[0];
 const unique = (values: string[]) => [...new Set(values)];
@@ -135,7 +137,9 @@ function auditViewer(options: AuditOptions, visits: Visits) {
   return {
     async show(url: string): Promise<ChromiumWebView> {
       if (view !== null) {
-        await view.session.controller.loadUrl(url);
+        // Not waited for: a page that never answers holds the navigation, and its visit ends
+        // by its own time.
+        view.session.controller.loadUrl(url).catch(() => {});
         return view;
       }
       view = await ChromiumWebView.open({
@@ -200,6 +204,7 @@ async function visitPage(
   const pictured = await picture(view, outcome, detail, {
     options,
     file: screenshot,
+    deadline,
   });
   const endedAt =
     visit.finishedAt !== null &&
@@ -228,20 +233,30 @@ async function visitPage(
 }
 
 /**
- * The page as shown (also one that timed out), or the error panel for one that failed to load;
- * whether there is a picture.
+ * The page as shown, or the error panel for one that failed to load; whether there is a
+ * picture. A page that never finished has none: Chromium draws nothing while the navigation
+ * waits, and a screenshot would wait with it.
  */
 async function picture(
   view: ChromiumWebView,
   outcome: PageOutcome,
   detail: string | null,
-  { options, file }: { options: AuditOptions; file: string },
+  {
+    options,
+    file,
+    deadline,
+  }: { options: AuditOptions; file: string; deadline: number },
 ): Promise<boolean> {
-  if (outcome === 'loaded' || outcome === 'timed out') {
-    await view.page
-      .screenshot({ path: join(options.folder, file) })
-      .catch(() => {});
-    return true;
+  if (outcome === 'loaded') {
+    return view.page
+      .screenshot({
+        path: join(options.folder, file),
+        timeout: Math.max(minimumShotMs, deadline - performance.now()),
+      })
+      .then(
+        () => true,
+        () => false,
+      );
   }
   if (outcome === 'load failed') {
     writeFileSync(

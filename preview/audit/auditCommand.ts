@@ -9,7 +9,8 @@ import { siteHost, startUrl } from '../../src/config';
 import { assetLinksUrl, checkAssetLinks } from './assetLinks';
 import { defaultSlowMs, runAudit } from './audit';
 import type { AuditReport } from './auditFindings';
-import { auditTable, pageFindings, writeAuditReport } from './auditReport';
+import { auditTable, writeAuditReport } from './auditReport';
+import { pageFindings, summaryOf, verdictLine } from './auditVerdict';
 import { openStagePage } from '../screens/stagePage';
 import { errorScene } from '../screens/stageScene';
 import { nodePlatform } from '../host/nodePlatform';
@@ -29,12 +30,26 @@ export interface AuditRun {
   print(line: string): void;
 }
 
+/** The bridge's lines, told apart from the page's findings. */
+const bridgeNote = (lines: string[]) =>
+  lines.length === 0
+    ? ''
+    : ` (bridge: ${lines.length} line${lines.length === 1 ? '' : 's'})`;
+
 export async function auditSite(run: AuditRun): Promise<AuditReport> {
   const folder = mkdtempSync(join(tmpdir(), 'kivo-audit-'));
   mkdirSync(join(folder, 'pages'));
   run.print(`Kivo audit - of ${startUrl}, reports into ${folder}`);
   const { context } = run;
   const stage = await openStagePage(run.browser);
+  // Android fetches the file itself, as a request of the phone's, not of the web view; it is
+  // fetched beside the crawl, within the time limit.
+  const appLinksChecked = checkAssetLinks(
+    run.downloads,
+    siteHost,
+    run.appFingerprints,
+    run.timeLimitMs,
+  );
   try {
     const crawl = await runAudit({
       context,
@@ -52,18 +67,16 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
       },
       progress: page =>
         run.print(
-          `Kivo audit - ${page.url}: ${pageFindings(page).join('; ') || 'ok'}`,
+          `Kivo audit - ${page.url}: ${
+            pageFindings(page).join('; ') || 'ok'
+          }${bridgeNote(page.bridge)}`,
         ),
     });
-    // Android fetches the file itself, as a request of the phone's, not of the web view.
-    const appLinks = await checkAssetLinks(
-      run.downloads,
-      siteHost,
-      run.appFingerprints,
-    );
+    const appLinks = await appLinksChecked;
     run.print(
       `Kivo audit - ${assetLinksUrl(siteHost)}: ${
-        appLinks.join('; ') || 'verifies the app'
+        appLinks.map(finding => `error: ${finding}`).join('; ') ||
+        'verifies the app'
       }`,
     );
     const report: AuditReport = { ...crawl, appLinks };
@@ -75,6 +88,7 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
         'audit.json',
       )} written`,
     );
+    run.print(verdictLine(summaryOf(report)));
     return report;
   } finally {
     await stage.close();

@@ -97,15 +97,21 @@ export const hasError = (page: AuditPage) =>
   page.outcome === 'timed out' ||
   page.httpError !== null;
 
-/** What an audit tells CI: the start page did not load, a page holds an error, or neither. */
+/**
+ * What an audit tells CI: the start page did not load, a page holds an error, the site's
+ * assetlinks.json would not verify the app, or none of these.
+ */
 export function auditStatus(
   report: AuditReport,
-): 'ok' | 'startPageFailed' | 'pageErrors' {
+): 'ok' | 'startPageFailed' | 'pageErrors' | 'appLinksFailed' {
   const [start] = report.pages;
   if (start === undefined || start.outcome !== 'loaded' || hasError(start)) {
     return 'startPageFailed';
   }
-  return report.pages.some(hasError) ? 'pageErrors' : 'ok';
+  if (report.pages.some(hasError)) {
+    return 'pageErrors';
+  }
+  return (report.appLinks ?? []).length > 0 ? 'appLinksFailed' : 'ok';
 }
 
 /** The app's policy for a tapped link; a new window opens in the web view only after a tap. */

@@ -1,56 +1,26 @@
 // The audit's report: a table for the terminal, and the JSON and HTML files (the HTML with
-// each page's screenshot) in the report's folder.
+// each page's screenshot) in the report's folder, each opening with the summary.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AuditLink, AuditPage, AuditReport } from './auditFindings';
 import {
-  hasError,
-  type AuditLink,
-  type AuditPage,
-  type AuditReport,
-} from './auditFindings';
-
-interface Finding {
-  /** What the summary counts it as. */
-  kind: string;
-  text: string;
-}
-
-/** What stands out about a page, each with its kind. */
-function findingsOf(page: AuditPage): Finding[] {
-  const one = (kind: string, text = kind) => [{ kind, text }];
-  const each = (kind: string, texts: string[]) =>
-    texts.map(text => ({ kind, text: `${kind}: ${text}` }));
-  return [
-    ...(page.outcome === 'loaded'
-      ? []
-      : one(
-          page.outcome,
-          `${page.outcome}${page.detail ? `: ${page.detail}` : ''}`,
-        )),
-    ...(page.httpError === null
-      ? []
-      : one('HTTP error', `HTTP ${page.httpError}`)),
-    ...(page.endedAt === null
-      ? []
-      : one('redirect', `redirected to ${page.endedAt}`)),
-    ...(page.slow ? one('slow', `slow (${page.finishMs} ms)`) : []),
-    ...(page.noBridge === null
-      ? []
-      : one('no token, no bridge', `no token, no bridge (${page.noBridge})`)),
-    ...each('frame of another origin', page.foreignFrames),
-    ...each('mixed content', page.mixedContent),
-    ...each('window opened without a tap, ignored', page.ignoredWindows),
-    ...each('bridge', page.bridge),
-  ];
-}
-
-/** What stands out about a page, in words. */
-export const pageFindings = (page: AuditPage): string[] =>
-  findingsOf(page).map(({ text }) => text);
+  appLinkFindings,
+  pageFindings,
+  severities,
+  summaryOf,
+  worstOf,
+  type AuditSummary,
+  type Severity,
+} from './auditVerdict';
 
 export function linkNote(link: AuditLink): string {
   return link.noBridge === null ? '' : `no token, no bridge (${link.noBridge})`;
 }
+
+const bridgeNote = ({ bridge }: AuditPage) =>
+  bridge.length === 0
+    ? ''
+    : `${bridge.length} line${bridge.length === 1 ? '' : 's'}`;
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) =>
@@ -71,18 +41,20 @@ function appLinksText({ appLinks }: AuditReport): string {
   if (appLinks === undefined) {
     return '';
   }
-  const findings = appLinks.map(finding => `\n  ${finding}`).join('');
+  const findings = appLinks.map(finding => `\n  error: ${finding}`).join('');
   return `\n\nThe app's verified links:${findings || ' ok'}`;
 }
 
 export function auditTable(report: AuditReport): string {
   const pages = table([
-    ['#', 'page', 'ms', 'findings'],
+    ['#', 'page', 'ms', 'worst', 'findings', 'bridge'],
     ...report.pages.map((page, index) => [
       String(index + 1),
       page.url,
       page.finishMs === null ? '-' : String(page.finishMs),
+      worstOf(page) ?? '-',
       pageFindings(page).join('; ') || 'ok',
+      bridgeNote(page),
     ]),
   ]);
   const links = table([
@@ -112,57 +84,107 @@ const escapeHtml = (text: string) =>
       ]!),
   );
 
-/** How many findings of each kind, and the pages to look at first: errors, then the rest. */
-function summaryHtml(report: AuditReport): string {
-  const counts = new Map<string, number>();
-  for (const { kind } of report.pages.flatMap(findingsOf)) {
-    counts.set(kind, (counts.get(kind) ?? 0) + 1);
-  }
-  const attention = [
-    ...report.pages.filter(hasError),
-    ...report.pages.filter(
-      page => !hasError(page) && findingsOf(page).length > 0,
-    ),
-  ];
-  const kinds = [...counts]
-    .map(([kind, count]) => `<li>${escapeHtml(kind)}: ${count}</li>`)
-    .join('\n');
-  const pages = attention
+const badge = (severity: Severity) =>
+  `<span class="${severity}">${severity}</span>`;
+
+const pageLink = (page: AuditPage) =>
+  `<a href="${escapeHtml(page.url)}">${escapeHtml(page.url)}</a>`;
+
+/** The verdict, the counts by severity and by kind. */
+function summaryHtml(summary: AuditSummary): string {
+  const bySeverity = {
+    error: summary.errors,
+    warning: summary.warnings,
+    info: summary.info,
+  };
+  const kinds = summary.kinds
     .map(
-      page =>
-        `<li><a href="${escapeHtml(page.url)}">${escapeHtml(
-          page.url,
-        )}</a>: ${escapeHtml(pageFindings(page).join('; '))}</li>`,
+      ({ kind, severity, count }) =>
+        `<tr><td>${badge(severity)}</td><td>${escapeHtml(
+          kind,
+        )}</td><td class="count">${count}</td></tr>`,
     )
     .join('\n');
   return `<h2>Summary</h2>
-<p>Findings by kind:</p>
-<ul id="finding-counts">
-${kinds || '<li>none</li>'}
-</ul>
-<p>Pages that need attention, errors first:</p>
-<ol id="attention">
-${pages || '<li>none</li>'}
+<p class="verdict ${
+    summary.verdict
+  }" id="verdict">${summary.verdict.toUpperCase()}: ${summary.errors} errors, ${
+    summary.warnings
+  } warnings, ${summary.info} info on ${summary.pages} pages and ${
+    summary.links
+  } links</p>
+<table id="summary"><tr><th>severity</th><th>findings</th></tr>
+${severities
+  .map(
+    severity =>
+      `<tr><td>${badge(severity)}</td><td class="count">${
+        bySeverity[severity]
+      }</td></tr>`,
+  )
+  .join('\n')}
+</table>
+<table id="finding-counts"><tr><th>severity</th><th>kind</th><th>count</th></tr>
+${kinds || '<tr><td colspan="3">none</td></tr>'}
+</table>`;
+}
+
+/** The pages whose severest finding is this severity, each with what it holds. */
+function attentionHtml(report: AuditReport, severity: Severity): string {
+  const pages = report.pages.filter(page => worstOf(page) === severity);
+  const items = [
+    ...(severity === 'error' ? appLinkFindings(report) : []).map(
+      ({ text }) => `<li>${escapeHtml(text)}</li>`,
+    ),
+    ...pages.map(
+      page =>
+        `<li>${pageLink(page)}: ${escapeHtml(
+          pageFindings(page).join('; '),
+        )}</li>`,
+    ),
+  ];
+  const title = { error: 'Errors', warning: 'Warnings', info: 'Info' }[
+    severity
+  ];
+  return `<h2 id="${severity}s">${title} (${items.length})</h2>
+<ol class="attention">
+${items.join('\n') || '<li>none</li>'}
 </ol>`;
 }
+
+const css = `body { font-family: sans-serif; margin: 24px; color: #1b1b1f; }
+table { border-collapse: collapse; margin: 8px 0 16px; }
+td, th { border: 1px solid #ccc; padding: 4px 8px; vertical-align: top; text-align: left; }
+th { background: #f1f0f4; } td.count { text-align: right; }
+img { border: 1px solid #ddd; }
+.error, .warning, .info { border-radius: 4px; padding: 1px 6px; font-size: 90%; }
+.error { background: #ffdad6; color: #93000a; } .warning { background: #ffefc2; color: #5c4300; }
+.info { background: #dce2f9; color: #0b3470; }
+.verdict { font-size: 120%; font-weight: bold; padding: 8px 12px; display: inline-block; }
+.verdict.pass { background: #c8f0d0; color: #00391a; } .verdict.fail { background: #ffdad6; color: #93000a; }
+.bridge { color: #44474f; font-size: 90%; }`;
 
 export function auditHtml(report: AuditReport): string {
   const cells = (values: string[]) =>
     `<tr>${values.map(value => `<td>${value}</td>`).join('')}</tr>`;
   const pageRows = report.pages
-    .map((page, index) =>
-      cells([
+    .map((page, index) => {
+      const worst = worstOf(page);
+      return cells([
         String(index + 1),
-        `<a href="${escapeHtml(page.url)}">${escapeHtml(page.url)}</a>`,
+        pageLink(page),
         page.finishMs === null ? '-' : String(page.finishMs),
+        worst === null ? 'ok' : badge(worst),
         escapeHtml(pageFindings(page).join('; ') || 'ok'),
+        `<span class="bridge">${page.bridge
+          .map(escapeHtml)
+          .join('<br>')}</span>`,
         page.screenshot
           ? `<a href="${page.screenshot}"><img src="${
               page.screenshot
             }" width="206" alt="page ${index + 1}"></a>`
-          : '',
-      ]),
-    )
+          : 'no picture: nothing was shown',
+      ]);
+    })
     .join('\n');
   const linkRows = report.links
     .map(link =>
@@ -178,9 +200,7 @@ export function auditHtml(report: AuditReport): string {
 <html><head><meta charset="utf-8"><title>Kivo audit of ${escapeHtml(
     report.startUrl,
   )}</title>
-<style>body { font-family: sans-serif; margin: 24px; } table { border-collapse: collapse; }
-td, th { border: 1px solid #ccc; padding: 4px 8px; vertical-align: top; text-align: left; }
-img { border: 1px solid #ddd; }</style>
+<style>${css}</style>
 </head><body>
 <h1>Kivo audit of ${escapeHtml(report.startUrl)}</h1>
 <p>${report.pages.length} pages visited in ${(report.durationMs / 1000).toFixed(
@@ -190,11 +210,8 @@ img { border: 1px solid #ddd; }</style>
       ? ''
       : `; stopped by the ${report.stoppedBy}, ${report.unvisited.length} pages not visited`
   }.</p>
-${summaryHtml(report)}
-<h2>Pages</h2>
-<table><tr><th>#</th><th>page</th><th>ms to finish</th><th>findings</th><th>as the member sees it</th></tr>
-${pageRows}
-</table>
+${summaryHtml(summaryOf(report))}
+${severities.map(severity => attentionHtml(report, severity)).join('\n')}
 ${
   report.appLinks === undefined
     ? ''
@@ -202,11 +219,15 @@ ${
 <ul id="app-links">
 ${
   report.appLinks
-    .map(finding => `<li>${escapeHtml(finding)}</li>`)
+    .map(finding => `<li>${badge('error')} ${escapeHtml(finding)}</li>`)
     .join('\n') || '<li>ok: Android would verify the app</li>'
 }
 </ul>`
 }
+<h2>Pages</h2>
+<table><tr><th>#</th><th>page</th><th>ms to finish</th><th>worst</th><th>findings</th><th>bridge</th><th>as the member sees it</th></tr>
+${pageRows}
+</table>
 <h2>Links</h2>
 <table><tr><th>link</th><th>the app</th><th>note</th><th>found on</th></tr>
 ${linkRows}
@@ -215,10 +236,11 @@ ${linkRows}
 `;
 }
 
+/** audit.json: the summary first, then the report; and audit.html. */
 export function writeAuditReport(report: AuditReport, folder: string): void {
   writeFileSync(
     join(folder, 'audit.json'),
-    `${JSON.stringify(report, null, 2)}\n`,
+    `${JSON.stringify({ summary: summaryOf(report), ...report }, null, 2)}\n`,
   );
   writeFileSync(join(folder, 'audit.html'), auditHtml(report));
 }

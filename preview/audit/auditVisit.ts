@@ -31,11 +31,15 @@ export function awaitVisit(deadline: number): {
   done: Promise<[PageOutcome, string | null]>;
 } {
   let settle: Visit['settle'] = () => {};
+  const waitMs = Math.round(
+    Math.min(pageTimeoutMs, Math.max(0, deadline - performance.now())),
+  );
+  const why =
+    waitMs < pageTimeoutMs
+      ? `no finish within ${waitMs} ms, when the audit's time limit ran out`
+      : `no finish within ${pageTimeoutMs} ms`;
   const done = new Promise<[PageOutcome, string | null]>(resolve => {
-    const timer = setTimeout(
-      () => resolve(['timed out', `no finish within ${pageTimeoutMs} ms`]),
-      Math.min(pageTimeoutMs, Math.max(0, deadline - performance.now())),
-    );
+    const timer = setTimeout(() => resolve(['timed out', why]), waitMs);
     settle = (outcome, detail = null) => {
       clearTimeout(timer);
       resolve([outcome, detail]);

@@ -73,6 +73,8 @@ async function run() {
       results[index].firstScreen.push(times.firstScreen);
       results[index].pageLoaded.push(times.pageLoaded);
     }
+    // About 40 s in all: a line a round, so that the run is seen to go on.
+    console.error(`  round ${round + 1} of ${rounds} done`);
   }
   await browser.close();
   await site.close();

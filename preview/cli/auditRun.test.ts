@@ -3,8 +3,8 @@
  */
 // npm run preview --audit as CI runs it: its exit status says whether the site is fit, and
 // after a --script it audits with the session the script left.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { outcome, passed, runPreview } from './previewProcess';
 
@@ -21,6 +21,26 @@ async function closedPort(): Promise<number> {
   await new Promise(resolve => server.close(resolve));
   return port;
 }
+
+/** A local port that takes connections and never says a word. */
+async function silentPort(): Promise<{ port: number; close(): void }> {
+  const sockets: Socket[] = [];
+  const server = createServer(socket => sockets.push(socket));
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    port,
+    close: () => {
+      sockets.forEach(socket => socket.destroy());
+      server.close();
+    },
+  };
+}
+
+const reportFolder = (lines: string[]) =>
+  /reports into (\S+)$/.exec(
+    lines.find(line => line.startsWith('Kivo audit - of ')) ?? '',
+  )?.[1] ?? '';
 
 describe('the example script', () => {
   it('is the one the site developers guide shows, and passes on the demo site', async () => {
@@ -78,5 +98,46 @@ describe('npm run preview --audit', () => {
     expect(
       auditLine(down.lines, 'https://dev.kivo.test/kivo/member/login.php'),
     ).toMatch(/: load failed: net::ERR_\w+$/);
+    expect(demo.lines.at(-1)).toMatch(
+      /^Kivo audit - verdict: FAIL, \d+ errors, \d+ warnings, \d+ info, on \d+ pages and \d+ links$/,
+    );
+    const { summary } = JSON.parse(
+      readFileSync(join(reportFolder(demo.lines), 'audit.json'), 'utf8'),
+    );
+    expect(summary).toMatchObject({
+      verdict: 'fail',
+      errors: expect.any(Number),
+    });
   }, 90_000);
+
+  it('holds its time limit against a site that never answers, and shows no broken picture', async () => {
+    const silent = await silentPort();
+    const began = performance.now();
+    const run = await runPreview([
+      '--site',
+      'https://dev.kivo.test',
+      '--site-address',
+      `127.0.0.1:${silent.port}`,
+      '--audit',
+      '--time-limit',
+      '3',
+    ]);
+    silent.close();
+    // Node's and Chromium's start come on top, and vary with the machine's load; a page's
+    // picture waited for by Playwright's own timeout would add 30 s.
+    expect(performance.now() - began).toBeLessThan(3000 + 15_000);
+    expect(run.status).toBe(3);
+    expect(
+      auditLine(run.lines, 'https://dev.kivo.test/kivo/member/login.php'),
+    ).toMatch(
+      /: timed out: no finish within \d+ ms, when the audit's time limit ran out$/,
+    );
+    const folder = reportFolder(run.lines);
+    const report = JSON.parse(readFileSync(join(folder, 'audit.json'), 'utf8'));
+    expect(report.durationMs).toBeLessThan(3000 + 2000);
+    const [start] = report.pages;
+    if (start.screenshot !== null) {
+      expect(existsSync(join(folder, start.screenshot))).toBe(true);
+    }
+  }, 30_000);
 });

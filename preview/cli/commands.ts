@@ -1,78 +1,40 @@
 // The preview's commands, typed on standard input or read from a --script file. One entry per
 // command: its usage and what it does (for help), and a run that answers with the text of the
 // one line that acknowledges it. A command that cannot be done throws; the line then says why.
-import type { Page } from 'playwright-core';
-import type { App } from '../../src/main/createApp';
 import { maskToken } from '../../src/notifications/tokenMask';
 import { errorText } from '../../src/platform/debugLog';
-import type { BrowserShell } from '../host/browserShell';
-import type { openedLinkStandIn } from '../host/openedLinkStandIn';
-import type { pushStandIns } from '../host/pushStandIn';
+import { pageCommands } from './pageCommands';
+import {
+  required,
+  shownPage,
+  type Preview,
+  type PreviewCommand,
+} from './previewCommand';
 
-/** What the commands act on: the running preview. */
-export interface Preview {
-  /** What the app keeps: the pending link and the push token. */
-  app: Pick<App, 'pendingLink' | 'fcmToken'>;
-  shell: BrowserShell;
-  push: ReturnType<typeof pushStandIns>;
-  links: ReturnType<typeof openedLinkStandIn>;
-  /** The demo site's pages; empty against a real site. */
-  pages: readonly string[];
-  /** Resolves once a line holding the text has been printed since the last command began. */
-  expectLine(text: string): Promise<void>;
-  /** A command other than `expect` begins. */
-  markCommand(): void;
-  quit(): Promise<void>;
-}
+export type { Preview } from './previewCommand';
 
-export interface PreviewCommand {
-  usage: string;
-  does: string;
-  example: string;
-  run(argument: string, preview: Preview): string | Promise<string>;
-}
-
-/** The page on screen; there is none while the error panel shows. */
-function shownPage({ shell }: Preview): Page {
-  const page = shell.webView?.page;
-  if (page === undefined) {
-    throw new Error('no page: the error panel shows');
-  }
-  return page;
-}
-
-function required(argument: string, what: string): string {
-  if (argument === '') {
-    throw new Error(`needs ${what}`);
-  }
-  return argument;
-}
-
-const findMs = 1000;
+const quietMs = 300;
+const settleLimitMs = 3000;
 
 /**
- * A CSS selector that matches, else the element whose text it is, waited for a moment (a page
- * that is still drawing); one that does not come is said at once, not after the tap's timeout.
+ * Waits until the shell's fields stand still: no redraw for a moment, and no splash that only
+ * waits for its minimum time over a loaded page; 3 s at most.
  */
-async function target(page: Page, text: string) {
-  const css = page.locator(`css=${text}`);
-  const byText = page.getByText(text);
-  const end = performance.now() + findMs;
-  for (;;) {
-    if ((await css.count().catch(() => 0)) > 0) {
-      return css.first();
+async function settled(shell: Preview['shell']): Promise<void> {
+  const end = performance.now() + settleLimitMs;
+  let frames = shell.frames.length;
+  let since = performance.now();
+  while (performance.now() < end) {
+    await new Promise(resolve => setTimeout(resolve, 50));
+    if (shell.frames.length !== frames) {
+      frames = shell.frames.length;
+      since = performance.now();
+      continue;
     }
-    if ((await byText.count()) > 0) {
-      return byText.first();
+    const splashDue = shell.state.showSplash && shell.state.pageLoaded;
+    if (!splashDue && performance.now() - since >= quietMs) {
+      return;
     }
-    if (performance.now() >= end) {
-      throw new Error(
-        `no element ${JSON.stringify(
-          text,
-        )}: no CSS selector match, no element with that text`,
-      );
-    }
-    await new Promise(resolve => setTimeout(resolve, 100));
   }
 }
 
@@ -100,31 +62,7 @@ export const previewCommands: Record<string, PreviewCommand> = {
       return `followed a link to ${url}`;
     },
   },
-  click: {
-    usage: 'click <text or CSS selector>',
-    does: 'taps the element in the page',
-    example: 'click Log in',
-    run: async (argument, preview) => {
-      const what = required(argument, 'a text or a CSS selector');
-      const element = await target(shownPage(preview), what);
-      await element.tap({ timeout: 5000 });
-      return `tapped ${what}`;
-    },
-  },
-  type: {
-    usage: 'type <selector> <text>',
-    does: 'fills the field that the selector, without spaces, names',
-    example: 'type input[name=member] alice',
-    run: async (argument, preview) => {
-      const [selector = '', ...words] = argument.split(' ');
-      required(selector, 'a selector and a text');
-      await shownPage(preview)
-        .locator(selector)
-        .first()
-        .fill(words.join(' '), { timeout: 5000 });
-      return `typed ${words.length ? 'into' : 'nothing into'} ${selector}`;
-    },
-  },
+  ...pageCommands,
   pages: {
     usage: 'pages',
     does: "lists the demo site's pages",
@@ -134,9 +72,10 @@ export const previewCommands: Record<string, PreviewCommand> = {
   },
   state: {
     usage: 'state',
-    does: "prints the shell's fields",
+    does: "prints the shell's fields once they stand still (a page's finish is told before its token and redraw)",
     example: 'state',
-    run: (_argument, { shell, app }) => {
+    run: async (_argument, { shell, app }) => {
+      await settled(shell);
       const { state } = shell;
       return JSON.stringify({
         url: shell.webView?.page.url() ?? null,

@@ -67,6 +67,18 @@ function siteHostOf(text) {
   return url.hostname;
 }
 
+// The preview's options from its settings file, before --site is looked for.
+if (String(process.argv[1]).endsWith('preview/cli/preview.ts')) {
+  const { withSettings } = await import('./settingsFile.ts');
+  try {
+    const { args } = withSettings(process.argv.slice(2), process.env);
+    process.argv.splice(2, Infinity, ...args);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+}
+
 const site = process.argv.indexOf('--site');
 if (site !== -1) {
   const host = siteHostOf(process.argv[site + 1]);

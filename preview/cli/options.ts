@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { fingerprintOf } from '../audit/assetLinks';
+import { logSources, type LogSource } from './logFilter';
 
 export interface PreviewOptions {
   /** --help or -h: the usage is printed, nothing runs. */
@@ -18,6 +19,10 @@ export interface PreviewOptions {
   siteAddress: { host: string; port: number } | null;
   /** --link URL: the run starts as if the member had tapped this link in another app. */
   link: string | null;
+  /** --quiet: the commands' answers and the results, not the progress. */
+  quiet: boolean;
+  /** --log app,page,network: the log's sources shown; null for every one. */
+  log: LogSource[] | null;
   /**
    * --audit [--pages N] [--time-limit SECONDS] [--app-fingerprint SHA256]...: an audit of the
    * site (after the script), with the signing keys its assetlinks.json must list.
@@ -27,6 +32,11 @@ export interface PreviewOptions {
     timeLimitMs: number;
     appFingerprints: string[];
   } | null;
+  /**
+   * assetlinks --app-fingerprint SHA256...: the keys whose assetlinks.json is printed; nothing
+   * else runs.
+   */
+  assetLinks: string[] | null;
 }
 
 export class OptionError extends Error {}
@@ -77,6 +87,17 @@ export const optionTable: OptionEntry[] = [
     value: 'URL',
     does: 'starts the app as if the member had tapped this link in another app (mail, a chat)',
     example: '--link https://members.kivo.example/kivo/member/bills.php?id=42',
+  },
+  {
+    name: '--quiet',
+    does: "prints the commands' answers and the results, not the log and the progress",
+    example: '--quiet',
+  },
+  {
+    name: '--log',
+    value: 'SOURCES',
+    does: "the log's sources to show, of app (its debug log), page (console) and network",
+    example: '--log app,network',
   },
   {
     name: '--audit',
@@ -187,8 +208,14 @@ const noOptions: PreviewOptions = {
   expectSeconds: defaultExpectSeconds,
   siteAddress: null,
   link: null,
+  quiet: false,
+  log: null,
   audit: null,
+  assetLinks: null,
 };
+
+/** The one word that names a command of its own, before its options. */
+export const assetLinksCommand = 'assetlinks';
 
 export function parseOptions(
   args: readonly string[],
@@ -196,6 +223,9 @@ export function parseOptions(
 ): PreviewOptions {
   if (args.some(arg => helpFlags.includes(arg))) {
     return { ...noOptions, help: true };
+  }
+  if (args[0] === assetLinksCommand) {
+    return { ...noOptions, assetLinks: assetLinksOptions(args.slice(1)) };
   }
   const swallowed = swallowedByNpm(env);
   if (swallowed.length > 0) {
@@ -244,7 +274,7 @@ export function parseOptions(
     throw new OptionError(`--ca-cert: ${caFile} holds no PEM certificate`);
   }
   return {
-    help: false,
+    ...noOptions,
     script:
       scriptFile === null
         ? null
@@ -253,8 +283,28 @@ export function parseOptions(
     caCert: caFile === null || pem === null ? null : { file: caFile, pem },
     siteAddress: address === null ? null : siteAddressOf(address),
     link,
+    quiet: given.has('--quiet'),
+    log: logOf(valueOf('--log')),
     audit,
   };
+}
+
+function logOf(text: string | null): LogSource[] | null {
+  if (text === null) {
+    return null;
+  }
+  const sources = text.split(',').map(source => source.trim());
+  const unknown = sources.find(
+    source => !logSources.includes(source as LogSource),
+  );
+  if (unknown !== undefined) {
+    throw new OptionError(
+      `--log takes sources from ${logSources.join(
+        ', ',
+      )}, such as --log app,network; got ${text}`,
+    );
+  }
+  return sources as LogSource[];
 }
 
 function auditOf(
@@ -274,15 +324,7 @@ function auditOf(
     }
     return null;
   }
-  const appFingerprints = fingerprints.map(text => {
-    const fingerprint = fingerprintOf(text);
-    if (fingerprint === null) {
-      throw new OptionError(
-        `--app-fingerprint takes a SHA-256 fingerprint as keytool -list -v prints it, 32 hex pairs with colons; got ${text}`,
-      );
-    }
-    return fingerprint;
-  });
+  const appFingerprints = writtenFingerprints(fingerprints);
   const maxPages = Number(pages ?? defaultAuditPages);
   const timeLimit = Number(seconds ?? defaultAuditSeconds);
   if (!Number.isInteger(maxPages) || maxPages < 1) {
@@ -296,4 +338,34 @@ function auditOf(
     );
   }
   return { maxPages, timeLimitMs: timeLimit * 1000, appFingerprints };
+}
+
+function writtenFingerprints(texts: string[]): string[] {
+  return texts.map(text => {
+    const fingerprint = fingerprintOf(text);
+    if (fingerprint === null) {
+      throw new OptionError(
+        `--app-fingerprint takes a SHA-256 fingerprint as keytool -list -v prints it, 32 hex pairs with colons; got ${text}`,
+      );
+    }
+    return fingerprint;
+  });
+}
+
+/** assetlinks takes the signing keys, one --app-fingerprint each, and nothing else. */
+function assetLinksOptions(args: readonly string[]): string[] {
+  const given = readArgs(args);
+  const other = [...given.keys()].find(name => name !== '--app-fingerprint');
+  if (other !== undefined) {
+    throw new OptionError(
+      `${assetLinksCommand} takes only --app-fingerprint; ${other} is for a run`,
+    );
+  }
+  const texts = given.get('--app-fingerprint');
+  if (!Array.isArray(texts)) {
+    throw new OptionError(
+      `${assetLinksCommand} needs the signing keys: --app-fingerprint SHA256 for each (Play's app signing key, the upload key)`,
+    );
+  }
+  return writtenFingerprints(texts);
 }

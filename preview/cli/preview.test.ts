@@ -3,7 +3,8 @@
  */
 // npm run preview driven as its users drive it: every command, in a script and on standard
 // input, against the demo member site.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   outcome,
@@ -95,6 +96,41 @@ describe('npm run preview --script', () => {
     expect(run.lines.join('\n')).not.toContain('refreshed-0123456789');
   }, 60_000);
 
+  it('reaches into the page, and a passing run ends with its counts', async () => {
+    const run = await runPreview([
+      '--script',
+      scriptFile([
+        `expect ${finished('login.php')}`,
+        // Right after the finish, before the token hand-off and the redraw have run.
+        'state',
+        'eval document.title',
+        'eval [1 + 2, location.pathname]',
+        'text',
+        'call openWhatsAppWeb {"phone": "+15551234"}',
+      ]),
+    ]);
+    expect(outcome(run)).toEqual(passed);
+    expect(run.lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^Kivo preview - state: \{.*"isLoading":false,"hasError":false,"errorMessage":"","showSplash":false,"pageLoaded":true/,
+        ),
+        'Kivo preview - eval: "Kivo Member Login"',
+        'Kivo preview - eval: [3,"/kivo/member/login.php"]',
+        'Kivo preview - text: 5 lines',
+        '  Log in',
+        'Kivo preview - call: replied {"ok":true}',
+        expect.stringMatching(
+          /^Kivo preview - script passed: 6 commands, 1 of them expect, in \d+\.\d s$/,
+        ),
+      ]),
+    );
+  }, 30_000);
+
+  const loginShown = `expect ${finished('login.php')}`;
+  const addToPage = (html: string) =>
+    `eval document.body.insertAdjacentHTML('beforeend', '${html}')`;
+
   it.each([
     [
       'an expect line not met in time',
@@ -116,6 +152,49 @@ describe('npm run preview --script', () => {
       ['click #nowhere'],
       'Kivo preview - click failed: no element "#nowhere": no CSS selector match, no element with that text',
     ],
+    [
+      'a call of a handler the app does not have',
+      [loginShown, 'call deleteAccount {"id": 1}'],
+      'Kivo preview - call failed: rejected: No bridge handler named deleteAccount',
+    ],
+    [
+      'a call whose argument is no JSON',
+      [loginShown, 'call openWhatsAppWeb {phone}'],
+      expect.stringMatching(
+        /^Kivo preview - call failed: the argument is no JSON/,
+      ),
+    ],
+    [
+      'a click on an element that is there but not shown',
+      [
+        loginShown,
+        addToPage('<button id=later hidden>Later</button>'),
+        'click #later',
+      ],
+      'Kivo preview - click failed: "#later" is there but not shown: nothing to tap',
+    ],
+    [
+      'a click on an element that another covers',
+      [
+        loginShown,
+        addToPage(
+          '<div style="position:fixed;inset:0;z-index:9" id=cover></div>',
+        ),
+        'click Log in',
+      ],
+      expect.stringMatching(
+        /^Kivo preview - click failed: "Log in" is there but cannot be tapped within 2000 ms: .*intercepts pointer events/,
+      ),
+    ],
+    [
+      'typing into a field that is read-only',
+      [
+        loginShown,
+        "eval document.querySelector('input[name=member]').readOnly = true",
+        'type input[name=member] alice',
+      ],
+      'Kivo preview - type failed: "input[name=member]" is there but cannot be typed into (read-only)',
+    ],
   ])(
     'stops with status 1 at %s',
     async (_name, lines, why) => {
@@ -135,6 +214,32 @@ describe('npm run preview --script', () => {
   );
 });
 
+describe('kivo-preview.json', () => {
+  it('gives the run its options, and a flag wins over the file', async () => {
+    const file = join(
+      mkdtempSync(join(tmpdir(), 'kivo-settings-')),
+      'kivo-preview.json',
+    );
+    writeFileSync(file, JSON.stringify({ 'expect-timeout': 0.5, quiet: true }));
+    const script = scriptFile(['expect no such line']);
+    const [fromFile, flagWins] = await Promise.all([
+      runPreview(['--script', script], '', file),
+      runPreview(['--script', script, '--expect-timeout', '0.7'], '', file),
+    ]);
+    expect(scriptFailure(fromFile)?.[0]).toBe(
+      'Kivo preview - expect failed: no line with "no such line" within 500 ms',
+    );
+    expect(scriptFailure(flagWins)?.[0]).toBe(
+      'Kivo preview - expect failed: no line with "no such line" within 700 ms',
+    );
+    // Quiet: neither the app's log nor the preview's progress.
+    expect(fromFile.lines).toEqual([
+      'Kivo preview - expect failed: no line with "no such line" within 500 ms',
+      'Kivo preview - script failed at line 1: expect no such line',
+    ]);
+  }, 30_000);
+});
+
 describe('npm run preview on standard input', () => {
   it('acknowledges each command with one line and ends with the input', async () => {
     const run = await runPreview([], 'state\n\nback\n');
@@ -145,5 +250,15 @@ describe('npm run preview on standard input', () => {
       expect.stringMatching(/^Kivo preview - state: \{"url":/),
       'Kivo preview - back: back key pressed',
     ]);
+  }, 30_000);
+
+  it('ends with status 130 on Ctrl-C, and takes its cache folder with it', async () => {
+    const run = await runPreview([], '', '', 'Type help for the commands.');
+    expect(run.status).toBe(130);
+    const cache = run.lines
+      .find(line => line.includes("the app's cache directory is "))
+      ?.split(' is ')[1];
+    expect(cache).toMatch(/kivo-preview-cache-/);
+    expect(existsSync(cache!)).toBe(false);
   }, 30_000);
 });

@@ -7,12 +7,17 @@
 // or from the script; --link URL starts it as a tap on that link in another app does. With
 // --audit [--pages N] [--time-limit SECONDS] [--app-fingerprint SHA256]... it audits the site's
 // pages and its assetlinks.json (auditCommand.ts), after the script when there is one, with
-// the session it left. --help prints the usage (usage.ts).
+// the session it left. `assetlinks --app-fingerprint SHA256...` prints the site's file for
+// the app. Options also come from kivo-preview.json (settingsFile.ts); --quiet and --log thin
+// the log (logFilter.ts). --help prints the usage (usage.ts).
 import { createInterface } from 'node:readline';
+import { checkTools, preflight } from '../../scripts/doctor/doctorReport';
+import { tools } from '../../scripts/doctor/tools';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { siteHost } from '../../src/config';
 import { tokenEndpointPath } from '../../src/bridge/fcmTokenScript';
 import { errorText } from '../../src/platform/debugLog';
+import { assetLinksFor } from '../audit/assetLinks';
 import { auditSite } from '../audit/auditCommand';
 import { auditStatus } from '../audit/auditFindings';
 import {
@@ -33,12 +38,13 @@ import { OptionError, parseOptions, type PreviewOptions } from './options';
 import { pushStandIns } from '../host/pushStandIn';
 import { openComposer } from '../screens/composer';
 import { screenshots } from './screenshots';
-import { terminal } from './terminal';
+import { logFilter } from './logFilter';
+import { terminal, wantsColour } from './terminal';
 import { exitStatus, usageText } from './usage';
 import { demoUpstream } from '../demo/demoUpstream';
 import { networkUpstream, type Upstream } from '../host/upstream';
 
-const { print, expectLine, markCommand } = terminal();
+const { print, expectLine, markCommand, setLook } = terminal();
 
 /** Where this run's site is: the demo site, or a real one as the options reach it. */
 interface RunSite {
@@ -50,15 +56,33 @@ interface RunSite {
 
 async function main() {
   const options = parseOptions(process.argv.slice(2), process.env);
+  setLook({
+    shows: logFilter(options),
+    colour: wantsColour(process.stdout, process.env),
+  });
   if (options.help) {
     console.log(usageText());
     return;
   }
+  if (options.assetLinks !== null) {
+    console.log(JSON.stringify(assetLinksFor(options.assetLinks), null, 2));
+    return;
+  }
+  const stop = preflight(
+    options.caCert
+      ? ['npm run preview', 'npm run preview -- --ca-cert']
+      : ['npm run preview'],
+    checkTools(tools, process.env),
+  );
+  if (stop !== null) {
+    console.error(stop);
+    process.exit(exitStatus.failed);
+  }
   const site = await openRunSite(options);
   const auditWith = siteAuditor(site, options.audit);
   if (options.audit !== null && options.script === null) {
-    await auditAlone(site, auditWith);
-    return;
+    // A request the site never answered would keep the process alive.
+    process.exit(await auditAlone(site, auditWith));
   }
   const app = await startAppServices(site.upstream, options.link);
   const headless = !process.env.DISPLAY;
@@ -86,7 +110,8 @@ async function main() {
     markCommand,
     quit,
   };
-  process.on('SIGINT', () => quit());
+  // Ctrl-C ends the run as a shell expects of an interrupted program.
+  process.on('SIGINT', () => quit(exitStatus.interrupted));
   if (options.script === null) {
     runFromTerminal(preview);
     return;
@@ -145,10 +170,10 @@ function siteAuditor(site: RunSite, audit: PreviewOptions['audit']) {
 async function auditAlone(
   site: RunSite,
   auditWith: ReturnType<typeof siteAuditor>,
-): Promise<void> {
+): Promise<number> {
   const browser = await launchChromium(true, site.localSite);
   try {
-    process.exitCode = await auditWith(browser, await newPhoneContext(browser));
+    return await auditWith(browser, await newPhoneContext(browser));
   } finally {
     await browser.close();
     await site.demo?.close();
@@ -315,8 +340,12 @@ function runFromTerminal(preview: Preview) {
   input.on('close', () => queue.then(() => preview.quit()));
 }
 
-/** The script's lines in order, up to the first that fails: whether every one worked. */
+/**
+ * The script's lines in order, up to the first that fails: whether every one worked. A run
+ * that passes ends with one line of its counts.
+ */
 async function runScript(lines: string[], preview: Preview): Promise<boolean> {
+  const began = performance.now();
   for (const [index, line] of lines.entries()) {
     if (!(await runCommandLine(line, preview, print))) {
       print(
@@ -325,6 +354,18 @@ async function runScript(lines: string[], preview: Preview): Promise<boolean> {
       return false;
     }
   }
+  const commands = lines
+    .map(line => line.trim())
+    .filter(line => line !== '' && !line.startsWith('#'));
+  const expects = commands.filter(line => /^expect(\s|$)/.test(line)).length;
+  print(
+    `Kivo preview - script passed: ${
+      commands.length
+    } commands, ${expects} of them expect, in ${(
+      (performance.now() - began) /
+      1000
+    ).toFixed(1)} s`,
+  );
   return true;
 }
 

@@ -1,9 +1,9 @@
 // npm run preview as a process of its own, headless, as a developer runs it: with options and
 // a script file, or with lines on standard input.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { temporaryFolder } from '../host/temporaryFolder';
 
 const previewDir = __dirname;
 
@@ -33,14 +33,25 @@ export const outcome = (run: PreviewRun) => ({
 export const passed = { status: 0, stderr: '', failure: null };
 
 export function scriptFile(lines: string[]): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'kivo-script-')), 'check.txt');
+  const file = join(temporaryFolder('kivo-script-'), 'check.txt');
   writeFileSync(file, `${lines.join('\n')}\n`);
   return file;
 }
 
-export function runPreview(args: string[], input = ''): Promise<PreviewRun> {
-  // Headless, as on a machine without a display.
-  const env = { ...process.env, DISPLAY: '' };
+export function runPreview(
+  args: string[],
+  input = '',
+  settings = '',
+  /** Ctrl-C once a line holds this text; standard input then stays open. */
+  interruptOn?: string,
+): Promise<PreviewRun> {
+  // Headless, as on a machine without a display; a developer's own kivo-preview.json stays
+  // out of the tests unless one names its file.
+  const env = {
+    ...process.env,
+    DISPLAY: '',
+    KIVO_PREVIEW_SETTINGS: settings,
+  };
   const child = spawn(
     process.execPath,
     [
@@ -53,9 +64,17 @@ export function runPreview(args: string[], input = ''): Promise<PreviewRun> {
   );
   let stdout = '';
   let stderr = '';
-  child.stdout.on('data', chunk => (stdout += chunk));
+  child.stdout.on('data', chunk => {
+    stdout += chunk;
+    if (interruptOn !== undefined && stdout.includes(interruptOn)) {
+      interruptOn = undefined;
+      child.kill('SIGINT');
+    }
+  });
   child.stderr.on('data', chunk => (stderr += chunk));
-  child.stdin.end(input);
+  if (interruptOn === undefined) {
+    child.stdin.end(input);
+  }
   return new Promise(resolve =>
     child.on('close', status =>
       resolve({

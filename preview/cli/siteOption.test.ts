@@ -132,6 +132,28 @@ describe('npm run preview options', () => {
     [['--link', link, '--link', link], '--link is given twice'],
     [['-x'], 'unknown option -x; npm run preview -- --help lists them'],
     [
+      ['--log', 'app,screen'],
+      '--log takes sources from app, page, network, such as --log app,network; got app,screen',
+    ],
+    [
+      ['assetlinks'],
+      "assetlinks needs the signing keys: --app-fingerprint SHA256 for each (Play's app signing key, the upload key)",
+    ],
+    [
+      [
+        'assetlinks',
+        '--app-fingerprint',
+        fingerprint,
+        '--site',
+        'https://x.example',
+      ],
+      'assetlinks takes only --app-fingerprint; --site is for a run',
+    ],
+    [
+      ['assetlinks', '--app-fingerprint', 'FA:C6'],
+      '--app-fingerprint takes a SHA-256 fingerprint as keytool -list -v prints it, 32 hex pairs with colons; got FA:C6',
+    ],
+    [
       ['--audit', 'extra'],
       'unexpected argument extra: every value follows its option; npm run preview -- --help lists them',
     ],
@@ -255,6 +277,8 @@ describe('npm run preview options', () => {
         expect.stringMatching(/^ {2}2 /),
         expect.stringMatching(/^ {2}3 +audit: the start page did not load/),
         expect.stringMatching(/^ {2}4 +audit: a page failed to load/),
+        expect.stringMatching(/^ {2}5 +audit: .*assetlinks\.json/),
+        '  130  Ctrl-C',
       ]);
     },
   );

@@ -9,7 +9,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { appPackage, handleAllUrls } from '../audit/assetLinks';
+import { assetLinksFor } from '../audit/assetLinks';
 import {
   billPdf,
   foreignOrigin,
@@ -27,16 +27,7 @@ const sessionCookie = 'KIVOSESSID';
  */
 export const debugKeyFingerprint =
   'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
-const assetLinks = [
-  {
-    relation: [handleAllUrls],
-    target: {
-      namespace: 'android_app',
-      package_name: appPackage,
-      sha256_cert_fingerprints: [debugKeyFingerprint],
-    },
-  },
-];
+const assetLinks = assetLinksFor([debugKeyFingerprint]);
 
 const redirects: Record<string, string> = {
   '/kivo/member/support.php': 'https://wa.me/15551234567',

@@ -1,9 +1,9 @@
 // Debian's Chromium, as the tests and the preview launch it.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { temporaryFolder } from './temporaryFolder';
 import type { HostAddress } from './upstream';
 
 const executablePath = () =>
@@ -25,7 +25,7 @@ export interface LocalSite {
  * this browser, whose database holds the CA, leaves the user's own untouched.
  */
 function homeTrusting(caCertFile: string): string {
-  const home = mkdtempSync(join(tmpdir(), 'kivo-chromium-home-'));
+  const home = temporaryFolder('kivo-chromium-home-');
   const database = `sql:${join(home, '.pki', 'nssdb')}`;
   mkdirSync(join(home, '.pki', 'nssdb'), { recursive: true });
   const certutil = (...args: string[]) =>

@@ -1,14 +1,12 @@
 // Node stand-ins for the platform services the phone gives the shell. What would go to the
 // phone (another app, the share sheet, leaving the app) is printed and recorded; the bill
 // download is a real HTTP GET into a temporary folder, with the Android adapter's status rule.
-import { mkdtempSync } from 'node:fs';
 import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { HttpDownloader } from '../../src/platform/files';
 import type { SharedFile } from '../../src/platform/shareSheet';
 import type { ShellPlatform } from '../../src/shell/shellWiring';
+import { temporaryFolder } from './temporaryFolder';
 import { headerOf, type Upstream } from './upstream';
 
 export interface Handovers {
@@ -102,7 +100,7 @@ export function nodePlatform(
   upstream: Upstream,
   print: (line: string) => void,
 ): NodePlatform {
-  const cacheDirectory = mkdtempSync(join(tmpdir(), 'kivo-preview-cache-'));
+  const cacheDirectory = temporaryFolder('kivo-preview-cache-');
   const handovers: Handovers = {
     launches: [],
     shares: [],

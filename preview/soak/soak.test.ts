@@ -19,7 +19,10 @@ it('loses no action and brings every count back to its start through a tenth of 
     grown: grownPast(atStart, atHundred, atEnd, { heaps: false }),
   }).toEqual({ lost: [], grown: [] });
   expect(result.actions).toBe(140);
-  console.log(formatFigures(result));
+  // The heaps are shown, not held: on request, so that npm test's output stays its results.
+  if (process.env.KIVO_SHOW_FIGURES) {
+    console.log(formatFigures(result));
+  }
 }, 180_000);
 
 describe('the bounds', () => {
