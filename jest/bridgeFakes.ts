@@ -10,12 +10,13 @@ import type {
   WebViewController,
 } from '../src/platform/webView';
 import type { SharedFile } from '../src/platform/shareSheet';
+import { DownloadFailure, type DownloadOptions } from '../src/platform/files';
 
 export const cacheDirectory = '/data/user/0/com.kivo/cache';
 
 export interface Answer {
   statusCode: number;
-  /** Written for a 2xx status; a cut-off body is written in part, then the download rejects. */
+  /** The body of a 2xx answer; "%PDF- of " and the URL unless given. A cut-off body rejects. */
   body?: string;
   cutOff?: boolean;
 }
@@ -35,19 +36,32 @@ export function fakeBridgeServices() {
   const services = {
     cacheDirectory: { path: jest.fn(async () => cacheDirectory) },
     downloader: {
-      downloadToFile: jest.fn(async (url: string, path: string) => {
-        steps.push(`download ${url}`);
-        const answer = answers.get(url) ??
-          answers.get('*') ?? { statusCode: 200 };
-        if (answer.statusCode >= 200 && answer.statusCode <= 299) {
-          const body = answer.body ?? `PDF of ${url}`;
-          write(path, answer.cutOff ? body.slice(0, 3) : body);
-          if (answer.cutOff) {
-            throw new Error('unexpected end of stream');
+      // The session download's promise: a whole 2xx body (a PDF where one is asked for), or a
+      // failure that leaves nothing.
+      downloadToFile: jest.fn(
+        async (url: string, path: string, options: DownloadOptions) => {
+          steps.push(`download ${url}`);
+          const answer = answers.get(url) ??
+            answers.get('*') ?? { statusCode: 200 };
+          const body = answer.body ?? `%PDF- of ${url}`;
+          if (answer.statusCode < 200 || answer.statusCode > 299) {
+            throw new DownloadFailure('http', `HTTP ${answer.statusCode}`);
           }
-        }
-        return { statusCode: answer.statusCode };
-      }),
+          if (answer.cutOff) {
+            throw new DownloadFailure('failed', 'unexpected end of stream');
+          }
+          if (options.pdfOnly && !body.startsWith('%PDF-')) {
+            throw new DownloadFailure('notPdf', 'the answer is not a PDF');
+          }
+          write(path, body);
+          return {
+            mimeType: 'application/pdf',
+            contentDisposition: '',
+            length: body.length,
+          };
+        },
+      ),
+      cancel: jest.fn(),
     },
     files: {
       listFiles: jest.fn(async (directory: string) =>

@@ -1,0 +1,69 @@
+// Thin wrapper around RNCSessionFiles, the TurboModule of the react-native-webview patch
+// (RNCSessionFetch.java): downloads with the web view's session. The module follows redirects
+// one hop at a time and gives each hop to https://<siteHost> that host's cookies from the web
+// view's CookieManager, every other hop none; it writes to a part file beside the target and
+// renames it only when the whole body is there. It is looked up on the first download, not at
+// start-up. Its rejections carry a code: http, html, notPdf, cancelled, or anything else for a
+// failed address, connection, redirect chain or disk.
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import {
+  DownloadFailure,
+  type DownloadFailureReason,
+  type SessionDownloader,
+} from './files';
+
+interface Spec extends TurboModule {
+  fetchToFile(
+    id: string,
+    url: string,
+    siteHost: string,
+    userAgent: string,
+    path: string,
+    pdfOnly: boolean,
+  ): Promise<{
+    statusCode: number;
+    mimeType: string;
+    contentDisposition: string;
+    length: number;
+  }>;
+  cancelFetch(id: string): void;
+}
+
+const named: DownloadFailureReason[] = ['http', 'html', 'notPdf', 'cancelled'];
+
+const reasonOf = (code: unknown): DownloadFailureReason =>
+  named.find(reason => reason === code) ?? 'failed';
+
+const moduleOf = () =>
+  TurboModuleRegistry.getEnforcing<Spec>('RNCSessionFiles');
+
+/** Downloads whose cookies are those of https://<siteHost>, on the site's hops only. */
+export function sessionFilesDownloader(siteHost: string): SessionDownloader {
+  let downloads = 0;
+  return {
+    async downloadToFile(url, path, { pdfOnly, userAgent = '', id }) {
+      const name = id ?? `kivo-${Date.now().toString(36)}-${(downloads += 1)}`;
+      try {
+        const { mimeType, contentDisposition, length } =
+          await moduleOf().fetchToFile(
+            name,
+            url,
+            siteHost,
+            userAgent,
+            path,
+            pdfOnly,
+          );
+        return { mimeType, contentDisposition, length };
+      } catch (error) {
+        const { code, message } = error as {
+          code?: unknown;
+          message?: unknown;
+        };
+        throw new DownloadFailure(reasonOf(code), String(message ?? error));
+      }
+    },
+    cancel(id) {
+      moduleOf().cancelFetch(id);
+    },
+  };
+}
