@@ -10,7 +10,11 @@ import type {
   WebViewController,
 } from '../src/platform/webView';
 import type { SharedFile } from '../src/platform/shareSheet';
-import { DownloadFailure, type DownloadOptions } from '../src/platform/files';
+import {
+  DownloadFailure,
+  type DocumentOpener,
+  type DownloadOptions,
+} from '../src/platform/files';
 
 export const cacheDirectory = '/data/user/0/com.kivo/cache';
 
@@ -86,6 +90,12 @@ export function fakeBridgeServices() {
         files.delete(path);
       }),
     },
+    documentOpener: {
+      openFile: jest.fn(async (path: string, mimeType: string) => {
+        steps.push(`open ${path} (${mimeType})`);
+        return 'opened' as const;
+      }),
+    },
     shareSheet: {
       shareFile: jest.fn(async (file: SharedFile) => {
         steps.push(`sheet ${file.path}`);
@@ -99,7 +109,7 @@ export function fakeBridgeServices() {
       }),
     },
     debugLog: jest.fn(),
-  } satisfies BridgeServices;
+  } satisfies BridgeServices & { documentOpener: DocumentOpener };
   return {
     services,
     /** The cache directory's content, by path. */

@@ -58,7 +58,11 @@
 // a step waits for the navigation history.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DebugLog } from '../../src/platform/debugLog';
-import type { PageReport, WebViewEvents } from '../../src/platform/webView';
+import type {
+  DownloadDetails,
+  PageReport,
+  WebViewEvents,
+} from '../../src/platform/webView';
 import { originOf } from '../../src/webView/webViewHandle';
 import { WebViewSession } from '../../src/webView/webViewSession';
 import { openPageChannel } from './pageChannel';
@@ -103,6 +107,20 @@ interface RequestedNavigation {
 /** How long a tap lets a script open a window: Chromium's transient activation. */
 const tapActivationMs = 5000;
 const withoutFragment = (url: string) => url.split('#')[0];
+/** What Android's download listener is told of an answer; the user agent is the app's own. */
+function downloadDetails(
+  headers: readonly [string, string][],
+): DownloadDetails {
+  const length = Number(headerOf(headers, 'content-length') ?? NaN);
+  return {
+    suggestedName: '',
+    mimeType: headerOf(headers, 'content-type') ?? '',
+    length: Number.isFinite(length) ? length : null,
+    contentDisposition: headerOf(headers, 'content-disposition') ?? '',
+    userAgent: '',
+  };
+}
+
 /** An answer that Android's web view hands to its download listener instead of showing. */
 function isDownloadAnswer(headers: readonly [string, string][]): boolean {
   const value = (name: string) => headerOf(headers, name)?.toLowerCase() ?? '';
@@ -326,8 +344,13 @@ export class ChromiumWebView {
         this.session.openWindow(url, userGesture && this.usesTap()),
       );
     });
-    cdp.on('Page.downloadWillBegin', ({ url }) => {
-      this.enqueue(() => this.session.downloadRequested(url));
+    cdp.on('Page.downloadWillBegin', ({ url, suggestedFilename }) => {
+      this.enqueue(() =>
+        this.session.downloadRequested(url, {
+          ...downloadDetails([]),
+          suggestedName: suggestedFilename,
+        }),
+      );
     });
   }
 
@@ -525,7 +548,7 @@ export class ChromiumWebView {
         ({ name, value }): [string, string] => [name, value],
       );
       if (isPage && isDownloadAnswer(headers)) {
-        this.download(requestId, request.url);
+        this.download(requestId, request.url, headers);
       } else {
         this.cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
       }
@@ -551,11 +574,17 @@ export class ChromiumWebView {
     this.serve(requestId, request, isPage).catch(() => {});
   }
 
-  private download(requestId: string, url: string): void {
+  private download(
+    requestId: string,
+    url: string,
+    headers: readonly [string, string][],
+  ): void {
     this.cdp
       .send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
       .catch(() => {});
-    this.enqueue(() => this.session.downloadRequested(url));
+    this.enqueue(() =>
+      this.session.downloadRequested(url, downloadDetails(headers)),
+    );
   }
 
   private async serve(
@@ -603,7 +632,7 @@ export class ChromiumWebView {
       return;
     }
     if (isPage && isDownloadAnswer(response.headers)) {
-      this.download(requestId, request.url);
+      this.download(requestId, request.url, response.headers);
       return;
     }
     await this.cdp.send('Fetch.fulfillRequest', {

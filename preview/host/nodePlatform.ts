@@ -15,6 +15,8 @@ import type { Upstream } from './upstream';
 export interface Handovers {
   /** Every link handed to another app, in order. */
   launches: string[];
+  /** Every document opened with the phone's app, with the bytes its file held. */
+  opened: { path: string; mimeType: string; bytes: Buffer }[];
   /** Every share sheet, with the bytes its file held when it opened. */
   shares: (SharedFile & { bytes: Buffer })[];
   leaves: number;
@@ -63,6 +65,7 @@ export function nodePlatform(
   const cacheDirectory = mkdtempSync(join(tmpdir(), 'kivo-preview-cache-'));
   const handovers: Handovers = {
     launches: [],
+    opened: [],
     shares: [],
     leaves: 0,
     cookieFlushes: 0,
@@ -105,6 +108,15 @@ export function nodePlatform(
         ),
       moveFile: (from, to) => rename(from, to),
       removeFile: path => rm(path, { force: true }),
+    },
+    // The desktop keeps the document where the app saved it and says where.
+    documentOpener: {
+      openFile: async (path, mimeType) => {
+        const bytes = await readFile(path);
+        handovers.opened.push({ path, mimeType, bytes });
+        print(`→ phone: opens ${path} (${mimeType}, ${bytes.length} bytes)`);
+        return 'opened';
+      },
     },
     shareSheet: {
       shareFile: async file => {

@@ -2,7 +2,8 @@
 // the web view patch): redirects followed one hop at a time, the cookies of the site's https
 // origin on its own hops only, and a file only for the whole body of a 2xx answer that is not a
 // web page (and, for a bill, begins with %PDF-).
-import { open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import {
   DownloadFailure,
@@ -26,6 +27,7 @@ const isSiteOrigin = (address: URL, siteHost: string) =>
 async function writeWhole(path: string, body: Buffer): Promise<void> {
   const part = `${path}.part`;
   try {
+    await mkdir(dirname(part), { recursive: true });
     const file = await open(part, 'w');
     try {
       await file.writeFile(body);

@@ -12,7 +12,10 @@ import { netInfoConnectivity } from '../platform/netInfoConnectivity';
 import { notifyKitLocalNotifications } from '../platform/notifyKitLocalNotifications';
 import { reactNativeFsFiles } from '../platform/reactNativeFsFiles';
 import { reactNativeShareSheet } from '../platform/reactNativeShareSheet';
-import { sessionFilesDownloader } from '../platform/sessionFilesModule';
+import {
+  sessionFilesDownloader,
+  sessionFilesOpener,
+} from '../platform/sessionFilesModule';
 import { siteHost } from '../config';
 import type { AppHost } from './createApp';
 
@@ -43,6 +46,9 @@ export const phoneHost: AppHost = {
   },
   get files() {
     return reactNativeFsFiles;
+  },
+  get documentOpener() {
+    return sessionFilesOpener;
   },
   get shareSheet() {
     return reactNativeShareSheet;

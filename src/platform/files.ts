@@ -73,3 +73,11 @@ export interface LocalFiles {
   /** Removes a file; one that is not there is no failure. */
   removeFile(path: string): Promise<void>;
 }
+
+export interface DocumentOpener {
+  /**
+   * Opens a file of the cache's kivo-documents folder with the phone's app for its type, which
+   * gets a read grant for it alone; 'noApp' when the phone has none.
+   */
+  openFile(path: string, mimeType: string): Promise<'opened' | 'noApp'>;
+}

@@ -7,7 +7,12 @@ import RNCWebView, {
   Commands,
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { PageReport, WebViewCommands, WebViewReports } from './webView';
+import type {
+  DownloadDetails,
+  PageReport,
+  WebViewCommands,
+  WebViewReports,
+} from './webView';
 
 interface Props {
   startUrl: string;
@@ -71,6 +76,21 @@ const settings = {
   hasOnFileDownload: true,
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
+/** The patch's download event carries what Android's DownloadListener was told. */
+function downloadDetails(event: object): DownloadDetails {
+  const told = event as Partial<Record<keyof DownloadDetails, unknown>>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    suggestedName: text(told.suggestedName),
+    mimeType: text(told.mimeType),
+    // Android says -1 for an unknown length.
+    length:
+      typeof told.length === 'number' && told.length >= 0 ? told.length : null,
+    contentDisposition: text(told.contentDisposition),
+    userAgent: text(told.userAgent),
+  };
+}
+
 /** Its props are read once, when the web view is created. */
 function WebViewInstance({ startUrl, siteHost, connect }: Props) {
   const instance = useRef<NativeInstance | null>(null);
@@ -122,7 +142,10 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
       onHttpError: ({ nativeEvent }) =>
         session.httpError(nativeEvent.statusCode ?? null),
       onFileDownload: ({ nativeEvent }) =>
-        session.downloadRequested(nativeEvent.downloadUrl),
+        session.downloadRequested(
+          nativeEvent.downloadUrl,
+          downloadDetails(nativeEvent),
+        ),
       onShouldStartLoadWithRequest: request =>
         session.shouldStartLoad(request.url ?? null, {
           // Added by patches/react-native-webview+*: the request's hasGesture, and

@@ -2,40 +2,22 @@
 // (RNCSessionFetch.java): downloads with the web view's session. The module follows redirects
 // one hop at a time and gives each hop to https://<siteHost> that host's cookies from the web
 // view's CookieManager, every other hop none; it writes to a part file beside the target and
-// renames it only when the whole body is there. It is looked up on the first download, not at
-// start-up. Its rejections carry a code: http, html, notPdf, cancelled, or anything else for a
-// failed address, connection, redirect chain or disk.
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+// renames it only when the whole body is there. The phone host loads this file on the first download, not
+// at start-up. Its rejections carry a code: http, html, notPdf, cancelled, or anything else for a
+// failed address, connection, redirect chain or disk. Only this file and reactNativeWebView.tsx
+// import the library.
+import NativeSessionFiles from 'react-native-webview/src/NativeRNCSessionFiles';
 import {
   DownloadFailure,
+  type DocumentOpener,
   type DownloadFailureReason,
   type SessionDownloader,
 } from './files';
-
-interface Spec extends TurboModule {
-  fetchToFile(
-    id: string,
-    url: string,
-    siteHost: string,
-    userAgent: string,
-    path: string,
-    pdfOnly: boolean,
-  ): Promise<{
-    statusCode: number;
-    mimeType: string;
-    contentDisposition: string;
-    length: number;
-  }>;
-  cancelFetch(id: string): void;
-}
 
 const named: DownloadFailureReason[] = ['http', 'html', 'notPdf', 'cancelled'];
 
 const reasonOf = (code: unknown): DownloadFailureReason =>
   named.find(reason => reason === code) ?? 'failed';
-
-const moduleOf = () =>
-  TurboModuleRegistry.getEnforcing<Spec>('RNCSessionFiles');
 
 /** Downloads whose cookies are those of https://<siteHost>, on the site's hops only. */
 export function sessionFilesDownloader(siteHost: string): SessionDownloader {
@@ -45,7 +27,7 @@ export function sessionFilesDownloader(siteHost: string): SessionDownloader {
       const name = id ?? `kivo-${Date.now().toString(36)}-${(downloads += 1)}`;
       try {
         const { mimeType, contentDisposition, length } =
-          await moduleOf().fetchToFile(
+          await NativeSessionFiles.fetchToFile(
             name,
             url,
             siteHost,
@@ -63,7 +45,22 @@ export function sessionFilesDownloader(siteHost: string): SessionDownloader {
       }
     },
     cancel(id) {
-      moduleOf().cancelFetch(id);
+      NativeSessionFiles.cancelFetch(id);
     },
   };
 }
+
+/** Opens a fetched document through RNCDocumentsFileProvider (authority <applicationId>.documents). */
+export const sessionFilesOpener: DocumentOpener = {
+  async openFile(path, mimeType) {
+    try {
+      await NativeSessionFiles.openFile(path, mimeType);
+      return 'opened';
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'noApp') {
+        return 'noApp';
+      }
+      throw error;
+    }
+  },
+};

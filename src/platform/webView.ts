@@ -47,8 +47,19 @@ export interface NavigationSource {
   pageUrl: string | null;
 }
 
+/** What the web view's download listener was told; empty (or null) where it was not. */
+export interface DownloadDetails {
+  /** Android's URLUtil.guessFileName of the address, header and type. */
+  suggestedName: string;
+  mimeType: string;
+  /** Bytes, or null when the server did not say. */
+  length: number | null;
+  contentDisposition: string;
+  userAgent: string;
+}
+
 /** A download the web view hands to the app instead of fetching it. */
-export interface DownloadRequest {
+export interface DownloadRequest extends DownloadDetails {
   url: string;
   /** The page shown when it came; null before the first. */
   pageUrl: string | null;
@@ -131,7 +142,7 @@ export interface WebViewReports {
   loadFinished(report: PageReport): void;
   loadFailed(description: string, code: number | null): void;
   httpError(statusCode: number | null): void;
-  downloadRequested(url: string): void;
+  downloadRequested(url: string, details: DownloadDetails): void;
   /** Answered at once: Android waits only briefly, then allows the load. */
   shouldStartLoad(
     url: string | null,

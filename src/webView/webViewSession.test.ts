@@ -227,6 +227,13 @@ describe('page events in the orders Android sends them', () => {
 
 describe('a download', () => {
   const file = 'https://cdn.example/statement.csv';
+  const told = {
+    suggestedName: 'statement.csv',
+    mimeType: 'text/csv',
+    length: null,
+    contentDisposition: '',
+    userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+  };
   const frame = { isUserGesture: true, isTopFrame: false };
   it.each<[string, (session: WebViewSession) => void, boolean]>([
     [
@@ -254,8 +261,9 @@ describe('a download', () => {
     const { session, events, controller } = setup();
     session.loadFinished(page({ loading: false }));
     before(session);
-    session.downloadRequested(file);
+    session.downloadRequested(file, told);
     expect(events.onDownloadRequest).toHaveBeenCalledWith(controller, {
+      ...told,
       url: file,
       pageUrl: loginPage,
       isTopFrame,
@@ -266,7 +274,7 @@ describe('a download', () => {
     const { session, events } = setup();
     events.onNavigation.mockReturnValue('cancel');
     session.shouldStartLoad(file, tap);
-    session.downloadRequested(file);
+    session.downloadRequested(file, told);
     expect(events.onDownloadRequest.mock.calls[0][1].isTopFrame).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import type { DebugLog } from '../platform/debugLog';
 import { parsePageMessage } from './pageMessages';
 import type {
+  DownloadDetails,
   NavigationDecision,
   NavigationSource,
   PageReport,
@@ -124,8 +125,9 @@ export class WebViewSession implements WebViewReports {
     );
   }
 
-  downloadRequested(url: string): void {
+  downloadRequested(url: string, details: DownloadDetails): void {
     this.options.events.onDownloadRequest(this.controller, {
+      ...details,
       url,
       pageUrl: this.controller.shownUrl(),
       isTopFrame: url === this.topFrameUrl,
