@@ -78,11 +78,6 @@ module.exports = {
     'no-restricted-syntax': ['error', tokenInLogs],
   },
   overrides: [
-    {
-      // ES modules (import.meta): the pre-commit hook lints them too.
-      files: ['*.mjs'],
-      parserOptions: { sourceType: 'module', ecmaVersion: 2022 },
-    },
     ...Object.entries(adapters).map(([library, files]) => ({
       files,
       rules: { 'no-restricted-imports': restrictedImports(library) },
