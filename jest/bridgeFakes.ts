@@ -93,7 +93,7 @@ export function fakeBridgeServices() {
     documentOpener: {
       openFile: jest.fn(async (path: string, mimeType: string) => {
         steps.push(`open ${path} (${mimeType})`);
-        return 'opened' as const;
+        return 'opened' as 'opened' | 'noApp';
       }),
     },
     shareSheet: {

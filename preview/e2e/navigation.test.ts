@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 // Links, the back key, single-page sections and the other page events, over Chromium.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startUrl } from '../../src/config';
 import { billPdf } from '../demo/demoPages';
@@ -77,8 +78,15 @@ describe('links', () => {
       'the download and the print',
       () =>
         run.handovers.opened.length === 1 &&
-        run.log().some(line => line.startsWith('Kivo WebView - Print request')),
+        run.log().some(line => line.startsWith('Kivo preview - printed')),
     );
+    // The site's page printed as the phone's "Save as PDF" keeps it.
+    const printed = run
+      .log()
+      .find(line => line.startsWith('Kivo preview - printed'))!
+      .split(': ')[1];
+    expect(printed).toMatch(/Kivo home\.php\.pdf$/);
+    expect(readFileSync(printed).subarray(0, 5).toString()).toBe('%PDF-');
     expect(run.handovers.launches).toEqual([]);
     expect(
       run.handovers.opened.map(({ path, mimeType, bytes }) => [

@@ -56,6 +56,9 @@
 //   the same way and closed.
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DebugLog } from '../../src/platform/debugLog';
 import type {
@@ -168,6 +171,7 @@ export class ChromiumWebView {
             expression: script,
             silent: true,
           }),
+        print: jobName => this.printToPdf(jobName),
       },
       events: options.events,
       isAllowedBridgeSender: options.isAllowedBridgeSender,
@@ -393,6 +397,17 @@ export class ChromiumWebView {
           this.options.log(`Kivo preview - web view error: ${String(error)}`);
         }
       });
+  }
+
+  /** The phone's print dialog, as its "Save as PDF" would keep the page, into a folder named in the log. */
+  private async printToPdf(jobName: string): Promise<void> {
+    const { data } = await this.cdp.send('Page.printToPDF', {
+      printBackground: true,
+    });
+    const folder = await mkdtemp(join(tmpdir(), 'kivo-prints-'));
+    const path = join(folder, `${jobName.replace(/[/\\]/g, '_')}.pdf`);
+    await writeFile(path, Buffer.from(data, 'base64'));
+    this.options.log(`Kivo preview - printed, as "Save as PDF" would: ${path}`);
   }
 
   /** Fire and forget, as the native commands are: what happens comes back as events. */

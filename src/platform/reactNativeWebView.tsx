@@ -1,7 +1,8 @@
 // Thin wrapper around react-native-webview: one web view with the app's settings, whose
 // reports go to what the app connects to it.
 import React, { forwardRef, memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { findNodeHandle, StyleSheet } from 'react-native';
+import NativeSessionFiles from 'react-native-webview/src/NativeRNCSessionFiles';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, {
   Commands,
@@ -107,6 +108,12 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
       goBack: () => onView(view => Commands.goBack(view)),
       injectJavaScript: script =>
         onView(view => Commands.injectJavaScript(view, script)),
+      print: async jobName => {
+        const tag = instance.current && findNodeHandle(instance.current);
+        if (tag) {
+          await NativeSessionFiles.printPage(tag, jobName);
+        }
+      },
     });
     const { documentStart } = session;
     const props: WebViewProps & {

@@ -119,6 +119,8 @@ export interface WebViewCommands {
   loadUrl(url: string): void;
   goBack(): void;
   injectJavaScript(script: string): void;
+  /** The system's print dialog for the page shown; absent where the host cannot print. */
+  print?(jobName: string): Promise<void>;
 }
 
 /** What every library event carries about the page. */

@@ -325,15 +325,41 @@ describe('downloads', () => {
 });
 
 describe('print requests', () => {
-  it.each([
+  it.each<[string | null, boolean, string[]]>([
     [
       'https://members.kivo.example/bill',
-      'Kivo WebView - Print request: https://members.kivo.example/bill',
+      true,
+      ['Kivo WebView - Print request: https://members.kivo.example/bill'],
     ],
-    [null, 'Kivo WebView - Print request: '],
-  ])('are logged and answered false (%s)', async (url, line) => {
+    [
+      'https://pay.members.kivo.example/bill',
+      true,
+      ['Kivo WebView - Print request: https://pay.members.kivo.example/bill'],
+    ],
+    [
+      'https://other.example/a',
+      false,
+      [
+        'Kivo WebView - Print request: https://other.example/a',
+        'Kivo WebView - Print refused: https://other.example/a',
+      ],
+    ],
+    [
+      'http://members.kivo.example/bill',
+      false,
+      [
+        'Kivo WebView - Print request: http://members.kivo.example/bill',
+        'Kivo WebView - Print refused: http://members.kivo.example/bill',
+      ],
+    ],
+    [
+      null,
+      false,
+      ['Kivo WebView - Print request: ', 'Kivo WebView - Print refused: '],
+    ],
+  ])('of %s: printed %s', async (url, printed, lines) => {
     const { events, logs } = setup();
-    await expect(events.onPrintRequest(controller, url)).resolves.toBe(false);
-    expect(logs).toEqual([line]);
+    await expect(events.onPrintRequest(controller, url)).resolves.toBe(printed);
+    expect(logs).toEqual(lines);
   });
 });

@@ -100,7 +100,12 @@ export function createPageEvents(
 
     async onPrintRequest(_controller, url) {
       debugLog(`Kivo WebView - Print request: ${url ?? ''}`);
-      return false;
+      // The dialog prints what the web view shows, so only a page of the site's own may ask.
+      const allowed = siteOriginOf(url) !== null;
+      if (!allowed) {
+        debugLog(`Kivo WebView - Print refused: ${url ?? ''}`);
+      }
+      return allowed;
     },
 
     onNavigation(_controller, url, source) {

@@ -1,6 +1,6 @@
 // Turns what react-native-webview reports into the shell's page events, as Android really
 // sends them, and carries the page bridge.
-import type { DebugLog } from '../platform/debugLog';
+import { errorText, type DebugLog } from '../platform/debugLog';
 import { parsePageMessage } from './pageMessages';
 import type {
   DownloadDetails,
@@ -22,6 +22,10 @@ export interface SessionOptions {
   /** Whose documents get the bridge's built-ins kept at their start (allowed-origin rules). */
   documentStartOrigins?: string[];
 }
+
+/** The print job's name, which "Save as PDF" offers as the file name. */
+const printJobName = (url: string | null) =>
+  `Kivo ${url?.split(/[?#]/)[0].split('/').pop() || 'page'}`;
 
 export class WebViewSession implements WebViewReports {
   readonly controller: WebViewHandle;
@@ -125,6 +129,18 @@ export class WebViewSession implements WebViewReports {
     );
   }
 
+  /** The shell decides; the page it names, the site's, gets the system dialog. */
+  private async print(url: string | null): Promise<void> {
+    if (!(await this.options.events.onPrintRequest(this.controller, url))) {
+      return;
+    }
+    try {
+      await this.options.commands.print?.(printJobName(url));
+    } catch (error) {
+      this.options.log(`Kivo WebView - Print failed: ${errorText(error)}`);
+    }
+  }
+
   downloadRequested(url: string, details: DownloadDetails): void {
     this.options.events.onDownloadRequest(this.controller, {
       ...details,
@@ -190,7 +206,11 @@ export class WebViewSession implements WebViewReports {
         this.controller.evaluationNotExpression(message.id, origin);
         return;
       case 'print':
-        this.options.events.onPrintRequest(this.controller, message.url);
+        if (!this.options.isAllowedBridgeSender(origin)) {
+          this.options.log(`Kivo WebView - Print refused for origin ${origin}`);
+          return;
+        }
+        this.print(message.url);
         return;
       case 'call':
         if (!this.options.isAllowedBridgeSender(origin)) {
