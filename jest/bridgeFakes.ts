@@ -65,7 +65,6 @@ export function fakeBridgeServices() {
           };
         },
       ),
-      cancel: jest.fn(),
     },
     files: {
       listFiles: jest.fn(async (directory: string) =>

@@ -13,7 +13,6 @@ jest.mock('react-native-webview/src/NativeRNCSessionFiles', () => ({
       contentDisposition: '',
       length: 5,
     })),
-    cancelFetch: jest.fn(),
     openFile: jest.fn(async () => {}),
   },
 }));

@@ -124,8 +124,6 @@ export function sessionDownloads(
         length: response.body.length,
       };
     },
-    // A desktop download arrives whole in one answer: there is nothing to stop midway.
-    cancel: () => {},
   };
 }
 

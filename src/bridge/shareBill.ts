@@ -84,14 +84,11 @@ async function downloadBill(
   url: string,
   path: string,
 ): Promise<void> {
-  try {
-    await downloader.downloadToFile(url, path, { pdfOnly: true });
-  } catch (error) {
-    if (error instanceof DownloadFailure && error.reason !== 'failed') {
-      throw new Error(`PDF download failed: ${error.message}`);
-    }
-    throw error;
-  }
+  await downloader.downloadToFile(url, path, { pdfOnly: true }).catch(error => {
+    throw error instanceof DownloadFailure && error.reason !== 'failed'
+      ? new Error(`PDF download failed: ${error.message}`)
+      : error;
+  });
 }
 
 const stackOf = (error: unknown) =>

@@ -338,7 +338,6 @@ describe('a link another app opens that is not the member area', () => {
     }
     expect([app.loads(), app.launched()]).toEqual([[], []]);
     expect(sessionFiles.fetchToFile).toHaveBeenCalledWith(
-      expect.any(String),
       link,
       'members.kivo.example',
       '',

@@ -22,7 +22,7 @@ describe("the bridge on the phone's adapters", () => {
     await expect(
       register().get('shareBillWhatsApp')!([{ pdfUrl, fileName: 'bill-42' }]),
     ).resolves.toEqual({ ok: true });
-    const [, url, siteHost, userAgent, toFile, pdfOnly] = jest.mocked(
+    const [url, siteHost, userAgent, toFile, pdfOnly] = jest.mocked(
       NativeSessionFiles.fetchToFile,
     ).mock.calls[0];
     expect([url, siteHost, userAgent, pdfOnly]).toEqual([

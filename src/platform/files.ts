@@ -13,14 +13,12 @@ export type DownloadFailureReason =
   | 'html'
   /** A PDF was asked for and the body does not begin with %PDF-. */
   | 'notPdf'
-  | 'cancelled'
   /** The address, the connection, the redirects or the disk failed. */
   | 'failed';
 
 export class DownloadFailure extends Error {
   constructor(readonly reason: DownloadFailureReason, detail: string) {
     super(detail);
-    this.name = 'DownloadFailure';
   }
 }
 
@@ -29,8 +27,6 @@ export interface DownloadOptions {
   pdfOnly: boolean;
   /** The web view's user agent, when known; the platform's default otherwise. */
   userAgent?: string;
-  /** Names the download for cancel(). */
-  id?: string;
 }
 
 /** What the last answer said of the file. */
@@ -47,15 +43,13 @@ export interface SessionDownloader {
    * hop to the site's own https origin carries the web view's cookies for it, every other hop
    * none, and no hop a copied Cookie header. Rejects with a DownloadFailure, leaving nothing
    * behind, for any other status, a web page where a file was asked for, a body that is not the
-   * PDF asked for, a cancel, or a failed connection.
+   * PDF asked for, or a failed connection.
    */
   downloadToFile(
     url: string,
     path: string,
     options: DownloadOptions,
   ): Promise<DownloadedFile>;
-  /** Stops the download of that id; it then rejects as cancelled. */
-  cancel(id: string): void;
 }
 
 export interface DirectoryEntry {

@@ -78,17 +78,25 @@ const settings = {
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
 /** The patch's download event carries what Android's DownloadListener was told. */
-function downloadDetails(event: object): DownloadDetails {
-  const told = event as Partial<Record<keyof DownloadDetails, unknown>>;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+type PatchedDownloadEvent = Partial<
+  Omit<DownloadDetails, 'length'> & { length: number }
+>;
+
+function downloadDetails({
+  suggestedName = '',
+  mimeType = '',
+  length = -1,
+  contentDisposition = '',
+  userAgent = '',
+}: PatchedDownloadEvent): DownloadDetails {
+  // Android says -1 for an unknown length.
+  const known = length >= 0 ? length : null;
   return {
-    suggestedName: text(told.suggestedName),
-    mimeType: text(told.mimeType),
-    // Android says -1 for an unknown length.
-    length:
-      typeof told.length === 'number' && told.length >= 0 ? told.length : null,
-    contentDisposition: text(told.contentDisposition),
-    userAgent: text(told.userAgent),
+    suggestedName,
+    mimeType,
+    length: known,
+    contentDisposition,
+    userAgent,
   };
 }
 
@@ -151,7 +159,7 @@ function WebViewInstance({ startUrl, siteHost, connect }: Props) {
       onFileDownload: ({ nativeEvent }) =>
         session.downloadRequested(
           nativeEvent.downloadUrl,
-          downloadDetails(nativeEvent),
+          downloadDetails(nativeEvent as PatchedDownloadEvent),
         ),
       onShouldStartLoadWithRequest: request =>
         session.shouldStartLoad(request.url ?? null, {

@@ -3,7 +3,7 @@
 // one hop at a time and gives each hop to https://<siteHost> that host's cookies from the web
 // view's CookieManager, every other hop none; it writes to a part file beside the target and
 // renames it only when the whole body is there. The phone host loads this file on the first download, not
-// at start-up. Its rejections carry a code: http, html, notPdf, cancelled, or anything else for a
+// at start-up. Its rejections carry a code: http, html, notPdf, or anything else for a
 // failed address, connection, redirect chain or disk. Only this file and reactNativeWebView.tsx
 // import the library.
 import NativeSessionFiles from 'react-native-webview/src/NativeRNCSessionFiles';
@@ -14,21 +14,18 @@ import {
   type SessionDownloader,
 } from './files';
 
-const named: DownloadFailureReason[] = ['http', 'html', 'notPdf', 'cancelled'];
+const named: DownloadFailureReason[] = ['http', 'html', 'notPdf'];
 
 const reasonOf = (code: unknown): DownloadFailureReason =>
   named.find(reason => reason === code) ?? 'failed';
 
 /** Downloads whose cookies are those of https://<siteHost>, on the site's hops only. */
 export function sessionFilesDownloader(siteHost: string): SessionDownloader {
-  let downloads = 0;
   return {
-    async downloadToFile(url, path, { pdfOnly, userAgent = '', id }) {
-      const name = id ?? `kivo-${Date.now().toString(36)}-${(downloads += 1)}`;
+    async downloadToFile(url, path, { pdfOnly, userAgent = '' }) {
       try {
         const { mimeType, contentDisposition, length } =
           await NativeSessionFiles.fetchToFile(
-            name,
             url,
             siteHost,
             userAgent,
@@ -43,9 +40,6 @@ export function sessionFilesDownloader(siteHost: string): SessionDownloader {
         };
         throw new DownloadFailure(reasonOf(code), String(message ?? error));
       }
-    },
-    cancel(id) {
-      NativeSessionFiles.cancelFetch(id);
     },
   };
 }

@@ -10,20 +10,10 @@ export const defaultDownloadName = 'download';
 const extensionsOf: Record<string, string[]> = {
   'application/pdf': ['.pdf'],
   'text/csv': ['.csv'],
-  'text/plain': ['.txt', '.text', '.log'],
-  'text/calendar': ['.ics'],
+  'text/plain': ['.txt'],
   'application/json': ['.json'],
-  'application/zip': ['.zip'],
   'image/png': ['.png'],
   'image/jpeg': ['.jpg', '.jpeg'],
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': [
-    '.xlsx',
-  ],
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': [
-    '.docx',
-  ],
-  'application/vnd.ms-excel': ['.xls'],
-  'application/msword': ['.doc'],
 };
 
 /** The media type alone, lower case: "text/csv; charset=utf-8" is "text/csv". */
@@ -109,12 +99,11 @@ export function downloadFileName({
   const given = dispositionName(contentDisposition) ?? lastSegment(url) ?? '';
   // No folder of any system, and no control character, reaches the file system.
   const name = lastPathPart(
-    given.replace(/\\/g, '/').replace(controlCharacters, '_').trim(),
+    given.replace(/\\/g, '/').replace(controlCharacters, '_'),
     defaultDownloadName,
   );
-  const fitting = extensionsOf[baseType(mimeType)] ?? [];
-  const lower = name.toLowerCase();
-  const own = ownExtension(name);
-  const fits = fitting.length === 0 || fitting.some(e => lower.endsWith(e));
-  return withExtension(name, fits ? own : fitting[0]);
+  const fitting = extensionsOf[baseType(mimeType)];
+  const fits =
+    !fitting || fitting.some(ext => name.toLowerCase().endsWith(ext));
+  return withExtension(name, fits ? ownExtension(name) : fitting[0]);
 }

@@ -44,17 +44,17 @@ describe("a site's document", () => {
     [
       'a login page',
       new DownloadFailure('html', 'a web page'),
-      'The site asked you to log in again. Log in, then try once more. (a web page)',
+      'Log in again, then retry. (a web page)',
     ],
     [
       'an error status',
       new DownloadFailure('http', 'HTTP 500'),
-      'The site could not give the document right now. (HTTP 500)',
+      'The site could not give it now. (HTTP 500)',
     ],
     [
       'a lost connection',
       new DownloadFailure('failed', 'unexpected end of stream'),
-      'The connection was lost, or the phone has no space left. (unexpected end of stream)',
+      'The connection or the storage failed. (unexpected end of stream)',
     ],
   ])(
     'that comes back as %s says why, opens nothing and leaves no file',

@@ -52,11 +52,10 @@ export function isSessionDocument(url: string): boolean {
 
 /** Why a document did not open, in the member's words. */
 export const failureWords: Record<DownloadFailureReason, string> = {
-  http: 'The site could not give the document right now.',
-  html: 'The site asked you to log in again. Log in, then try once more.',
-  notPdf: 'The site sent something that is not a PDF.',
-  cancelled: 'The download was cancelled.',
-  failed: 'The connection was lost, or the phone has no space left.',
+  http: 'The site could not give it now.',
+  html: 'Log in again, then retry.',
+  notPdf: 'The site sent no PDF.',
+  failed: 'The connection or the storage failed.',
 };
 
 const wordsFor = (error: unknown) =>

@@ -25,7 +25,7 @@ export interface SessionOptions {
 
 /** The print job's name, which "Save as PDF" offers as the file name. */
 const printJobName = (url: string | null) =>
-  `Kivo ${url?.split(/[?#]/)[0].split('/').pop() || 'page'}`;
+  `Kivo ${url?.split(/[?#]/)[0].split('/').pop()}`;
 
 export class WebViewSession implements WebViewReports {
   readonly controller: WebViewHandle;
