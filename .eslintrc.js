@@ -2,7 +2,11 @@ const tokenInLogs = require('./eslint-rules/tokenInLogs');
 
 // Each native library is imported by its adapter in src/platform and nowhere else.
 const adapters = {
-  'react-native-webview': ['src/platform/reactNativeWebView.tsx'],
+  'react-native-webview': [
+    'src/platform/reactNativeWebView.tsx',
+    // The patch's session fetch, loaded on the first download only.
+    'src/platform/sessionFilesModule.ts',
+  ],
   '@react-native-firebase/*': ['src/platform/firebasePushMessaging.ts'],
   'react-native-safe-area-context': ['src/platform/safeArea.ts'],
   'react-native-url-polyfill': ['src/platform/url.ts'],

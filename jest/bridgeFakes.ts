@@ -10,12 +10,17 @@ import type {
   WebViewController,
 } from '../src/platform/webView';
 import type { SharedFile } from '../src/platform/shareSheet';
+import {
+  DownloadFailure,
+  type DocumentOpener,
+  type DownloadOptions,
+} from '../src/platform/files';
 
 export const cacheDirectory = '/data/user/0/com.kivo/cache';
 
 export interface Answer {
   statusCode: number;
-  /** Written for a 2xx status; a cut-off body is written in part, then the download rejects. */
+  /** The body of a 2xx answer; "%PDF- of " and the URL unless given. A cut-off body rejects. */
   body?: string;
   cutOff?: boolean;
 }
@@ -35,19 +40,31 @@ export function fakeBridgeServices() {
   const services = {
     cacheDirectory: { path: jest.fn(async () => cacheDirectory) },
     downloader: {
-      downloadToFile: jest.fn(async (url: string, path: string) => {
-        steps.push(`download ${url}`);
-        const answer = answers.get(url) ??
-          answers.get('*') ?? { statusCode: 200 };
-        if (answer.statusCode >= 200 && answer.statusCode <= 299) {
-          const body = answer.body ?? `PDF of ${url}`;
-          write(path, answer.cutOff ? body.slice(0, 3) : body);
-          if (answer.cutOff) {
-            throw new Error('unexpected end of stream');
+      // The session download's promise: a whole 2xx body (a PDF where one is asked for), or a
+      // failure that leaves nothing.
+      downloadToFile: jest.fn(
+        async (url: string, path: string, options: DownloadOptions) => {
+          steps.push(`download ${url}`);
+          const answer = answers.get(url) ??
+            answers.get('*') ?? { statusCode: 200 };
+          const body = answer.body ?? `%PDF- of ${url}`;
+          if (answer.statusCode < 200 || answer.statusCode > 299) {
+            throw new DownloadFailure('http', `HTTP ${answer.statusCode}`);
           }
-        }
-        return { statusCode: answer.statusCode };
-      }),
+          if (answer.cutOff) {
+            throw new DownloadFailure('failed', 'unexpected end of stream');
+          }
+          if (options.pdfOnly && !body.startsWith('%PDF-')) {
+            throw new DownloadFailure('notPdf', 'the answer is not a PDF');
+          }
+          write(path, body);
+          return {
+            mimeType: 'application/pdf',
+            contentDisposition: '',
+            length: body.length,
+          };
+        },
+      ),
     },
     files: {
       listFiles: jest.fn(async (directory: string) =>
@@ -72,6 +89,12 @@ export function fakeBridgeServices() {
         files.delete(path);
       }),
     },
+    documentOpener: {
+      openFile: jest.fn(async (path: string, mimeType: string) => {
+        steps.push(`open ${path} (${mimeType})`);
+        return 'opened' as 'opened' | 'noApp';
+      }),
+    },
     shareSheet: {
       shareFile: jest.fn(async (file: SharedFile) => {
         steps.push(`sheet ${file.path}`);
@@ -85,7 +108,7 @@ export function fakeBridgeServices() {
       }),
     },
     debugLog: jest.fn(),
-  } satisfies BridgeServices;
+  } satisfies BridgeServices & { documentOpener: DocumentOpener };
   return {
     services,
     /** The cache directory's content, by path. */

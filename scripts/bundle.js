@@ -28,7 +28,8 @@ const {
 const measures = [
   { name: 'modules run at evaluation', template: 82, bound: 2 },
   { name: 'modules run by the first screen', template: 275, bound: 1.45 },
-  { name: 'bytecode shipped, bytes', template: 1_014_202, bound: 1.46 },
+  // 1.47: documents fetched with the session (loaded on first use, shipped all the same).
+  { name: 'bytecode shipped, bytes', template: 1_014_202, bound: 1.47 },
 ];
 
 /** What Android starts without a screen: the messaging client's task and notify-kit's. */

@@ -106,8 +106,9 @@ const {
 } = require('./kotlin-compiler.js');
 
 /**
- * The Java interface and delegate React Native's codegen makes at build time from the
- * library's component declarations (the props a Kotlin view manager overrides), or none.
+ * The Java React Native's codegen makes at build time from the library's component
+ * declarations (the props a Kotlin view manager overrides) and module specs (the abstract class
+ * a module extends), or none.
  */
 function codegenJava(packageDir, out) {
   const { codegenConfig } = JSON.parse(
@@ -118,8 +119,18 @@ function codegenJava(packageDir, out) {
     return [];
   }
   const source = path.join(packageDir, codegenConfig.jsSrcsDir);
-  const declarations = readdirSync(source).filter(file =>
-    /^[^.]+NativeComponent\.ts$/.test(file),
+  // Components give the props' interface and delegate; modules (Native*.ts) their spec class.
+  const generatorsOf = file =>
+    /^[^.]+NativeComponent\.ts$/.test(file)
+      ? [
+          'components/GeneratePropsJavaInterface',
+          'components/GeneratePropsJavaDelegate',
+        ]
+      : /^Native[^.]+\.ts$/.test(file)
+      ? ['modules/GenerateModuleJavaSpec']
+      : [];
+  const declarations = readdirSync(source).filter(
+    file => generatorsOf(file).length > 0,
   );
   const {
     TypeScriptParser,
@@ -129,12 +140,9 @@ function codegenJava(packageDir, out) {
     const schema = new TypeScriptParser().parseFile(
       path.join(source, declaration),
     );
-    for (const generator of [
-      'GeneratePropsJavaInterface',
-      'GeneratePropsJavaDelegate',
-    ]) {
+    for (const generator of generatorsOf(declaration)) {
       const files =
-        require(`@react-native/codegen/lib/generators/components/${generator}`).generate(
+        require(`@react-native/codegen/lib/generators/${generator}`).generate(
           codegenConfig.name,
           schema,
           javaPackage,

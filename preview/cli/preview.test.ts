@@ -39,7 +39,8 @@ describe('npm run preview --script', () => {
         'back',
         `expect ${finished('home.php')}`,
         `open ${page('bills/statement.pdf')}`,
-        `expect opens in another app: ${page('bills/statement.pdf')}`,
+        // The site's PDF, fetched with alice's session, for the phone's PDF app.
+        'expect kivo-documents/statement.pdf (application/pdf',
         `tap ${page('news.php')}`,
         'click #section',
         `expect ${finished('section.php')}`,

@@ -33,6 +33,7 @@ import { demoPages } from '../demo/demoPages';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { nodeApp, startApp } from '../host/nodeApp';
 import { nodePlatform } from '../host/nodePlatform';
+import { browserCookies } from '../host/sessionDownloads';
 import { openedLinkStandIn } from '../host/openedLinkStandIn';
 import { OptionError, parseOptions, type PreviewOptions } from './options';
 import { pushStandIns } from '../host/pushStandIn';
@@ -185,7 +186,7 @@ async function auditAlone(
  * work: the launch link, then push.
  */
 async function startAppServices(upstream: Upstream, link: string | null) {
-  const { platform, cacheDirectory, reportOnline } = nodePlatform(
+  const { platform, cacheDirectory, reportOnline, useCookies } = nodePlatform(
     upstream,
     print,
   );
@@ -197,7 +198,7 @@ async function startAppServices(upstream: Upstream, link: string | null) {
   }
   const app = nodeApp(platform, push, links.links);
   await startApp(app);
-  return { app, reportOnline, push, links };
+  return { app, reportOnline, useCookies, push, links };
 }
 
 /** The shell in a phone's context, started, with what it shows printed and shot. */
@@ -218,6 +219,7 @@ async function openShell(
       ),
   );
   const context = await newPhoneContext(browser);
+  app.useCookies(browserCookies(context));
   const shell: BrowserShell = new BrowserShell({
     context,
     app: app.app,

@@ -130,6 +130,12 @@ if (location.search === '?early') { go('overview'); }`,
 <p><button id="share-broken" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
         'broken',
       )}', fileName: 'broken' })">Share a broken bill (500)</button></p>
+<p><button id="share-mine" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
+        'mine',
+      )}', fileName: 'mine' })">Share my bill (behind the login)</button></p>
+<p><button id="share-archived" onclick="call('shareBillWhatsApp', { pdfUrl: '${bill(
+        'archived',
+      )}', fileName: 'archived' })">Share an archived bill (on another host)</button></p>
 <p><button id="chat" onclick="call('openWhatsAppWeb', { pdfUrl: '${bill(
         '1042',
       )}', phone: '+1 555 123 4567', message: 'Your bill & more' })">WhatsApp Web chat</button></p>

@@ -45,11 +45,19 @@ export interface TokenPost {
   token: string;
 }
 
+export interface DocumentRequest {
+  host: string;
+  path: string;
+  session: string | null;
+}
+
 export interface DemoSite {
   /** Where the server listens, for a request whose URL is on one of `hosts`. */
   readonly address: { host: string; port: number };
   readonly hosts: readonly string[];
   readonly tokenPosts: TokenPost[];
+  /** Every request for a PDF, on either host, with the session cookie it carried. */
+  readonly documentRequests: DocumentRequest[];
   /** Unreachable: every connection is dropped, as a site that is down. */
   setReachable(reachable: boolean): void;
   /** How long the token endpoint waits before it answers. */
@@ -85,6 +93,7 @@ interface SiteState {
   /** Each session cookie's member. */
   sessions: Map<string, string>;
   tokenPosts: TokenPost[];
+  documentRequests: DocumentRequest[];
   reachable: boolean;
   tokenDelayMs: number;
   pageDelays: Map<string, number>;
@@ -107,6 +116,7 @@ export async function startDemoSite(): Promise<DemoSite> {
   const state: SiteState = {
     sessions: new Map(),
     tokenPosts: [],
+    documentRequests: [],
     reachable: true,
     tokenDelayMs: 0,
     pageDelays: new Map(),
@@ -127,6 +137,7 @@ export async function startDemoSite(): Promise<DemoSite> {
     address: { host: '127.0.0.1', port },
     hosts: [new URL(siteOrigin).hostname, new URL(foreignOrigin).hostname],
     tokenPosts: state.tokenPosts,
+    documentRequests: state.documentRequests,
     setReachable: value => {
       state.reachable = value;
     },
@@ -180,7 +191,19 @@ async function answer(state: SiteState, exchange: Exchange): Promise<void> {
   if (url.pathname === '/kivo/member/save_fcm_token.php') {
     return saveToken(state, exchange);
   }
+  if (url.pathname.endsWith('.pdf')) {
+    state.documentRequests.push({
+      host,
+      path: url.pathname,
+      session: exchange.session,
+    });
+  }
   if (host === new URL(foreignOrigin).hostname) {
+    if (url.pathname === archivedBillPath) {
+      // Where the site's bill archive sends its old bills: another host, which must get no
+      // session cookie of the site.
+      return send(200, 'application/pdf', billPdf);
+    }
     const foreign = foreignPages[url.pathname];
     return foreign ? html(foreign()) : send(404, 'text/plain', 'Not found');
   }
@@ -249,7 +272,16 @@ async function logIn(
 }
 
 /** The files the web view cannot show (a PDF, an attachment); whether it was one. */
-function answerDocument({ url, response, send }: Exchange): boolean {
+const archivedBillPath = '/archive/bill-1042.pdf';
+
+function answerDocument({
+  url,
+  response,
+  member,
+  send,
+  html,
+  redirectTo,
+}: Exchange): boolean {
   if (url.pathname === '/kivo/member/document.php') {
     // A PDF whose address does not say so: the web view cannot show it.
     send(200, 'application/pdf', billPdf);
@@ -268,7 +300,12 @@ function answerDocument({ url, response, send }: Exchange): boolean {
     return false;
   }
   const id = billMatch[1];
-  if (id === 'missing') {
+  if (id === 'mine' && member === null) {
+    // As many sites do: a session that ended gets the login page, with 200.
+    html(memberPages['/kivo/member/login.php'](null));
+  } else if (id === 'archived') {
+    redirectTo(`${foreignOrigin}${archivedBillPath}`);
+  } else if (id === 'missing') {
     send(404, 'text/plain', 'No such bill');
   } else if (id === 'broken') {
     send(500, 'text/plain', 'Bill service failed');

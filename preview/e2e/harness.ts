@@ -14,6 +14,7 @@ import { launchChromium } from '../host/chromium';
 import { startDemoSite, type DemoSite } from '../demo/demoSite';
 import { nodeApp } from '../host/nodeApp';
 import { nodePlatform, type NodePlatform } from '../host/nodePlatform';
+import { browserCookies } from '../host/sessionDownloads';
 import { pushStandIns } from '../host/pushStandIn';
 import { demoUpstream } from '../demo/demoUpstream';
 
@@ -82,11 +83,12 @@ export async function startScenario(
     pushStandIns(() => {}, { tokenAfterMs: null }),
   );
   app.fcmToken.set(token);
-  const { shell } = await phoneShell(browser, {
+  const { shell, context } = await phoneShell(browser, {
     app,
     upstream,
     reportOnline: phone.reportOnline,
   });
+  phone.useCookies(browserCookies(context));
   if (offline) {
     await shell.setOnline(false);
   }

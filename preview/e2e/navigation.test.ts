@@ -2,7 +2,10 @@
  * @jest-environment node
  */
 // Links, the back key, single-page sections and the other page events, over Chromium.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { startUrl } from '../../src/config';
+import { billPdf } from '../demo/demoPages';
 import {
   sitePage,
   startScenario,
@@ -17,7 +20,7 @@ const pageStarts = (run: Scenario) =>
   run.log().filter(line => line.startsWith('Kivo WebView - Page Started'));
 
 describe('links', () => {
-  it('hands phone, WhatsApp, PDF and mail links to other apps and stays; other links load', async () => {
+  it("hands phone, WhatsApp and mail links to other apps, opens the site's PDF fetched with the session, and stays; other links load", async () => {
     const run = await startScenario(browser());
     await run.open(home);
     const starts = pageStarts(run).length;
@@ -25,14 +28,22 @@ describe('links', () => {
       await run.page().click(link);
     }
     await run.until(
-      'four hand-overs',
-      () => run.handovers.launches.length === 4,
+      'three hand-overs and the PDF',
+      () =>
+        run.handovers.launches.length === 3 &&
+        run.handovers.opened.length === 1,
     );
     expect(run.handovers.launches).toEqual([
       'tel:+15551234567',
       'https://wa.me/15551234567',
-      `${sitePage('bills/statement.pdf')}`,
       'mailto:help@kivo.example',
+    ]);
+    expect(run.handovers.opened).toEqual([
+      {
+        path: join(run.cacheDirectory, 'kivo-documents', 'statement.pdf'),
+        mimeType: 'application/pdf',
+        bytes: billPdf,
+      },
     ]);
     expect(run.log()).toContain(
       `Kivo WebView - Navigation: ${sitePage('bills/statement.pdf')}`,
@@ -52,7 +63,7 @@ describe('links', () => {
     );
   }, 20_000);
 
-  it('opens a new window in the same page, hands downloads over, reports print and HTTP errors', async () => {
+  it("opens a new window in the same page, opens the site's downloads fetched with the session, reports print and HTTP errors", async () => {
     const run = await startScenario(browser());
     await run.open(home);
     await run.page().click('#news');
@@ -63,10 +74,33 @@ describe('links', () => {
     await run.loaded(home);
     await run.page().click('#csv');
     await run.page().click('#print');
-    await run.until('the download and the print', () =>
-      run.log().some(line => line.startsWith('Kivo WebView - Print request')),
+    await run.until(
+      'the download and the print',
+      () =>
+        run.handovers.opened.length === 1 &&
+        run.log().some(line => line.startsWith('Kivo preview - printed')),
     );
-    expect(run.handovers.launches).toEqual([sitePage('statement.csv')]);
+    // The site's page printed as the phone's "Save as PDF" keeps it.
+    const printed = run
+      .log()
+      .find(line => line.startsWith('Kivo preview - printed'))!
+      .split(': ')[1];
+    expect(printed).toMatch(/Kivo home\.php\.pdf$/);
+    expect(readFileSync(printed).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(run.handovers.launches).toEqual([]);
+    expect(
+      run.handovers.opened.map(({ path, mimeType, bytes }) => [
+        path,
+        mimeType,
+        bytes.toString(),
+      ]),
+    ).toEqual([
+      [
+        join(run.cacheDirectory, 'kivo-documents', 'statement.csv'),
+        'text/csv',
+        'date,amount\n2026-11-01,42.00\n',
+      ],
+    ]);
     expect(run.log()).toEqual(
       expect.arrayContaining([
         `Kivo WebView - Download: ${sitePage('statement.csv')}`,
@@ -91,15 +125,24 @@ describe('answers the web view cannot show', () => {
     const posts = run.site.tokenPosts.length;
     await run.page().click('#document');
     const document = sitePage('document.php?id=7');
-    await run.until('the download', () =>
-      run.log().includes(`Kivo WebView - Download: ${document}`),
+    await run.until('the download', () => run.handovers.opened.length === 1);
+    expect(run.handovers.launches).toEqual([]);
+    // Named by its address and typed by its answer: the phone's PDF app takes it.
+    expect(run.handovers.opened[0].path).toBe(
+      join(run.cacheDirectory, 'kivo-documents', 'document.php.pdf'),
     );
-    expect(run.handovers.launches).toEqual([document]);
     // Long enough for a finish and its token post, had the page been shown.
     await new Promise(resolve => setTimeout(resolve, 500));
-    expect(run.log().filter(line => line.includes(document))).toEqual([
+    expect(
+      run
+        .log()
+        .filter(
+          line => line.includes(document) || line.includes('document.php.pdf'),
+        ),
+    ).toEqual([
       `Kivo WebView - Navigation: ${document}`,
       `Kivo WebView - Download: ${document}`,
+      `Kivo document: document.php.pdf (application/pdf, ${billPdf.length} bytes)`,
     ]);
     expect(run.site.tokenPosts).toHaveLength(posts);
     expect(run.page().url()).toBe(more);

@@ -60,9 +60,16 @@
 //   the same way and closed.
 // Every event goes through one queue, so the session sees them in Chromium's order even where
 // a step waits for the navigation history.
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DebugLog } from '../../src/platform/debugLog';
-import type { PageReport, WebViewEvents } from '../../src/platform/webView';
+import type {
+  DownloadDetails,
+  PageReport,
+  WebViewEvents,
+} from '../../src/platform/webView';
 import { originOf } from '../../src/webView/webViewHandle';
 import { WebViewSession } from '../../src/webView/webViewSession';
 import { openPageChannel } from './pageChannel';
@@ -107,6 +114,20 @@ interface RequestedNavigation {
 /** How long a tap lets a script open a window: Chromium's transient activation. */
 const tapActivationMs = 5000;
 const withoutFragment = (url: string) => url.split('#')[0];
+/** What Android's download listener is told of an answer; the user agent is the app's own. */
+function downloadDetails(
+  headers: readonly [string, string][],
+): DownloadDetails {
+  const length = Number(headerOf(headers, 'content-length') ?? NaN);
+  return {
+    suggestedName: '',
+    mimeType: headerOf(headers, 'content-type') ?? '',
+    length: Number.isFinite(length) ? length : null,
+    contentDisposition: headerOf(headers, 'content-disposition') ?? '',
+    userAgent: '',
+  };
+}
+
 /** An answer that Android's web view hands to its download listener instead of showing. */
 function isDownloadAnswer(headers: readonly [string, string][]): boolean {
   const value = (name: string) => headerOf(headers, name)?.toLowerCase() ?? '';
@@ -159,6 +180,7 @@ export class ChromiumWebView {
         setPullToRefresh: enabled => {
           this.pullToRefreshEnabled = enabled;
         },
+        print: jobName => this.printToPdf(jobName),
       },
       events: options.events,
       isAllowedBridgeSender: options.isAllowedBridgeSender,
@@ -351,8 +373,13 @@ export class ChromiumWebView {
         this.session.openWindow(url, userGesture && this.usesTap()),
       );
     });
-    cdp.on('Page.downloadWillBegin', ({ url }) => {
-      this.enqueue(() => this.session.downloadRequested(url));
+    cdp.on('Page.downloadWillBegin', ({ url, suggestedFilename }) => {
+      this.enqueue(() =>
+        this.session.downloadRequested(url, {
+          ...downloadDetails([]),
+          suggestedName: suggestedFilename,
+        }),
+      );
     });
   }
 
@@ -395,6 +422,17 @@ export class ChromiumWebView {
           this.options.log(`Kivo preview - web view error: ${String(error)}`);
         }
       });
+  }
+
+  /** The phone's print dialog, as its "Save as PDF" would keep the page, into a folder named in the log. */
+  private async printToPdf(jobName: string): Promise<void> {
+    const { data } = await this.cdp.send('Page.printToPDF', {
+      printBackground: true,
+    });
+    const folder = await mkdtemp(join(tmpdir(), 'kivo-prints-'));
+    const path = join(folder, `${jobName.replace(/[/\\]/g, '_')}.pdf`);
+    await writeFile(path, Buffer.from(data, 'base64'));
+    this.options.log(`Kivo preview - printed, as "Save as PDF" would: ${path}`);
   }
 
   /** Fire and forget, as the native commands are: what happens comes back as events. */
@@ -550,7 +588,7 @@ export class ChromiumWebView {
         ({ name, value }): [string, string] => [name, value],
       );
       if (isPage && isDownloadAnswer(headers)) {
-        this.download(requestId, request.url);
+        this.download(requestId, request.url, headers);
       } else {
         this.cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
       }
@@ -576,11 +614,17 @@ export class ChromiumWebView {
     this.serve(requestId, request, isPage).catch(() => {});
   }
 
-  private download(requestId: string, url: string): void {
+  private download(
+    requestId: string,
+    url: string,
+    headers: readonly [string, string][],
+  ): void {
     this.cdp
       .send('Fetch.failRequest', { requestId, errorReason: 'Aborted' })
       .catch(() => {});
-    this.enqueue(() => this.session.downloadRequested(url));
+    this.enqueue(() =>
+      this.session.downloadRequested(url, downloadDetails(headers)),
+    );
   }
 
   private async serve(
@@ -628,7 +672,7 @@ export class ChromiumWebView {
       return;
     }
     if (isPage && isDownloadAnswer(response.headers)) {
-      this.download(requestId, request.url);
+      this.download(requestId, request.url, response.headers);
       return;
     }
     await this.cdp.send('Fetch.fulfillRequest', {

@@ -1,17 +1,20 @@
 // Node stand-ins for the platform services the phone gives the shell. What would go to the
 // phone (another app, the share sheet, leaving the app) is printed and recorded; the bill
-// download is a real HTTP GET into a temporary folder, with the Android adapter's status rule.
-import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+// download is a real HTTP GET into a temporary folder, by the phone's session rules.
+import { readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import type { Connectivity } from '../../src/platform/connectivity';
-import type { HttpDownloader } from '../../src/platform/files';
+import { siteHost } from '../../src/config';
 import type { SharedFile } from '../../src/platform/shareSheet';
 import type { ShellPlatform } from '../../src/shell/shellWiring';
+import { sessionDownloads, type CookieSource } from './sessionDownloads';
 import { temporaryFolder } from './temporaryFolder';
-import { headerOf, type Upstream } from './upstream';
+import type { Upstream } from './upstream';
 
 export interface Handovers {
   /** Every link handed to another app, in order. */
   launches: string[];
+  /** Every document opened with the phone's app, with the bytes its file held. */
+  opened: { path: string; mimeType: string; bytes: Buffer }[];
   /** Every share sheet, with the bytes its file held when it opened. */
   shares: (SharedFile & { bytes: Buffer })[];
   leaves: number;
@@ -30,6 +33,8 @@ export interface NodePlatform {
   answerLaunches(answer: boolean | Error): void;
   /** What the connectivity service reports from now on (online at first). */
   reportOnline(online: boolean): void;
+  /** Where downloads take the site's cookies from from now on (none at first). */
+  useCookies(source: CookieSource): void;
 }
 
 /** The phone's connectivity service: each subscriber hears the state now, then every change. */
@@ -51,51 +56,6 @@ function connectivityStandIn() {
   return { connectivity, report };
 }
 
-const maxRedirects = 5;
-
-/** Plain GET, no header and no cookie; redirects followed; 2xx bodies only are written. */
-function httpDownloader(upstream: Upstream): HttpDownloader {
-  return {
-    async downloadToFile(url, path) {
-      let address = url;
-      for (let hop = 0; ; hop += 1) {
-        const { protocol } = new URL(address);
-        if (protocol !== 'http:' && protocol !== 'https:') {
-          throw new Error(`Not an http or https address: ${address}`);
-        }
-        if (!upstream.serves(address)) {
-          throw new Error(`Unable to resolve host of ${address}`);
-        }
-        const response = await upstream.send({
-          url: address,
-          method: 'GET',
-          headers: {},
-        });
-        const location = headerOf(response.headers, 'location');
-        if (
-          response.status >= 300 &&
-          response.status <= 399 &&
-          location !== null &&
-          hop < maxRedirects
-        ) {
-          address = new URL(location, address).href;
-          continue;
-        }
-        if (response.status >= 200 && response.status <= 299) {
-          const file = await open(path, 'w');
-          try {
-            await file.writeFile(response.body);
-            await file.sync();
-          } finally {
-            await file.close();
-          }
-        }
-        return { statusCode: response.status };
-      }
-    },
-  };
-}
-
 export function nodePlatform(
   upstream: Upstream,
   print: (line: string) => void,
@@ -103,12 +63,14 @@ export function nodePlatform(
   const cacheDirectory = temporaryFolder('kivo-preview-cache-');
   const handovers: Handovers = {
     launches: [],
+    opened: [],
     shares: [],
     leaves: 0,
     cookieFlushes: 0,
     log: [],
   };
   let launchAnswer: boolean | Error = true;
+  let cookies: CookieSource = async () => null;
   const network = connectivityStandIn();
 
   const platform: ShellPlatform = {
@@ -131,7 +93,7 @@ export function nodePlatform(
       },
     },
     cacheDirectory: { path: async () => cacheDirectory },
-    downloader: httpDownloader(upstream),
+    downloader: sessionDownloads(upstream, siteHost, url => cookies(url)),
     files: {
       listFiles: async directory =>
         Promise.all(
@@ -144,6 +106,15 @@ export function nodePlatform(
         ),
       moveFile: (from, to) => rename(from, to),
       removeFile: path => rm(path, { force: true }),
+    },
+    // The desktop keeps the document where the app saved it and says where.
+    documentOpener: {
+      openFile: async (path, mimeType) => {
+        const bytes = await readFile(path);
+        handovers.opened.push({ path, mimeType, bytes });
+        print(`→ phone: opens ${path} (${mimeType}, ${bytes.length} bytes)`);
+        return 'opened';
+      },
     },
     shareSheet: {
       shareFile: async file => {
@@ -175,5 +146,8 @@ export function nodePlatform(
       launchAnswer = answer;
     },
     reportOnline: network.report,
+    useCookies: source => {
+      cookies = source;
+    },
   };
 }

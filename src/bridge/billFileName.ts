@@ -9,6 +9,12 @@ const maxFileNameBytes = 255;
 const utf8Bytes = (codePoint: number) =>
   codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
 
+const byteLength = (text: string) =>
+  [...text].reduce(
+    (bytes, character) => bytes + utf8Bytes(character.codePointAt(0) ?? 0),
+    0,
+  );
+
 /** The longest start of the text, in whole characters, that fits into `budget` bytes. */
 function fitted(text: string, budget: number): string {
   let used = 0;
@@ -23,16 +29,32 @@ function fitted(text: string, budget: number): string {
   return text.slice(0, end);
 }
 
+/** The part after the last "/" (so never a path); the fallback for an empty part, "." or "..". */
+export function lastPathPart(text: string, fallback: string): string {
+  const last = text.slice(text.lastIndexOf('/') + 1);
+  return last === '' || last === '.' || last === '..' ? fallback : last;
+}
+
+/**
+ * The name with the extension appended unless it already ends in it, in any case of letters;
+ * a name too long for the file system loses characters before that extension.
+ */
+export function withExtension(name: string, extension: string): string {
+  const full = name.toLowerCase().endsWith(extension.toLowerCase())
+    ? name
+    : `${name}${extension}`;
+  const kept = full.slice(full.length - extension.length);
+  return `${fitted(
+    full.slice(0, full.length - extension.length),
+    maxFileNameBytes - byteLength(kept),
+  )}${kept}`;
+}
+
 /**
  * The part after the last "/" (so never a path), the default name for an empty part, "." or
  * "..", and ".pdf" appended unless the name already ends in it, in any case of letters. A name
  * too long for the file system loses characters before its ".pdf".
  */
 export function billFileName(text: string): string {
-  const last = text.slice(text.lastIndexOf('/') + 1);
-  const given =
-    last === '' || last === '.' || last === '..' ? defaultBillFileName : last;
-  const name = given.toLowerCase().endsWith('.pdf') ? given : `${given}.pdf`;
-  const extension = name.slice(-4);
-  return `${fitted(name.slice(0, -4), maxFileNameBytes - 4)}${extension}`;
+  return withExtension(lastPathPart(text, defaultBillFileName), '.pdf');
 }

@@ -4,6 +4,7 @@ import {
   fakeBridgeServices,
   registeredHandlers,
 } from '../../jest/bridgeFakes';
+import { DownloadFailure } from '../platform/files';
 import type { JsonValue } from '../platform/webView';
 
 const billUrl = 'https://members.kivo.example/bills/42.pdf';
@@ -45,7 +46,7 @@ describe('sharing a bill', () => {
         mimeType: 'application/pdf',
         subject: 'Kivo Bill',
         text: 'Your bill for May\n\nCustomer: +123',
-        content: `PDF of ${billUrl}`,
+        content: `%PDF- of ${billUrl}`,
       },
     ]);
     expect([...files.keys()]).toEqual([bill]);
@@ -91,6 +92,34 @@ describe('sharing a bill', () => {
     expect(steps[0]).toBe('download http://members.kivo.example/42.pdf');
   });
 
+  it.each<[string, string]>([
+    ['a login page answered with 200', '<!doctype html><title>Log in</title>'],
+    ['an empty body', ''],
+    ['a body with a PDF marker too late', ' %PDF-1.7'],
+  ])(
+    'refuses %s as no PDF: nothing written, nothing shared',
+    async (_, body) => {
+      const { share, answer, files, sheets, logLines } = setUp();
+      answer(billUrl, { statusCode: 200, body });
+      await expect(share({ pdfUrl: billUrl })).resolves.toEqual({ ok: true });
+      expect(files.size).toBe(0);
+      expect(sheets).toEqual([]);
+      expect(logLines()[0].match(errorLine)?.[1]).toBe(
+        'PDF download failed: the answer is not a PDF',
+      );
+    },
+  );
+
+  it('asks the session download for a PDF', async () => {
+    const { share, services } = setUp();
+    await share({ pdfUrl: billUrl });
+    expect(services.downloader.downloadToFile).toHaveBeenCalledWith(
+      billUrl,
+      expect.stringMatching(/\.part$/),
+      { pdfOnly: true },
+    );
+  });
+
   it.each([200, 201, 299])('shares after status %i', async statusCode => {
     const { share, answer, sheets } = setUp();
     answer(billUrl, { statusCode });
@@ -132,7 +161,7 @@ describe('sharing a bill', () => {
       'the connection fails',
       ({ services }) =>
         services.downloader.downloadToFile.mockRejectedValueOnce(
-          new Error('Unable to resolve host'),
+          new DownloadFailure('failed', 'Unable to resolve host'),
         ),
       'Unable to resolve host',
       [],
@@ -301,7 +330,9 @@ describe('overlapping shares', () => {
       { ok: true },
       { ok: true },
     ]);
-    expect(sheets.map(sheet => sheet.content)).toEqual([`PDF of ${billUrl}?2`]);
+    expect(sheets.map(sheet => sheet.content)).toEqual([
+      `%PDF- of ${billUrl}?2`,
+    ]);
   });
 
   it('with one file name, each sheet shows its own bill, never a mixed one', async () => {
@@ -314,9 +345,9 @@ describe('overlapping shares', () => {
       share({ pdfUrl: `${billUrl}?1`, fileName: 'bill' }),
       share({ pdfUrl: `${billUrl}?2`, fileName: 'bill' }),
     ]);
-    expect(shown).toEqual([`PDF of ${billUrl}?1`, `PDF of ${billUrl}?2`]);
+    expect(shown).toEqual([`%PDF- of ${billUrl}?1`, `%PDF- of ${billUrl}?2`]);
     expect([...files.entries()]).toEqual([
-      [`${cacheDirectory}/bill.pdf`, `PDF of ${billUrl}?2`],
+      [`${cacheDirectory}/bill.pdf`, `%PDF- of ${billUrl}?2`],
     ]);
   });
 });

@@ -1,10 +1,11 @@
-// "shareBillWhatsApp": downloads a bill PDF into the cache directory and offers it on the
-// system share sheet.
+// "shareBillWhatsApp": downloads a bill PDF into the cache directory, with the member's session
+// when it is the site's, and offers it on the system share sheet.
 import { errorText, type DebugLog } from '../platform/debugLog';
-import type {
-  CacheDirectory,
-  HttpDownloader,
-  LocalFiles,
+import {
+  DownloadFailure,
+  type CacheDirectory,
+  type LocalFiles,
+  type SessionDownloader,
 } from '../platform/files';
 import type { ShareSheet } from '../platform/shareSheet';
 import { parseUrl } from '../platform/url';
@@ -17,7 +18,7 @@ import {
 
 export interface ShareBillServices {
   cacheDirectory: CacheDirectory;
-  downloader: HttpDownloader;
+  downloader: SessionDownloader;
   files: LocalFiles;
   shareSheet: ShareSheet;
   debugLog: DebugLog;
@@ -77,6 +78,19 @@ function billAddress(text: string): string {
   return url.href;
 }
 
+/** A login page answered with 200 is no bill: only a body that begins with %PDF- is shared. */
+async function downloadBill(
+  downloader: SessionDownloader,
+  url: string,
+  path: string,
+): Promise<void> {
+  await downloader.downloadToFile(url, path, { pdfOnly: true }).catch(error => {
+    throw error instanceof DownloadFailure && error.reason !== 'failed'
+      ? new Error(`PDF download failed: ${error.message}`)
+      : error;
+  });
+}
+
 const stackOf = (error: unknown) =>
   error instanceof Error ? error.stack ?? '' : '';
 
@@ -111,10 +125,7 @@ export function createShareBillWhatsApp({
       const part = downloadPath(directory);
       download = part;
       // Into a file of its own, so a bill file is never half-written or mixed with another.
-      const { statusCode } = await downloader.downloadToFile(url, part);
-      if (statusCode < 200 || statusCode > 299) {
-        throw new Error(`PDF download failed: HTTP ${statusCode}`);
-      }
+      await downloadBill(downloader, url, part);
       const path = `${directory}/${fileName}`;
       const text = phone === '' ? message : `${message}\n\nCustomer: +${phone}`;
       await sheetTurn(async () => {

@@ -12,15 +12,21 @@ function setUp(launchAnswer: boolean | Error = true) {
   pending = createPendingLink();
   const log: string[] = [];
   const launched: string[] = [];
-  const links = createLinkHandOff(line => log.push(line), {
-    openExternal: async url => {
-      launched.push(url);
-      if (launchAnswer instanceof Error) {
-        throw launchAnswer;
-      }
-      return launchAnswer;
+  const links = createLinkHandOff(
+    line => log.push(line),
+    {
+      openExternal: async url => {
+        launched.push(url);
+        if (launchAnswer instanceof Error) {
+          throw launchAnswer;
+        }
+        return launchAnswer;
+      },
     },
-  });
+    async url => {
+      launched.push(`with the session: ${url}`);
+    },
+  );
   const controller = {
     loadUrl: jest.fn(async (_url: string) => {}),
   } as unknown as jest.Mocked<WebViewController>;
@@ -50,16 +56,13 @@ describe('a tapped notification link at the next finished page', () => {
     expect(launched).toEqual([]);
   });
 
-  it("a PDF of the site goes to the PDF viewer, as the site's page would send it", async () => {
+  it("a PDF of the site is fetched with the session, as the site's page would have it", async () => {
     const link = 'https://members.kivo.example/bills/42.pdf';
     const { log, launched, controller, open } = setUp(false);
     await open(link);
-    expect(launched).toEqual([link]);
+    expect(launched).toEqual([`with the session: ${link}`]);
     expect(controller.loadUrl).not.toHaveBeenCalled();
-    expect(log).toEqual([
-      `Kivo WebView - Navigation: ${link}`,
-      `Unable to open PDF: ${link}`,
-    ]);
+    expect(log).toEqual([`Kivo WebView - Navigation: ${link}`]);
   });
 
   it.each([

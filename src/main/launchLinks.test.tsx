@@ -16,6 +16,21 @@ jest.mock(
   () => ({ __esModule: true, default: mockIntent }),
 );
 
+// The web view patch's session fetch: a whole PDF, opened with the phone's app.
+const mockSessionFiles = {
+  fetchToFile: jest.fn(async () => ({
+    statusCode: 200,
+    mimeType: 'application/pdf',
+    contentDisposition: '',
+    length: 5,
+  })),
+  cancelFetch: jest.fn(),
+  openFile: jest.fn(async (_path: string, _type: string) => {}),
+};
+jest.mock('react-native-webview/src/NativeRNCSessionFiles', () => ({
+  __esModule: true,
+  default: mockSessionFiles,
+}));
 import { droppedLinks, lookAlikeLinks } from '../../jest/outsideLinks';
 
 const bill = 'https://members.kivo.example/kivo/member/bills.php?id=42';
@@ -299,16 +314,41 @@ describe('a link another app opens that is not the member area', () => {
     ],
     ['a page of another host goes to the browser', 'https://www.example.org/'],
     ['a WhatsApp link goes to WhatsApp', 'https://wa.me/27115551234'],
-    [
-      'a PDF of the member area goes to the PDF viewer',
-      'https://members.kivo.example/kivo/member/bills/42.pdf',
-    ],
   ])('%s', async (_name, link) => {
     const app = await startProcess();
     await running(app);
     app.clearLoads();
     await app.deliver(link);
     expect([app.loads(), app.launched()]).toEqual([[], [link]]);
+  });
+
+  it("fetches a PDF of the member area with the session and opens it with the phone's app, never by its bare address", async () => {
+    const link = 'https://members.kivo.example/kivo/member/bills/42.pdf';
+    const sessionFiles = mockSessionFiles;
+    const app = await startProcess();
+    await running(app);
+    app.clearLoads();
+    await app.deliver(link);
+    // The fetch and the move are the native halves' promises, settled a few turns later.
+    for (
+      let turn = 0;
+      turn < 20 && !sessionFiles.openFile.mock.calls.length;
+      turn += 1
+    ) {
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    expect([app.loads(), app.launched()]).toEqual([[], []]);
+    expect(sessionFiles.fetchToFile).toHaveBeenCalledWith(
+      link,
+      'members.kivo.example',
+      '',
+      expect.stringMatching(/\/kivo-documents\/kivo-.*\.part$/),
+      true,
+    );
+    expect(sessionFiles.openFile).toHaveBeenCalledWith(
+      expect.stringMatching(/\/kivo-documents\/42\.pdf$/),
+      'application/pdf',
+    );
   });
 });
 

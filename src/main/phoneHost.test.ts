@@ -1,9 +1,6 @@
 // The bridge handlers on the phone's own adapters, over the libraries' mocks.
-import {
-  CachesDirectoryPath,
-  downloadFile,
-  moveFile,
-} from '@dr.pogodin/react-native-fs';
+import { CachesDirectoryPath, moveFile } from '@dr.pogodin/react-native-fs';
+import NativeSessionFiles from 'react-native-webview/src/NativeRNCSessionFiles';
 import { Linking } from 'react-native';
 import Share from 'react-native-share';
 import { createBridgeRegistration } from '../bridge/bridgeHandlers';
@@ -20,12 +17,20 @@ function register() {
 }
 
 describe("the bridge on the phone's adapters", () => {
-  it('shares a downloaded bill from the cache directory', async () => {
+  it('shares a bill fetched with the session for the site host, a PDF only, from the cache directory', async () => {
     const pdfUrl = 'https://members.kivo.example/bills/42.pdf';
     await expect(
       register().get('shareBillWhatsApp')!([{ pdfUrl, fileName: 'bill-42' }]),
     ).resolves.toEqual({ ok: true });
-    const [{ toFile }] = jest.mocked(downloadFile).mock.calls[0];
+    const [url, siteHost, userAgent, toFile, pdfOnly] = jest.mocked(
+      NativeSessionFiles.fetchToFile,
+    ).mock.calls[0];
+    expect([url, siteHost, userAgent, pdfOnly]).toEqual([
+      pdfUrl,
+      'members.kivo.example',
+      '',
+      true,
+    ]);
     expect(toFile.startsWith(`${CachesDirectoryPath}/`)).toBe(true);
     expect(moveFile).toHaveBeenCalledWith(
       toFile,
@@ -35,6 +40,26 @@ describe("the bridge on the phone's adapters", () => {
       expect.objectContaining({
         url: `file://${CachesDirectoryPath}/bill-42.pdf`,
       }),
+    );
+  });
+
+  it.each<[code: string, message: string, line: string]>([
+    ['notPdf', 'not a PDF', 'PDF download failed: not a PDF'],
+    ['html', 'a web page', 'PDF download failed: a web page'],
+    ['http', 'HTTP 404', 'PDF download failed: HTTP 404'],
+    ['network', 'Unable to resolve host', 'Unable to resolve host'],
+  ])('logs a fetch the module refused with %s', async (code, message, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest
+      .mocked(NativeSessionFiles.fetchToFile)
+      .mockRejectedValueOnce(Object.assign(new Error(message), { code }));
+    jest.mocked(Share.open).mockClear();
+    await register().get('shareBillWhatsApp')!([
+      { pdfUrl: 'https://members.kivo.example/bills/42.pdf' },
+    ]);
+    expect(Share.open).not.toHaveBeenCalled();
+    expect(log.mock.calls.map(([text]) => String(text))).toContainEqual(
+      expect.stringContaining(`Kivo WhatsApp PDF share error: ${line}`),
     );
   });
 

@@ -12,6 +12,11 @@ import { netInfoConnectivity } from '../platform/netInfoConnectivity';
 import { notifyKitLocalNotifications } from '../platform/notifyKitLocalNotifications';
 import { reactNativeFsFiles } from '../platform/reactNativeFsFiles';
 import { reactNativeShareSheet } from '../platform/reactNativeShareSheet';
+import {
+  sessionFilesDownloader,
+  sessionFilesOpener,
+} from '../platform/sessionFilesModule';
+import { siteHost } from '../config';
 import type { AppHost } from './createApp';
 
 export const phoneHost: AppHost = {
@@ -32,15 +37,18 @@ export const phoneHost: AppHost = {
   get cookies() {
     return cookieManagerCookieStore;
   },
-  // Read by the bill share alone: the first screen does not load these two adapters either.
+  // Read by the bill share alone: the first screen does not load these adapters either.
   get cacheDirectory() {
     return reactNativeFsFiles;
   },
   get downloader() {
-    return reactNativeFsFiles;
+    return sessionFilesDownloader(siteHost);
   },
   get files() {
     return reactNativeFsFiles;
+  },
+  get documentOpener() {
+    return sessionFilesOpener;
   },
   get shareSheet() {
     return reactNativeShareSheet;

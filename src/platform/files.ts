@@ -1,19 +1,55 @@
-// The app's cache directory, HTTP downloads into it and the file moves around them.
+// The app's cache directory, downloads with the session into it and the file moves around them.
 
 export interface CacheDirectory {
   /** The path of the app's cache (temporary) directory; rejects when there is none. */
   path(): Promise<string>;
 }
 
-export interface HttpDownloader {
+/** Why a download left nothing behind. */
+export type DownloadFailureReason =
+  /** The last answer's status was not 2xx; the detail is "HTTP " and the code. */
+  | 'http'
+  /** A web page (a login page, most often) came where a file was asked for. */
+  | 'html'
+  /** A PDF was asked for and the body does not begin with %PDF-. */
+  | 'notPdf'
+  /** The address, the connection, the redirects or the disk failed. */
+  | 'failed';
+
+export class DownloadFailure extends Error {
+  constructor(readonly reason: DownloadFailureReason, detail: string) {
+    super(detail);
+  }
+}
+
+export interface DownloadOptions {
+  /** Refuse a body that does not begin with %PDF-. */
+  pdfOnly: boolean;
+  /** The web view's user agent, when known; the platform's default otherwise. */
+  userAgent?: string;
+}
+
+/** What the last answer said of the file. */
+export interface DownloadedFile {
+  mimeType: string;
+  contentDisposition: string;
+  length: number;
+}
+
+export interface SessionDownloader {
   /**
-   * Streams the body of a plain HTTP GET of an absolute http or https address to the file at
-   * `path`, created or replaced, but only for a status of 200 to 299: for any other status
-   * nothing is written. Resolves with the status of every answer; rejects when the address is
-   * not http or https, or the connection fails (a file cut off mid-body may then stay).
-   * Adds no header and no cookie.
+   * GETs an absolute http or https address into the file at `path`, created or replaced only
+   * once the whole body of a 2xx answer is there. Redirects are followed one hop at a time: a
+   * hop to the site's own https origin carries the web view's cookies for it, every other hop
+   * none, and no hop a copied Cookie header. Rejects with a DownloadFailure, leaving nothing
+   * behind, for any other status, a web page where a file was asked for, a body that is not the
+   * PDF asked for, or a failed connection.
    */
-  downloadToFile(url: string, path: string): Promise<{ statusCode: number }>;
+  downloadToFile(
+    url: string,
+    path: string,
+    options: DownloadOptions,
+  ): Promise<DownloadedFile>;
 }
 
 export interface DirectoryEntry {
@@ -30,4 +66,12 @@ export interface LocalFiles {
   moveFile(from: string, to: string): Promise<void>;
   /** Removes a file; one that is not there is no failure. */
   removeFile(path: string): Promise<void>;
+}
+
+export interface DocumentOpener {
+  /**
+   * Opens a file of the cache's kivo-documents folder with the phone's app for its type, which
+   * gets a read grant for it alone; 'noApp' when the phone has none.
+   */
+  openFile(path: string, mimeType: string): Promise<'opened' | 'noApp'>;
 }

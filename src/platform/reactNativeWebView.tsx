@@ -1,13 +1,19 @@
 // Thin wrapper around react-native-webview: one web view with the app's settings, whose
 // reports go to what the app connects to it.
 import React, { forwardRef, memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { findNodeHandle, StyleSheet } from 'react-native';
+import NativeSessionFiles from 'react-native-webview/src/NativeRNCSessionFiles';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, {
   Commands,
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { PageReport, WebViewCommands, WebViewReports } from './webView';
+import type {
+  DownloadDetails,
+  PageReport,
+  WebViewCommands,
+  WebViewReports,
+} from './webView';
 
 interface Props {
   startUrl: string;
@@ -73,6 +79,29 @@ const settings = {
   hasOnFileDownload: true,
 } satisfies WebViewProps & { hasOnFileDownload: boolean };
 
+/** The patch's download event carries what Android's DownloadListener was told. */
+type PatchedDownloadEvent = Partial<
+  Omit<DownloadDetails, 'length'> & { length: number }
+>;
+
+function downloadDetails({
+  suggestedName = '',
+  mimeType = '',
+  length = -1,
+  contentDisposition = '',
+  userAgent = '',
+}: PatchedDownloadEvent): DownloadDetails {
+  // Android says -1 for an unknown length.
+  const known = length >= 0 ? length : null;
+  return {
+    suggestedName,
+    mimeType,
+    length: known,
+    contentDisposition,
+    userAgent,
+  };
+}
+
 /** Its props are read once, when the web view is created. */
 function WebViewInstance({ startUrl, siteHost, connect, refreshColor }: Props) {
   const instance = useRef<NativeInstance | null>(null);
@@ -92,6 +121,12 @@ function WebViewInstance({ startUrl, siteHost, connect, refreshColor }: Props) {
       injectJavaScript: script =>
         onView(view => Commands.injectJavaScript(view, script)),
       setPullToRefresh,
+      print: async jobName => {
+        const tag = instance.current && findNodeHandle(instance.current);
+        if (tag) {
+          await NativeSessionFiles.printPage(tag, jobName);
+        }
+      },
     });
     const { documentStart } = session;
     const props: WebViewProps & {
@@ -133,7 +168,10 @@ function WebViewInstance({ startUrl, siteHost, connect, refreshColor }: Props) {
       onHttpError: ({ nativeEvent }) =>
         session.httpError(nativeEvent.statusCode ?? null),
       onFileDownload: ({ nativeEvent }) =>
-        session.downloadRequested(nativeEvent.downloadUrl),
+        session.downloadRequested(
+          nativeEvent.downloadUrl,
+          downloadDetails(nativeEvent as PatchedDownloadEvent),
+        ),
       onShouldStartLoadWithRequest: request =>
         session.shouldStartLoad(request.url ?? null, {
           // Added by patches/react-native-webview+*: the request's hasGesture, and

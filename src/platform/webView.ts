@@ -47,8 +47,19 @@ export interface NavigationSource {
   pageUrl: string | null;
 }
 
+/** What the web view's download listener was told; empty (or null) where it was not. */
+export interface DownloadDetails {
+  /** Android's URLUtil.guessFileName of the address, header and type. */
+  suggestedName: string;
+  mimeType: string;
+  /** Bytes, or null when the server did not say. */
+  length: number | null;
+  contentDisposition: string;
+  userAgent: string;
+}
+
 /** A download the web view hands to the app instead of fetching it. */
-export interface DownloadRequest {
+export interface DownloadRequest extends DownloadDetails {
   url: string;
   /** The page shown when it came; null before the first. */
   pageUrl: string | null;
@@ -117,6 +128,8 @@ export interface WebViewCommands {
   injectJavaScript(script: string): void;
   /** Whether a pull down from the page's top refreshes it. */
   setPullToRefresh(enabled: boolean): void;
+  /** The system's print dialog for the page shown; absent where the host cannot print. */
+  print?(jobName: string): Promise<void>;
 }
 
 /** What every library event carries about the page. */
@@ -140,7 +153,7 @@ export interface WebViewReports {
   loadFinished(report: PageReport): void;
   loadFailed(description: string, code: number | null): void;
   httpError(statusCode: number | null): void;
-  downloadRequested(url: string): void;
+  downloadRequested(url: string, details: DownloadDetails): void;
   renderProcessGone(didCrash: boolean): void;
   pullToRefresh(): void;
   /** Answered at once: Android waits only briefly, then allows the load. */

@@ -45,6 +45,7 @@ function services() {
     urlLauncher: { openExternal: jest.fn(async (_uri: string) => true) },
     registerBridgeHandlers: jest.fn((_c: WebViewController) => {}),
     registerFcmTokenInWebsite: jest.fn(async (_c: WebViewController) => {}),
+    openSiteDocument: jest.fn(async (_url: string) => {}),
     fcmToken: createFcmToken(),
     pendingLink: createPendingLink(),
   };
@@ -272,13 +273,24 @@ describe('page events', () => {
     );
   });
 
-  it('hands downloads to another app and opens new windows in place', async () => {
+  it("fetches the site's downloads with the session, hands others to another app, and opens new windows in place", async () => {
     const fakes = await renderShell();
     // Only a page of the site shown may hand off a download.
     await fire('onLoadingStart', pageEvent());
     await fire(
       'onFileDownload',
-      event({ downloadUrl: 'https://members.kivo.example/b.pdf' }),
+      event({
+        downloadUrl: 'https://members.kivo.example/b.pdf',
+        suggestedName: 'b.pdf',
+        mimeType: 'application/pdf',
+        length: -1,
+        contentDisposition: '',
+        userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+      }),
+    );
+    await fire(
+      'onFileDownload',
+      event({ downloadUrl: 'https://pay.members.kivo.example/c.csv' }),
     );
     await fire(
       'onOpenWindow',
@@ -287,8 +299,17 @@ describe('page events', () => {
         isUserGesture: true,
       }),
     );
-    expect(fakes.urlLauncher.openExternal).toHaveBeenCalledWith(
+    expect(fakes.openSiteDocument).toHaveBeenCalledWith(
       'https://members.kivo.example/b.pdf',
+      expect.objectContaining({
+        suggestedName: 'b.pdf',
+        mimeType: 'application/pdf',
+        length: null,
+        userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+      }),
+    );
+    expect(fakes.urlLauncher.openExternal).toHaveBeenCalledWith(
+      'https://pay.members.kivo.example/c.csv',
     );
     expect(commands()).toContainEqual([
       'loadUrl',

@@ -4,6 +4,7 @@ import { errorText, type DebugLog } from '../platform/debugLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { NavigationDecision, NavigationSource } from '../platform/webView';
 import { decideNavigation, type ExternalApp } from './navigationPolicy';
+import { isSessionDocument, type OpenSiteDocument } from './siteDocuments';
 
 const launchLines: Record<ExternalApp, { refused: string; failed: string }> = {
   phone: {
@@ -34,9 +35,14 @@ export interface LinkHandOff {
   openInBrowser(url: string): Promise<void>;
 }
 
+/**
+ * `openSiteDocument`: where a PDF link of the site's own origin goes instead of another app,
+ * which would open the bare address without the member's session.
+ */
 export function createLinkHandOff(
   debugLog: DebugLog,
   urlLauncher: UrlLauncher,
+  openSiteDocument: OpenSiteDocument,
 ): LinkHandOff {
   async function launch(
     uri: string,
@@ -73,7 +79,15 @@ export function createLinkHandOff(
       if (refused) {
         debugLog(`Kivo WebView - Hand-off without a tap refused: ${text}`);
       }
-      if (target !== null) {
+      if (
+        target !== null &&
+        target.app === 'pdf' &&
+        isSessionDocument(target.uri)
+      ) {
+        Promise.resolve().then(() =>
+          openSiteDocument(target.uri, { pdfOnly: true }),
+        );
+      } else if (target !== null) {
         const lines = launchLines[target.app];
         Promise.resolve().then(() =>
           launch(target.uri, `${lines.refused}${text}`, lines.failed),

@@ -21,11 +21,13 @@ function navigate(
     }
     return answer === 'true';
   });
+  const openSiteDocument = jest.fn(async (_url: string, _hints?: object) => {});
   const events = createPageEvents({} as KivoShellState, {
     debugLog: line => logs.push(line),
     fcmToken: app.fcmToken,
     urlLauncher: { openExternal },
     registerBridgeHandlers: () => {},
+    openSiteDocument,
     registerFcmTokenInWebsite: async () => {},
     flushCookies: () => {},
   });
@@ -35,8 +37,28 @@ function navigate(
     source,
   );
   const answeredBeforeLaunch = openExternal.mock.calls.length === 0;
-  return { decision, logs, openExternal, answeredBeforeLaunch };
+  return {
+    decision,
+    logs,
+    openExternal,
+    openSiteDocument,
+    answeredBeforeLaunch,
+  };
 }
+
+/** What left the web view: another app's launches, then the site's documents fetched with the session. */
+const handedOver = ({
+  openExternal,
+  openSiteDocument,
+}: ReturnType<typeof navigate>) => [
+  ...openExternal.mock.calls.map(([uri]) => uri),
+  ...openSiteDocument.mock.calls.map(
+    ([url, hints]) =>
+      `with the session${
+        (hints as { pdfOnly?: boolean } | undefined)?.pdfOnly ? ', a PDF' : ''
+      }: ${url}`,
+  ),
+];
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 const nav = (text: string) => `Kivo WebView - Navigation: ${text}`;
@@ -163,7 +185,7 @@ describe('navigation policy', () => {
       'https://members.kivo.example/bill/INVOICE.PDF',
       'true',
       'cancel',
-      'https://members.kivo.example/bill/INVOICE.PDF',
+      'with the session, a PDF: https://members.kivo.example/bill/INVOICE.PDF',
       [nav('https://members.kivo.example/bill/INVOICE.PDF')],
     ],
     [
@@ -171,19 +193,24 @@ describe('navigation policy', () => {
       'https://members.kivo.example/bill.php?action=Download_PDF',
       'true',
       'cancel',
-      'https://members.kivo.example/bill.php?action=Download_PDF',
+      'with the session, a PDF: https://members.kivo.example/bill.php?action=Download_PDF',
       [nav('https://members.kivo.example/bill.php?action=Download_PDF')],
     ],
     [
-      'generate_pdf in the fragment',
+      "generate_pdf in the fragment, whatever the launcher would answer: the site's PDF needs no other app's session",
       'https://members.kivo.example/bill#generate_pdf',
       'false',
       'cancel',
-      'https://members.kivo.example/bill#generate_pdf',
-      [
-        nav('https://members.kivo.example/bill#generate_pdf'),
-        'Unable to open PDF: https://members.kivo.example/bill#generate_pdf',
-      ],
+      'with the session, a PDF: https://members.kivo.example/bill#generate_pdf',
+      [nav('https://members.kivo.example/bill#generate_pdf')],
+    ],
+    [
+      "a PDF of a subdomain of the site, which gets no session: another app's",
+      'https://files.members.kivo.example/bill.pdf',
+      'true',
+      'cancel',
+      'https://files.members.kivo.example/bill.pdf',
+      [nav('https://files.members.kivo.example/bill.pdf')],
     ],
     [
       'PDF launch failing',
@@ -275,9 +302,7 @@ describe('navigation policy', () => {
     expect(result.decision).toBe(decision);
     expect(result.answeredBeforeLaunch).toBe(true);
     await flush();
-    expect(result.openExternal.mock.calls).toEqual(
-      launched === null ? [] : [[launched]],
-    );
+    expect(handedOver(result)).toEqual(launched === null ? [] : [launched]);
     expect(result.logs).toEqual(logs);
   });
 
@@ -358,7 +383,7 @@ describe('navigation policy', () => {
       const result = navigate(link, 'true', source);
       expect(result.decision).toBe('cancel');
       await flush();
-      expect(result.openExternal).toHaveBeenCalledTimes(handedOff ? 1 : 0);
+      expect(handedOver(result)).toHaveLength(handedOff ? 1 : 0);
       expect(result.logs).toEqual(
         handedOff
           ? [nav(link)]

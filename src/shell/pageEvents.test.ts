@@ -18,6 +18,7 @@ function setup({ attached = true } = {}) {
     async (_c: WebViewController) => {},
   );
   const flushCookies = jest.fn();
+  const openSiteDocument = jest.fn(async (_url: string, _hints?: object) => {});
   const debugLog = (line: string) => logs.push(line);
   const state = new KivoShellState({
     debugLog,
@@ -39,8 +40,10 @@ function setup({ attached = true } = {}) {
     ),
     registerFcmTokenInWebsite,
     flushCookies,
+    openSiteDocument,
   });
   return {
+    openSiteDocument,
     flushCookies,
     state,
     events,
@@ -191,31 +194,73 @@ describe('load and HTTP errors', () => {
 
 describe('downloads', () => {
   const url = 'https://members.kivo.example/bill/42.pdf';
+  const cdnFile = 'https://cdn.example/42.csv';
   const sitePage = 'https://members.kivo.example/kivo/member/bills.php';
-  const fromSitePage = { pageUrl: sitePage, isTopFrame: false };
+  const told = {
+    suggestedName: '42.pdf',
+    mimeType: 'application/pdf',
+    length: 1024,
+    contentDisposition: 'attachment; filename="42.pdf"',
+    userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+  };
+  const fromSitePage = { pageUrl: sitePage, isTopFrame: false, ...told };
+
+  it("fetches the site's own file with the session, with all the web view was told, and hands no address over", async () => {
+    const { events, logs, openExternal, openSiteDocument } = setup();
+    await events.onDownloadRequest(controller, { url, ...fromSitePage });
+    expect(openSiteDocument).toHaveBeenCalledWith(
+      url,
+      expect.objectContaining(told),
+    );
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(logs).toEqual([`Kivo WebView - Download: ${url}`]);
+  });
+
   it.each([
-    ['taken', async () => true, [`Kivo WebView - Download: ${url}`]],
+    'https://pay.members.kivo.example/bill/42.pdf',
+    'https://members.kivo.example:8443/bill/42.pdf',
+    'http://members.kivo.example/bill/42.pdf',
+  ])(
+    'hands %s, not the site origin itself, to another app without the session',
+    async file => {
+      const { events, openExternal, openSiteDocument } = setup();
+      await events.onDownloadRequest(controller, {
+        ...fromSitePage,
+        url: file,
+        isTopFrame: true,
+      });
+      expect(openSiteDocument).not.toHaveBeenCalled();
+      expect(openExternal).toHaveBeenCalledWith(file);
+    },
+  );
+
+  it.each([
+    ['taken', async () => true, [`Kivo WebView - Download: ${cdnFile}`]],
     [
       'refused',
       async () => false,
       [
-        `Kivo WebView - Download: ${url}`,
-        `Unable to open downloaded file: ${url}`,
+        `Kivo WebView - Download: ${cdnFile}`,
+        `Unable to open downloaded file: ${cdnFile}`,
       ],
     ],
     [
       'failing',
       async () => Promise.reject(new Error('No Activity found')),
       [
-        `Kivo WebView - Download: ${url}`,
+        `Kivo WebView - Download: ${cdnFile}`,
         'Download launch error: No Activity found',
       ],
     ],
   ])('a launch %s', async (_name, answer, lines) => {
     const { events, logs, openExternal } = setup();
     openExternal.mockImplementation(answer);
-    await events.onDownloadRequest(controller, { url, ...fromSitePage });
-    expect(openExternal).toHaveBeenCalledWith(url);
+    await events.onDownloadRequest(controller, {
+      ...fromSitePage,
+      url: cdnFile,
+      isTopFrame: true,
+    });
+    expect(openExternal).toHaveBeenCalledWith(cdnFile);
     expect(logs).toEqual(lines);
   });
 
@@ -253,13 +298,16 @@ describe('downloads', () => {
       false,
     ],
   ])('%s: handed over %s', async (_name, file, pageUrl, isTopFrame, handed) => {
-    const { events, logs, openExternal } = setup();
+    const { events, logs, openExternal, openSiteDocument } = setup();
     await events.onDownloadRequest(controller, {
+      ...told,
       url: file,
       pageUrl,
       isTopFrame,
     });
-    expect(openExternal.mock.calls.length).toBe(handed ? 1 : 0);
+    expect(
+      openExternal.mock.calls.length + openSiteDocument.mock.calls.length,
+    ).toBe(handed ? 1 : 0);
     if (!handed) {
       expect(logs).toEqual([`Kivo WebView - Download refused: ${file}`]);
     }
@@ -277,15 +325,41 @@ describe('downloads', () => {
 });
 
 describe('print requests', () => {
-  it.each([
+  it.each<[string | null, boolean, string[]]>([
     [
       'https://members.kivo.example/bill',
-      'Kivo WebView - Print request: https://members.kivo.example/bill',
+      true,
+      ['Kivo WebView - Print request: https://members.kivo.example/bill'],
     ],
-    [null, 'Kivo WebView - Print request: '],
-  ])('are logged and answered false (%s)', async (url, line) => {
+    [
+      'https://pay.members.kivo.example/bill',
+      true,
+      ['Kivo WebView - Print request: https://pay.members.kivo.example/bill'],
+    ],
+    [
+      'https://other.example/a',
+      false,
+      [
+        'Kivo WebView - Print request: https://other.example/a',
+        'Kivo WebView - Print refused: https://other.example/a',
+      ],
+    ],
+    [
+      'http://members.kivo.example/bill',
+      false,
+      [
+        'Kivo WebView - Print request: http://members.kivo.example/bill',
+        'Kivo WebView - Print refused: http://members.kivo.example/bill',
+      ],
+    ],
+    [
+      null,
+      false,
+      ['Kivo WebView - Print request: ', 'Kivo WebView - Print refused: '],
+    ],
+  ])('of %s: printed %s', async (url, printed, lines) => {
     const { events, logs } = setup();
-    await expect(events.onPrintRequest(controller, url)).resolves.toBe(false);
-    expect(logs).toEqual([line]);
+    await expect(events.onPrintRequest(controller, url)).resolves.toBe(printed);
+    expect(logs).toEqual(lines);
   });
 });

@@ -8,6 +8,7 @@ import type { WebViewController, WebViewEvents } from '../platform/webView';
 import type { KivoShellState } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { mayHandOffDownload } from './navigationPolicy';
+import { isSessionDocument, type OpenSiteDocument } from './siteDocuments';
 
 export interface PageServices {
   debugLog: DebugLog;
@@ -17,6 +18,8 @@ export interface PageServices {
   registerBridgeHandlers(controller: WebViewController): void;
   registerFcmTokenInWebsite(controller: WebViewController): Promise<void>;
   flushCookies(): void;
+  /** Fetches a document of the site with the session and opens it with the phone's app. */
+  openSiteDocument: OpenSiteDocument;
 }
 
 export function createPageEvents(
@@ -25,7 +28,11 @@ export function createPageEvents(
 ): WebViewEvents {
   const { debugLog, urlLauncher, fcmToken } = services;
 
-  const links = createLinkHandOff(debugLog, urlLauncher);
+  const links = createLinkHandOff(
+    debugLog,
+    urlLauncher,
+    services.openSiteDocument,
+  );
 
   return {
     onCreated(controller) {
@@ -81,6 +88,10 @@ export function createPageEvents(
         return;
       }
       debugLog(`Kivo WebView - Download: ${download.url}`);
+      if (isSessionDocument(download.url)) {
+        await services.openSiteDocument(download.url, download);
+        return;
+      }
       await links.launch(
         uri.href,
         `Unable to open downloaded file: ${download.url}`,
@@ -90,7 +101,12 @@ export function createPageEvents(
 
     async onPrintRequest(_controller, url) {
       debugLog(`Kivo WebView - Print request: ${url ?? ''}`);
-      return false;
+      // The dialog prints what the web view shows, so only a page of the site's own may ask.
+      const allowed = siteOriginOf(url) !== null;
+      if (!allowed) {
+        debugLog(`Kivo WebView - Print refused: ${url ?? ''}`);
+      }
+      return allowed;
     },
 
     onRenderProcessGone(_controller, didCrash) {

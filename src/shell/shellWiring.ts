@@ -14,6 +14,7 @@ import type { FcmToken } from '../notifications/fcmToken';
 import type { Connectivity } from '../platform/connectivity';
 import type { CookieStore } from '../platform/cookieStore';
 import type { DebugLog } from '../platform/debugLog';
+import type { DocumentOpener } from '../platform/files';
 import type {
   WebViewCommands,
   WebViewEvents,
@@ -24,9 +25,11 @@ import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { createPageEvents, type PageServices } from './pageEvents';
 import { followShellLife, type LifeServices } from './shellLife';
+import { createSiteDocuments } from './siteDocuments';
 
 /** What differs between hosts. */
 export interface ShellPlatform extends BridgeServices {
+  documentOpener: DocumentOpener;
   leaveApp(): Promise<void>;
   cookies: CookieStore;
   connectivity: Connectivity;
@@ -69,7 +72,12 @@ function shellServices(
   platform: ShellPlatform,
   { fcmToken, pendingLink }: AppState,
 ): Services {
-  const links = createLinkHandOff(platform.debugLog, platform.urlLauncher);
+  const openSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
+  const links = createLinkHandOff(
+    platform.debugLog,
+    platform.urlLauncher,
+    openSiteDocument,
+  );
   return {
     debugLog: platform.debugLog,
     leaveApp: platform.leaveApp,
@@ -90,6 +98,7 @@ function shellServices(
       createFcmTokenRegistration(platform.debugLog, fcmToken),
     ),
     flushCookies: createCookieFlush(platform.cookies, platform.debugLog),
+    openSiteDocument,
     connectivity: platform.connectivity,
     onAppBackground: platform.onAppBackground,
   };

@@ -36,6 +36,7 @@ function setup() {
     goBack: jest.fn(),
     injectJavaScript: jest.fn(),
     setPullToRefresh: jest.fn(),
+    print: jest.fn(async (_jobName: string) => {}),
   };
   const log = jest.fn();
   const session = new WebViewSession({
@@ -259,6 +260,13 @@ describe('pull to refresh', () => {
 
 describe('a download', () => {
   const file = 'https://cdn.example/statement.csv';
+  const told = {
+    suggestedName: 'statement.csv',
+    mimeType: 'text/csv',
+    length: null,
+    contentDisposition: '',
+    userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+  };
   const frame = { isUserGesture: true, isTopFrame: false };
   it.each<[string, (session: WebViewSession) => void, boolean]>([
     [
@@ -286,8 +294,9 @@ describe('a download', () => {
     const { session, events, controller } = setup();
     session.loadFinished(page({ loading: false }));
     before(session);
-    session.downloadRequested(file);
+    session.downloadRequested(file, told);
     expect(events.onDownloadRequest).toHaveBeenCalledWith(controller, {
+      ...told,
       url: file,
       pageUrl: loginPage,
       isTopFrame,
@@ -298,7 +307,7 @@ describe('a download', () => {
     const { session, events } = setup();
     events.onNavigation.mockReturnValue('cancel');
     session.shouldStartLoad(file, tap);
-    session.downloadRequested(file);
+    session.downloadRequested(file, told);
     expect(events.onDownloadRequest.mock.calls[0][1].isTopFrame).toBe(false);
   });
 });
@@ -549,15 +558,48 @@ describe('page messages', () => {
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  it('routes a print request with its page URL, from any page', () => {
-    const { session, events, controller } = setup();
+  const printMessage = (url: string) => JSON.stringify({ kivo: 'print', url });
+
+  it.each<[string, boolean, string[]]>([
+    ['the shell allows', true, ['Kivo bills.php']],
+    ['the shell refuses', false, []],
+  ])(
+    "opens the print dialog for a site page's print when %s",
+    async (_, allowed, jobs) => {
+      const { session, events, controller, commands } = setup();
+      events.onPrintRequest.mockResolvedValueOnce(allowed);
+      session.message(printMessage(`${site}/kivo/member/bills.php?id=7`), site);
+      await jest.runAllTimersAsync();
+      expect(events.onPrintRequest).toHaveBeenCalledWith(
+        controller,
+        `${site}/kivo/member/bills.php?id=7`,
+      );
+      expect(commands.print.mock.calls.map(([job]) => job)).toEqual(jobs);
+    },
+  );
+
+  it("refuses another origin's print without asking the shell, and logs it", async () => {
+    const { session, events, commands, log } = setup();
     session.message(
-      JSON.stringify({ kivo: 'print', url: 'https://other.example/a' }),
+      printMessage('https://other.example/a'),
       'https://other.example',
     );
-    expect(events.onPrintRequest).toHaveBeenCalledWith(
-      controller,
-      'https://other.example/a',
+    await jest.runAllTimersAsync();
+    expect(events.onPrintRequest).not.toHaveBeenCalled();
+    expect(commands.print).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(
+      'Kivo WebView - Print refused for origin https://other.example',
+    );
+  });
+
+  it('logs a print the platform could not start', async () => {
+    const { session, events, commands, log } = setup();
+    events.onPrintRequest.mockResolvedValueOnce(true);
+    commands.print.mockRejectedValueOnce(new Error('no web view on screen'));
+    session.message(printMessage(`${site}/a`), site);
+    await jest.runAllTimersAsync();
+    expect(log).toHaveBeenCalledWith(
+      'Kivo WebView - Print failed: no web view on screen',
     );
   });
 });

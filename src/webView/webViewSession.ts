@@ -1,12 +1,13 @@
 // Turns what react-native-webview reports into the shell's page events, as Android really
 // sends them, and carries the page bridge.
-import type { DebugLog } from '../platform/debugLog';
+import { errorText, type DebugLog } from '../platform/debugLog';
 import { parsePageMessage } from './pageMessages';
 import {
   pageAllowsPullToRefresh,
   pullToRefreshSwitchExpression,
 } from './pullToRefreshSwitch';
 import type {
+  DownloadDetails,
   NavigationDecision,
   NavigationSource,
   PageReport,
@@ -25,6 +26,10 @@ export interface SessionOptions {
   /** Whose documents get the bridge's built-ins kept at their start (allowed-origin rules). */
   documentStartOrigins?: string[];
 }
+
+/** The print job's name, which "Save as PDF" offers as the file name. */
+const printJobName = (url: string | null) =>
+  `Kivo ${url?.split(/[?#]/)[0].split('/').pop()}`;
 
 export class WebViewSession implements WebViewReports {
   readonly controller: WebViewHandle;
@@ -130,8 +135,21 @@ export class WebViewSession implements WebViewReports {
     );
   }
 
-  downloadRequested(url: string): void {
+  /** The shell decides; the page it names, the site's, gets the system dialog. */
+  private async print(url: string | null): Promise<void> {
+    if (!(await this.options.events.onPrintRequest(this.controller, url))) {
+      return;
+    }
+    try {
+      await this.options.commands.print?.(printJobName(url));
+    } catch (error) {
+      this.options.log(`Kivo WebView - Print failed: ${errorText(error)}`);
+    }
+  }
+
+  downloadRequested(url: string, details: DownloadDetails): void {
     this.options.events.onDownloadRequest(this.controller, {
+      ...details,
       url,
       pageUrl: this.controller.shownUrl(),
       isTopFrame: url === this.topFrameUrl,
@@ -223,7 +241,11 @@ export class WebViewSession implements WebViewReports {
         this.controller.evaluationNotExpression(message.id, origin);
         return;
       case 'print':
-        this.options.events.onPrintRequest(this.controller, message.url);
+        if (!this.options.isAllowedBridgeSender(origin)) {
+          this.options.log(`Kivo WebView - Print refused for origin ${origin}`);
+          return;
+        }
+        this.print(message.url);
         return;
       case 'call':
         if (!this.options.isAllowedBridgeSender(origin)) {

@@ -13,6 +13,7 @@ public class Activity extends android.content.ContextWrapper {
   private android.content.Intent intent;
   public android.content.Intent getIntent() { return intent; }
   public void setIntent(android.content.Intent newIntent) { intent = newIntent; }
+  public void startActivity(android.content.Intent intent) {}
   protected void onCreate(android.os.Bundle savedInstanceState) {}
   protected void onNewIntent(android.content.Intent intent) {}
 }

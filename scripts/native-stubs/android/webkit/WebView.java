@@ -2,6 +2,7 @@ package android.webkit;
 
 import android.content.Context;
 public class WebView extends android.widget.AbsoluteLayout {
+  public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { return null; }
   public WebView(Context context) { super(context); }
   public WebSettings getSettings() { return null; }
   private WebViewClient client;

@@ -1,0 +1,75 @@
+/**
+ * @jest-environment node
+ */
+// A bill behind the login and one the site moved to another host, shared over Chromium and the
+// demo site: the session goes along to the site's own hops and nowhere else.
+import { readdirSync } from 'node:fs';
+import { billPdf } from '../demo/demoPages';
+import {
+  sitePage,
+  startScenario,
+  sharedBrowser,
+  type Scenario,
+} from './harness';
+
+const browser = sharedBrowser();
+
+async function share(run: Scenario, button: string) {
+  await run.page().evaluate(() => {
+    document.getElementById('result')!.textContent = '';
+  });
+  await run.page().click(button);
+  await run
+    .page()
+    .waitForFunction(
+      () => document.getElementById('result')!.textContent !== '',
+    );
+}
+
+/** Logs in from the start page; then opens the bill page. */
+async function logInAndOpenBills(run: Scenario) {
+  await run.loaded(sitePage('login.php'));
+  await run.page().click('#login');
+  await run.loaded(sitePage('home.php'));
+  await run.shell.state.webViewController!.loadUrl(sitePage('bill.php'));
+  await run.loaded(sitePage('bill.php'));
+}
+
+describe('a bill behind the login', () => {
+  it('is shared with the session, and refused as a login page without one', async () => {
+    const run = await startScenario(browser());
+    await run.open(sitePage('bill.php'));
+    await share(run, '#share-mine');
+    expect(run.handovers.shares).toEqual([]);
+    expect(run.log()).toContainEqual(
+      expect.stringContaining(
+        'Kivo WhatsApp PDF share error: PDF download failed: the site answered with a web page, not a file',
+      ),
+    );
+    expect(readdirSync(run.cacheDirectory)).toEqual([]);
+
+    await run.shell.state.webViewController!.loadUrl(sitePage('login.php'));
+    await logInAndOpenBills(run);
+    await share(run, '#share-mine');
+    expect(run.handovers.shares.map(({ bytes }) => bytes)).toEqual([billPdf]);
+    const [withoutSession, withSession] = run.site.documentRequests;
+    expect(withoutSession.session).toBeNull();
+    expect(withSession.session).not.toBeNull();
+  }, 30_000);
+
+  it("moved to another host keeps the site's cookie on the site's hop alone", async () => {
+    const run = await startScenario(browser());
+    await logInAndOpenBills(run);
+    await share(run, '#share-archived');
+    expect(run.handovers.shares.map(({ bytes }) => bytes)).toEqual([billPdf]);
+    expect(
+      run.site.documentRequests.map(({ host, session }) => [
+        host,
+        session !== null,
+      ]),
+    ).toEqual([
+      ['members.kivo.example', true],
+      ['foreign.example', false],
+    ]);
+  }, 30_000);
+});

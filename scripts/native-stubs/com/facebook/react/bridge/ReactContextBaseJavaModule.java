@@ -1,0 +1,10 @@
+package com.facebook.react.bridge;
+
+public abstract class ReactContextBaseJavaModule implements NativeModule {
+  private final ReactApplicationContext reactContext;
+  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) { this.reactContext = reactContext; }
+  public abstract String getName();
+  public final ReactApplicationContext getReactApplicationContext() { return reactContext; }
+  public void initialize() {}
+  public void invalidate() {}
+}
