@@ -5,7 +5,13 @@
 // past its bound.
 import { sharedBrowser } from '../e2e/harness';
 import { formatFigures } from './soakReport';
-import { grownPast, schedule, shortDay, type Figures } from './soakPlan';
+import {
+  grownPast,
+  schedule,
+  shortDay,
+  verdict,
+  type Figures,
+} from './soakPlan';
 import { runSoak } from './soakRun';
 
 const browser = sharedBrowser();
@@ -30,14 +36,24 @@ describe('the bounds', () => {
     inFlight: 0,
     cacheFiles: 1,
     pageHeapMB: 1,
+    pagesFinished: 0,
   };
 
   it.each([
     [{}, []],
-    [{ nodeHeapMB: 32.9, timers: 0 }, []],
     [
-      { nodeHeapMB: 33.1 },
-      ['nodeHeapMB 33.1 is more than 10 % over 30.0 after 100 actions'],
+      {
+        nodeHeapMB: 30 + (1000 * 90) / 2 ** 20,
+        pagesFinished: 1000,
+        timers: 0,
+      },
+      [],
+    ],
+    [
+      { nodeHeapMB: 30 + (1000 * 110) / 2 ** 20, pagesFinished: 1000 },
+      [
+        'nodeHeapMB gained 110 B a page over 1000 pages after 100 actions, more than 100 B',
+      ],
     ],
     [{ subscriptions: 4 }, ['subscriptions 4 is over 3 at the start']],
     [
@@ -56,6 +72,52 @@ describe('the bounds', () => {
     expect(grownPast(figures, figures, end, { heaps: false })).toEqual([
       'cacheFiles 2 is over 1 at the start',
     ]);
+  });
+});
+
+describe("the verdict on a full day's figures, with a slow leak planted", () => {
+  /** A full day's figures as the soak takes them, the app's own heap and listeners steady. */
+  const pages = { atHundred: 150, atEnd: 1_900 };
+  const steady: Figures = {
+    nodeHeapMB: 31.4,
+    subscriptions: 9,
+    timers: 0,
+    inFlight: 0,
+    cacheFiles: 1,
+    pageHeapMB: 1.6,
+    pagesFinished: pages.atHundred,
+  };
+  const day = (leak: (pagesSince: number) => Partial<Figures>) => {
+    const atEnd = {
+      ...steady,
+      pagesFinished: pages.atEnd,
+      ...leak(pages.atEnd - pages.atHundred),
+    };
+    return verdict({
+      figures: [steady, steady, atEnd],
+      actions: 1_400,
+      lost: [],
+      grown: grownPast(steady, steady, atEnd),
+    });
+  };
+
+  it.each([
+    ['no leak', () => ({}), /verdict: pass;/],
+    // 200 B a page, the size of a state.subscribe listener planted at each finished page.
+    [
+      'heap 200 B a page',
+      (since: number) => ({
+        nodeHeapMB: steady.nodeHeapMB + (since * 200) / 2 ** 20,
+      }),
+      /verdict: FAIL;.*nodeHeapMB gained 200 B a page over 1750 pages/,
+    ],
+    [
+      'a listener each finished page, never removed',
+      (since: number) => ({ subscriptions: steady.subscriptions + since }),
+      /verdict: FAIL;.*subscriptions 1759 is over 9 at the start/,
+    ],
+  ])('%s', (_leak, leak, expected) => {
+    expect(day(leak)).toMatch(expected);
   });
 });
 

@@ -100,11 +100,14 @@ export function soakChecks(
     collectGarbage();
     return {
       nodeHeapMB: process.memoryUsage().heapUsed / 2 ** 20,
-      subscriptions: counts.subscriptions,
+      // With what the web view's session and handle hold: handlers, evaluations, keys, links.
+      subscriptions:
+        counts.subscriptions + (shell.webView?.session.heldEntries() ?? 0),
       timers: liveAppTimers(),
       inFlight: counts.inFlight,
       cacheFiles: readdirSync(phone.cacheDirectory).length,
       pageHeapMB: await pageHeapMB(page()),
+      pagesFinished: counts.pagesFinished,
     };
   }
 

@@ -38,6 +38,8 @@ export interface Figures {
   inFlight: number;
   cacheFiles: number;
   pageHeapMB: number;
+  /** Pages the shell has seen finish since it started. */
+  pagesFinished: number;
 }
 
 export interface SoakResult {
@@ -78,11 +80,11 @@ const countFigures = [
   'cacheFiles',
 ] as const;
 /**
- * The heap that must stay within 10 % of its figure after 100 actions: the app's. Chromium's
- * page heap is the site's page, shown for its trend (it warms up past its figure after 100
- * actions, then holds).
+ * What the app's heap may gain for each page finished after the first 100 actions, which warm
+ * it up: half of a 200 B leak a page, which over a full day's pages is a few hundred KB against
+ * a heap of about 30 MB. Chromium's page heap is the site's page, shown for its trend.
  */
-const heapFigures = ['nodeHeapMB'] as const;
+export const heapBytesPerPage = 100;
 
 export function grownPast(
   atStart: Figures,
@@ -90,19 +92,40 @@ export function grownPast(
   atEnd: Figures,
   { heaps = true } = {},
 ): string[] {
-  const grownHeaps = heaps
-    ? heapFigures.filter(name => atEnd[name] > atHundred[name] * 1.1)
-    : [];
+  const pages = atEnd.pagesFinished - atHundred.pagesFinished;
+  const gainedPerPage =
+    pages > 0
+      ? ((atEnd.nodeHeapMB - atHundred.nodeHeapMB) * 2 ** 20) / pages
+      : 0;
   const grownCounts = countFigures.filter(name => atEnd[name] > atStart[name]);
   return [
-    ...grownHeaps.map(
-      name =>
-        `${name} ${atEnd[name].toFixed(1)} is more than 10 % over ${atHundred[
-          name
-        ].toFixed(1)} after 100 actions`,
-    ),
+    ...(heaps && gainedPerPage > heapBytesPerPage
+      ? [
+          `nodeHeapMB gained ${gainedPerPage.toFixed(
+            0,
+          )} B a page over ${pages} ` +
+            `pages after 100 actions, more than ${heapBytesPerPage} B`,
+        ]
+      : []),
     ...grownCounts.map(
       name => `${name} ${atEnd[name]} is over ${atStart[name]} at the start`,
     ),
   ];
+}
+
+/** The run's one verdict line, with the figures it rests on. */
+export function verdict({ figures, actions, lost, grown }: SoakResult): string {
+  const [, atHundred, atEnd] = figures;
+  const problems = [...lost, ...grown];
+  return (
+    `Kivo soak - verdict: ${problems.length === 0 ? 'pass' : 'FAIL'}; ` +
+    `${actions} actions, ${
+      atEnd.pagesFinished
+    } pages, heap ${atHundred.nodeHeapMB.toFixed(
+      2,
+    )} → ${atEnd.nodeHeapMB.toFixed(2)} MB, subscriptions ${
+      figures[0].subscriptions
+    } → ${atEnd.subscriptions}` +
+    (problems.length === 0 ? '' : `; ${problems.join('; ')}`)
+  );
 }

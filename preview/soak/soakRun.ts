@@ -13,6 +13,7 @@ import { demoUpstream } from '../demo/demoUpstream';
 import { phoneShell } from '../host/browserShell';
 import { nodeApp, startApp } from '../host/nodeApp';
 import { nodePlatform } from '../host/nodePlatform';
+import { openedLinkStandIn } from '../host/openedLinkStandIn';
 import { pushStandIns } from '../host/pushStandIn';
 import type { Upstream } from '../host/upstream';
 import {
@@ -21,7 +22,13 @@ import {
   type SoakApp,
   type SoakChecks,
 } from './soakDay';
-import { countAppTimers, counted, countedPlatform } from './soakCounts';
+import {
+  countAppTimers,
+  counted,
+  countedPlatform,
+  countedSubscribe,
+  type Counts,
+} from './soakCounts';
 import {
   grownPast,
   schedule,
@@ -72,26 +79,39 @@ async function startSoakApp(
   upstream: Upstream,
 ): Promise<SoakApp> {
   const phone = nodePlatform(upstream, () => {});
-  const counts = { subscriptions: 0, inFlight: 0 };
+  const counts: Counts = { subscriptions: 0, inFlight: 0, pagesFinished: 0 };
   const platform = countedPlatform(phone.platform, counts);
+  const links = openedLinkStandIn(null).links;
   const push = pushStandIns(() => {});
   const shown: string[] = [];
   const messages = { deliver: async (_message: object) => {} };
-  const app = nodeApp(platform, {
-    messaging: {
-      ...push.messaging,
-      onMessage: listener => {
-        counts.subscriptions += 1;
-        messages.deliver = listener;
+  const app = nodeApp(
+    platform,
+    {
+      messaging: {
+        ...push.messaging,
+        onMessage: listener => {
+          counts.subscriptions += 1;
+          messages.deliver = listener;
+        },
+      },
+      localNotifications: {
+        ...push.localNotifications,
+        show: async notification => {
+          shown.push(notification.payload ?? '');
+        },
       },
     },
-    localNotifications: {
-      ...push.localNotifications,
-      show: async notification => {
-        shown.push(notification.payload ?? '');
-      },
+    {
+      subscribe: countedSubscribe(links.subscribe, counts),
+      initialLink: links.initialLink,
     },
-  });
+  );
+  app.fcmToken.subscribe = countedSubscribe(app.fcmToken.subscribe, counts);
+  app.pendingLink.onOpenedLink = countedSubscribe(
+    app.pendingLink.onOpenedLink,
+    counts,
+  );
   await startApp(app);
 
   const { context, shell } = await phoneShell(browser, {
@@ -99,9 +119,17 @@ async function startSoakApp(
     upstream,
     reportOnline: phone.reportOnline,
   });
-  const { events } = shell.wiring;
+  const { events, state } = shell.wiring;
+  Object.assign(state, {
+    subscribe: countedSubscribe(state.subscribe, counts),
+  });
   const created = events.onCreated.bind(events);
   events.onCreated = controller => created(counted(controller, counts));
+  const finished = events.onPageFinished.bind(events);
+  events.onPageFinished = (...args) => {
+    counts.pagesFinished += 1;
+    return finished(...args);
+  };
   await shell.start();
   return {
     phone,
