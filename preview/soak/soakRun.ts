@@ -32,6 +32,7 @@ import {
 import {
   grownPast,
   schedule,
+  type Figures,
   type Kind,
   type SoakPlan,
   type SoakResult,
@@ -52,7 +53,10 @@ export async function runSoak(
 ): Promise<SoakResult> {
   const appTimers = countAppTimers();
   const site = await startDemoSite();
-  const app = await startSoakApp(browser, demoUpstream(site));
+  const app = {
+    ...(await startSoakApp(browser, demoUpstream(site))),
+    siteTokenPosts: site.tokenPosts,
+  };
   const checks = soakChecks(app, () => appTimers.live(), collectGarbage);
   try {
     return await liveTheDay(soakActions(app, checks), checks, plan, print);
@@ -77,7 +81,7 @@ export async function runSoak(
 async function startSoakApp(
   browser: Browser,
   upstream: Upstream,
-): Promise<SoakApp> {
+): Promise<Omit<SoakApp, 'siteTokenPosts'>> {
   const phone = nodePlatform(upstream, () => {});
   const counts: Counts = { subscriptions: 0, inFlight: 0, pagesFinished: 0 };
   const platform = countedPlatform(phone.platform, counts);
@@ -166,11 +170,13 @@ async function liveTheDay(
   const atStart = await checks.figures();
   const order = schedule(plan);
   let atHundred = atStart;
+  const samples: Figures[] = [];
   for (const [index, kind] of order.entries()) {
     await actions[kind]();
     const done = index + 1;
     if (done % 100 === 0 || done === order.length) {
       const now = await checks.figures();
+      samples.push(now);
       if (done === 100) {
         atHundred = now;
       }
@@ -183,10 +189,12 @@ async function liveTheDay(
     }
   }
   const atEnd = await checks.figures();
+  samples.push(atEnd);
   return {
     figures: [atStart, atHundred, atEnd],
+    samples,
     actions: order.length,
     lost: checks.lost,
-    grown: grownPast(atStart, atHundred, atEnd),
+    grown: grownPast(atStart, samples),
   };
 }
