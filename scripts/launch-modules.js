@@ -127,7 +127,7 @@ const declaredMethods = declaration =>
     ).matchAll(/^ {2}(\w+)\(/gm),
   ].map(match => match[1]);
 
-function standIn(name) {
+function standIn(name, onNativeCall) {
   const own = { ...constants[name], ...methods[name] };
   const listed =
     name in listedModules ? declaredMethods(listedModules[name]) : [];
@@ -155,21 +155,38 @@ function standIn(name) {
           return own[key];
         }
         // Listener bookkeeping and promise methods alike: an answer that never fails.
-        return () => Promise.resolve(null);
+        return (...args) => {
+          onNativeCall({ module: name, method: key, args });
+          return Promise.resolve(null);
+        };
       },
     },
   );
 }
 
-/** Fabric's UI manager: nodes are plain objects; a commit records the texts it holds. */
+/**
+ * Fabric's UI manager: nodes are plain objects; a commit records the texts it holds. A safe-area
+ * provider hears its insets at once, as the phone's native view reports them after its first
+ * layout: without them it draws nothing.
+ */
 function rendererHost(onCommit) {
+  let dispatchEvent = () => {};
   const texts = node =>
     node.props?.text !== undefined
       ? [node.props.text]
       : node.children.flatMap(texts);
   const node = (type, props) => ({ type, props, children: [] });
   return {
-    createNode: (_tag, type, _root, props) => node(type, props),
+    createNode(_tag, type, _root, props, instanceHandle) {
+      if (type === 'RNCSafeAreaProvider') {
+        const { insets, frame } =
+          constants.RNCSafeAreaContext.initialWindowMetrics;
+        setTimeout(() =>
+          dispatchEvent(instanceHandle, 'topInsetsChange', { insets, frame }),
+        );
+      }
+      return node(type, props);
+    },
     cloneNode: original => ({ ...original, children: [...original.children] }),
     cloneNodeWithNewChildren: original => ({ ...original, children: [] }),
     cloneNodeWithNewProps: (original, props) => ({
@@ -186,7 +203,7 @@ function rendererHost(onCommit) {
     createChildSet: () => [],
     appendChildToSet: (set, child) => set.push(child),
     completeRoot: (_root, set) => onCommit(set.flatMap(texts)),
-    registerEventHandler: () => {},
+    registerEventHandler: handler => (dispatchEvent = handler),
     setNativeProps: () => {},
     dispatchCommand: () => {},
     sendAccessibilityEvent: () => {},
@@ -209,16 +226,26 @@ const compileBundle = bundlePath =>
 
 /**
  * Evaluates the bundle in a fresh context. `hooks` hear what the bundle writes to its console
- * (React Native reports caught and fatal errors through console.error) and what it commits.
+ * (React Native reports caught and fatal errors through console.error), the calls of native
+ * methods that are stood in and what it commits.
  */
-function evaluate(script, { onError, onWarn = () => {}, onCommit = () => {} }) {
+function evaluate(
+  script,
+  {
+    onError,
+    onWarn = () => {},
+    onLog = () => {},
+    onNativeCall = () => {},
+    onCommit = () => {},
+  },
+) {
   const run = new Set();
   let defined = 0;
   const callable = new Map();
   const quiet = () => {};
   const context = {
     console: {
-      log: quiet,
+      log: (...args) => onLog(args.join(' ')),
       info: quiet,
       warn: (...args) => onWarn(args.join(' ')),
       debug: quiet,
@@ -235,12 +262,12 @@ function evaluate(script, { onError, onWarn = () => {}, onCommit = () => {} }) {
     performance,
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => callable.set(name, factory),
-    __turboModuleProxy: standIn,
+    __turboModuleProxy: name => standIn(name, onNativeCall),
     nativeModuleProxy: new Proxy(
       {},
       {
         get: (_target, name) =>
-          typeof name === 'string' ? standIn(name) : undefined,
+          typeof name === 'string' ? standIn(name, onNativeCall) : undefined,
       },
     ),
     nativeFabricUIManager: rendererHost(texts => onCommit(texts, [...run])),
@@ -302,20 +329,30 @@ function countLaunchModules(script, { appKey, firstScreenText }) {
 
 /**
  * Runs the bundle as Android does for a push message or a notification tap without a screen:
- * evaluated, then each headless task started with its event. Resolves with what went wrong: a
- * task with no handler, a handler the library says was never set, or an error.
+ * evaluated, then each headless task started with its event, one after the other. Resolves
+ * with what went wrong: a task with no handler, a key registered twice, a handler the library
+ * says was never set, an error, or a task whose `handled` does not find its work among the
+ * native calls and log lines it brought.
  */
-function startWithoutScreen(script, tasks) {
+async function startWithoutScreen(script, tasks) {
   const problems = [];
+  let seen = { nativeCalls: [], log: [] };
   const { appRegistry } = evaluate(script, {
     onError: error => problems.push(String(error)),
     onWarn: warning => problems.push(warning),
+    onLog: line => seen.log.push(line),
+    onNativeCall: call => seen.nativeCalls.push(call),
   });
-  tasks.forEach(({ key, event }, at) =>
-    appRegistry.startHeadlessTask(at + 1, key, event),
-  );
-  // The handlers' own asynchronous work, such as showing the notification.
-  return new Promise(resolve => setTimeout(resolve, 200)).then(() => problems);
+  for (const [at, { key, event, handled, what }] of tasks.entries()) {
+    seen = { nativeCalls: [], log: [] };
+    appRegistry.startHeadlessTask(at + 1, key, event);
+    // The handler's own asynchronous work, such as showing the notification.
+    await new Promise(resolve => setTimeout(resolve, 200));
+    if (!handled(seen)) {
+      problems.push(`${key}: ${what} did not happen`);
+    }
+  }
+  return problems;
 }
 
 module.exports = { compileBundle, countLaunchModules, startWithoutScreen };

@@ -3,7 +3,7 @@
 // --short runs a tenth of the day, as npm test does.
 import { launchChromium } from '../host/chromium';
 import { formatFigures } from './soakReport';
-import { fullDay, shortDay } from './soakPlan';
+import { fullDay, shortDay, verdict } from './soakPlan';
 import { runSoak } from './soakRun';
 
 async function main() {
@@ -18,9 +18,7 @@ async function main() {
         (performance.now() - started) / 1000,
       )} s`,
     );
-    for (const problem of [...result.lost, ...result.grown]) {
-      console.error(`Kivo soak - ${problem}`);
-    }
+    console.log(verdict(result));
     process.exitCode =
       result.lost.length === 0 && result.grown.length === 0 ? 0 : 1;
   } finally {

@@ -1,6 +1,6 @@
-// The app's own subscriptions to the phone's services, counted while they live (the
-// connectivity service's listeners and the app-background listeners it holds), and its
-// timers, and the evaluations and bridge calls in flight.
+// The app's own subscriptions, counted while they live: to the phone's services (connectivity,
+// app background, opened links), and within the app (the shell state's listeners, the token's,
+// the pending link's); its timers, and the evaluations and bridge calls in flight.
 import type { WebViewController } from '../../src/platform/webView';
 import type { ShellPlatform } from '../../src/shell/shellWiring';
 
@@ -9,10 +9,11 @@ export interface Counts {
   subscriptions: number;
   /** Evaluations and bridge calls not answered yet. */
   inFlight: number;
+  pagesFinished: number;
 }
 
 /** A subscription that counts itself until its own unsubscribe, once. */
-function countedSubscribe<A extends unknown[]>(
+export function countedSubscribe<A extends unknown[]>(
   subscribe: (...args: A) => () => void,
   counts: Counts,
 ): (...args: A) => () => void {

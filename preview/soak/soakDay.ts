@@ -19,6 +19,8 @@ export interface SoakApp {
   counts: Counts;
   /** The payload of each notification shown. */
   shown: string[];
+  /** The demo site's record of every token registration it received, a line per page. */
+  siteTokenPosts: unknown[];
   log: string[];
   /** A message in the foreground, to the app's listener. */
   deliver(message: object): Promise<void>;
@@ -59,14 +61,16 @@ export function soakChecks(
     );
 
   /**
-   * The host's own records of the day (the debug log, the redraws, the shared files) grow
-   * with it on a desktop and not in the app: each action reads only its own, then they go.
+   * The host's own records of the day (the debug log, the redraws, the shared files, the
+   * token registrations of the site, which runs in this process) grow with it on a desktop
+   * and not in the app: each action reads only its own, then they go.
    */
   function forgetRecords() {
     log.length = 0;
     shell.frames.length = 0;
     phone.handovers.shares.length = 0;
     app.shown.length = 0;
+    app.siteTokenPosts.length = 0;
   }
 
   async function quiet(): Promise<void> {
@@ -100,11 +104,14 @@ export function soakChecks(
     collectGarbage();
     return {
       nodeHeapMB: process.memoryUsage().heapUsed / 2 ** 20,
-      subscriptions: counts.subscriptions,
+      // With what the web view's session and handle hold: handlers, evaluations, keys, links.
+      subscriptions:
+        counts.subscriptions + (shell.webView?.session.heldEntries() ?? 0),
       timers: liveAppTimers(),
       inFlight: counts.inFlight,
       cacheFiles: readdirSync(phone.cacheDirectory).length,
       pageHeapMB: await pageHeapMB(page()),
+      pagesFinished: counts.pagesFinished,
     };
   }
 

@@ -38,11 +38,15 @@ export interface Figures {
   inFlight: number;
   cacheFiles: number;
   pageHeapMB: number;
+  /** Pages the shell has seen finish since it started. */
+  pagesFinished: number;
 }
 
 export interface SoakResult {
   /** At the start, after the first 100 actions, at the end. */
   figures: [Figures, Figures, Figures];
+  /** After every 100 actions, and at the end. */
+  samples: Figures[];
   actions: number;
   /** Actions whose expected log line never came. */
   lost: string[];
@@ -78,31 +82,71 @@ const countFigures = [
   'cacheFiles',
 ] as const;
 /**
- * The heap that must stay within 10 % of its figure after 100 actions: the app's. Chromium's
- * page heap is the site's page, shown for its trend (it warms up past its figure after 100
- * actions, then holds).
+ * What the heap may gain for each page finished: half of a 200 B leak a page. The early
+ * figures are inflated by the warm-up (the heap falls for the first few hundred actions), so
+ * the gain is the trend through the figures of the day's second half: a least-squares line of
+ * the heap against the pages finished.
  */
-const heapFigures = ['nodeHeapMB'] as const;
+export const heapBytesPerPage = 100;
 
+/** Bytes a page: the slope of the heap against the pages finished, through the samples. */
+export function heapTrend(samples: Figures[]): number {
+  const xs = samples.map(at => at.pagesFinished);
+  const ys = samples.map(at => at.nodeHeapMB * 2 ** 20);
+  const mean = (values: number[]) =>
+    values.reduce((sum, value) => sum + value, 0) / values.length;
+  const [mx, my] = [mean(xs), mean(ys)];
+  const spread = xs.reduce((sum, x) => sum + (x - mx) ** 2, 0);
+  return spread === 0
+    ? 0
+    : xs.reduce((sum, x, at) => sum + (x - mx) * (ys[at] - my), 0) / spread;
+}
+
+/**
+ * What grew past its bound: a count over its start figure at the end, or the heap's trend
+ * through `samples` (the figures every 100 actions and at the end) over heapBytesPerPage.
+ */
 export function grownPast(
   atStart: Figures,
-  atHundred: Figures,
-  atEnd: Figures,
+  samples: Figures[],
   { heaps = true } = {},
 ): string[] {
-  const grownHeaps = heaps
-    ? heapFigures.filter(name => atEnd[name] > atHundred[name] * 1.1)
-    : [];
+  const atEnd = samples[samples.length - 1];
+  const secondHalf = samples.slice(Math.floor(samples.length / 2));
+  const trend = heapTrend(secondHalf);
   const grownCounts = countFigures.filter(name => atEnd[name] > atStart[name]);
   return [
-    ...grownHeaps.map(
-      name =>
-        `${name} ${atEnd[name].toFixed(1)} is more than 10 % over ${atHundred[
-          name
-        ].toFixed(1)} after 100 actions`,
-    ),
+    ...(heaps && secondHalf.length >= 2 && trend > heapBytesPerPage
+      ? [
+          `nodeHeapMB grows ${trend.toFixed(0)} B a page through the day's ` +
+            `second half, more than ${heapBytesPerPage} B`,
+        ]
+      : []),
     ...grownCounts.map(
       name => `${name} ${atEnd[name]} is over ${atStart[name]} at the start`,
     ),
   ];
+}
+
+/** The run's one verdict line, with the figures it rests on. */
+export function verdict({
+  figures,
+  samples,
+  actions,
+  lost,
+  grown,
+}: SoakResult): string {
+  const [atStart, , atEnd] = figures;
+  const problems = [...lost, ...grown];
+  return (
+    `Kivo soak - verdict: ${problems.length === 0 ? 'pass' : 'FAIL'}; ` +
+    `${actions} actions, ${
+      atEnd.pagesFinished
+    } pages, heap ${atEnd.nodeHeapMB.toFixed(2)} MB, its trend ${heapTrend(
+      samples.slice(Math.floor(samples.length / 2)),
+    ).toFixed(0)} B a page, subscriptions ${atStart.subscriptions} → ${
+      atEnd.subscriptions
+    }` +
+    (problems.length === 0 ? '' : `; ${problems.join('; ')}`)
+  );
 }

@@ -3,11 +3,16 @@ import type { Figures, SoakResult } from './soakPlan';
 
 const rows: [keyof Figures, string, number][] = [
   ['nodeHeapMB', 'JavaScript heap after a collection, MB', 1],
-  ['subscriptions', 'live listeners (connectivity, app state, messages)', 0],
+  [
+    'subscriptions',
+    'live listeners and held entries (connectivity, app state, messages, shell state, token, links, web view)',
+    0,
+  ],
   ['timers', "live timers of the app's code", 0],
   ['inFlight', 'bridge calls and evaluations in flight', 0],
   ['cacheFiles', 'files in the cache directory', 0],
   ['pageHeapMB', "Chromium's page heap after a collection, MB", 2],
+  ['pagesFinished', 'pages finished', 0],
 ];
 
 export function formatFigures({ figures }: SoakResult): string {

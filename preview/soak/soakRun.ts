@@ -13,6 +13,7 @@ import { demoUpstream } from '../demo/demoUpstream';
 import { phoneShell } from '../host/browserShell';
 import { nodeApp, startApp } from '../host/nodeApp';
 import { nodePlatform } from '../host/nodePlatform';
+import { openedLinkStandIn } from '../host/openedLinkStandIn';
 import { pushStandIns } from '../host/pushStandIn';
 import type { Upstream } from '../host/upstream';
 import {
@@ -21,10 +22,17 @@ import {
   type SoakApp,
   type SoakChecks,
 } from './soakDay';
-import { countAppTimers, counted, countedPlatform } from './soakCounts';
+import {
+  countAppTimers,
+  counted,
+  countedPlatform,
+  countedSubscribe,
+  type Counts,
+} from './soakCounts';
 import {
   grownPast,
   schedule,
+  type Figures,
   type Kind,
   type SoakPlan,
   type SoakResult,
@@ -45,7 +53,10 @@ export async function runSoak(
 ): Promise<SoakResult> {
   const appTimers = countAppTimers();
   const site = await startDemoSite();
-  const app = await startSoakApp(browser, demoUpstream(site));
+  const app = {
+    ...(await startSoakApp(browser, demoUpstream(site))),
+    siteTokenPosts: site.tokenPosts,
+  };
   const checks = soakChecks(app, () => appTimers.live(), collectGarbage);
   try {
     return await liveTheDay(soakActions(app, checks), checks, plan, print);
@@ -70,28 +81,41 @@ export async function runSoak(
 async function startSoakApp(
   browser: Browser,
   upstream: Upstream,
-): Promise<SoakApp> {
+): Promise<Omit<SoakApp, 'siteTokenPosts'>> {
   const phone = nodePlatform(upstream, () => {});
-  const counts = { subscriptions: 0, inFlight: 0 };
+  const counts: Counts = { subscriptions: 0, inFlight: 0, pagesFinished: 0 };
   const platform = countedPlatform(phone.platform, counts);
+  const links = openedLinkStandIn(null).links;
   const push = pushStandIns(() => {});
   const shown: string[] = [];
   const messages = { deliver: async (_message: object) => {} };
-  const app = nodeApp(platform, {
-    messaging: {
-      ...push.messaging,
-      onMessage: listener => {
-        counts.subscriptions += 1;
-        messages.deliver = listener;
+  const app = nodeApp(
+    platform,
+    {
+      messaging: {
+        ...push.messaging,
+        onMessage: listener => {
+          counts.subscriptions += 1;
+          messages.deliver = listener;
+        },
+      },
+      localNotifications: {
+        ...push.localNotifications,
+        show: async notification => {
+          shown.push(notification.payload ?? '');
+        },
       },
     },
-    localNotifications: {
-      ...push.localNotifications,
-      show: async notification => {
-        shown.push(notification.payload ?? '');
-      },
+    {
+      subscribe: countedSubscribe(links.subscribe, counts),
+      initialLink: links.initialLink,
     },
-  });
+  );
+  app.fcmToken.subscribe = countedSubscribe(app.fcmToken.subscribe, counts);
+  app.pendingLink.onOpenedLink = countedSubscribe(
+    app.pendingLink.onOpenedLink,
+    counts,
+  );
   await startApp(app);
 
   const { context, shell } = await phoneShell(browser, {
@@ -99,9 +123,17 @@ async function startSoakApp(
     upstream,
     reportOnline: phone.reportOnline,
   });
-  const { events } = shell.wiring;
+  const { events, state } = shell.wiring;
+  Object.assign(state, {
+    subscribe: countedSubscribe(state.subscribe, counts),
+  });
   const created = events.onCreated.bind(events);
   events.onCreated = controller => created(counted(controller, counts));
+  const finished = events.onPageFinished.bind(events);
+  events.onPageFinished = (...args) => {
+    counts.pagesFinished += 1;
+    return finished(...args);
+  };
   await shell.start();
   return {
     phone,
@@ -138,11 +170,13 @@ async function liveTheDay(
   const atStart = await checks.figures();
   const order = schedule(plan);
   let atHundred = atStart;
+  const samples: Figures[] = [];
   for (const [index, kind] of order.entries()) {
     await actions[kind]();
     const done = index + 1;
     if (done % 100 === 0 || done === order.length) {
       const now = await checks.figures();
+      samples.push(now);
       if (done === 100) {
         atHundred = now;
       }
@@ -155,10 +189,12 @@ async function liveTheDay(
     }
   }
   const atEnd = await checks.figures();
+  samples.push(atEnd);
   return {
     figures: [atStart, atHundred, atEnd],
+    samples,
     actions: order.length,
     lost: checks.lost,
-    grown: grownPast(atStart, atHundred, atEnd),
+    grown: grownPast(atStart, samples),
   };
 }

@@ -2,7 +2,8 @@
 // every later mount (a new activity in the same process) asks for the tap or link that opened
 // it. Until that work has ended it draws nothing, so the white launch window stays and the
 // link is pending before the start page can finish.
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { RootMounts } from './main';
 
 export function createRootGate(
@@ -21,6 +22,7 @@ export function createRootGate(
         mounted = false;
       };
     }, []);
-    return ready ? <App /> : null;
+    // Without JSX: this file runs at every start, and JSX's runtime would run with it.
+    return ready ? createElement(App) : null;
   };
 }

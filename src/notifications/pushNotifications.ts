@@ -16,12 +16,17 @@ import {
 } from './messageContent';
 import { maskToken } from './tokenMask';
 
+/** The first screen comes within this of the start, even when the push token never comes. */
+export const firstScreenWithinMs = 1_500;
+
 /**
  * How long start-up waits for the push token before the first screen shows without it. Offline
  * the client can wait without end, while the member looks at a white window; a token that comes
- * later is handed to the site's page as soon as it arrives, so a short wait loses nothing.
+ * later is handed to the site's page as soon as it arrives, so a short wait loses nothing. The
+ * rest of push start-up and the first draw come on top of the wait: it stops early enough to
+ * leave them 300 ms of the first screen's time.
  */
-export const startupTokenWaitMs = 1_500;
+export const startupTokenWaitMs = firstScreenWithinMs - 300;
 
 export interface NotificationServices {
   messaging: PushMessaging;
@@ -80,7 +85,7 @@ export function createNotifications({
   connectivity,
   fcmToken,
   pendingLink,
-  newNotificationId = randomNotificationId,
+  newNotificationId,
 }: NotificationServices): Notifications {
   // The library may report one tap on several routes (a background event, then a foreground
   // one); each notification or message opens its link once.
@@ -169,7 +174,11 @@ export function createNotifications({
 
   async function showLocalNotification(message: PushMessage): Promise<void> {
     await localNotifications.show(
-      localNotificationFor(message, newNotificationId()),
+      // Read here, not as a default: a start that shows no notification never loads it.
+      localNotificationFor(
+        message,
+        (newNotificationId ?? randomNotificationId)(),
+      ),
     );
   }
 

@@ -1,5 +1,6 @@
-// Thin wrapper around @react-native-firebase/app and /messaging's modular API.
-import { getApp, getApps } from '@react-native-firebase/app';
+// Thin wrapper around @react-native-firebase/app and /messaging's modular API. The libraries
+// load at the first call that needs them, never while index.js runs.
+import { getApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
   getMessaging,
@@ -8,17 +9,20 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
-  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import type { PushMessaging } from './pushMessaging';
+import { registerAppHeadlessTask } from './headlessTasks';
+import type { PushMessage, PushMessaging } from './pushMessaging';
+
+/** The library's key for the task its receiver starts for a message while no screen is in front. */
+const backgroundMessageTask = 'ReactNativeFirebaseMessagingHeadlessTask';
 
 export const firebasePushMessaging: PushMessaging = {
   setBackgroundMessageHandler(handler) {
-    // getMessaging throws at once without a Firebase configuration; without one, FCM never
-    // delivers a message, so there is nothing to hand the handler to.
-    if (getApps().length > 0) {
-      setBackgroundMessageHandler(getMessaging(), handler);
-    }
+    // What the library's own task does with the handler setBackgroundMessageHandler keeps,
+    // without loading the library. Without a Firebase configuration it never runs.
+    registerAppHeadlessTask(backgroundMessageTask, (message: PushMessage) =>
+      handler(message),
+    );
   },
   async initializeDefaultApp() {
     // The native side creates the default app from google-services.json at process start;

@@ -1,24 +1,39 @@
 // Thin wrapper around react-native-notify-kit: the app's channel, the fixed properties of its
-// notifications, and the taps reported on them.
-import notifee, {
+// notifications, and the taps reported on them. Nothing here reads the library until a
+// notification or the channel is made: a tap in the background needs none of it, and
+// index.js, which runs for every start, must not pay for its modules.
+import type Notifee from 'react-native-notify-kit';
+import type {
+  AndroidChannel,
   AndroidDefaults,
   AndroidImportance,
+  Event,
   EventType,
-  type AndroidChannel,
-  type Event,
-  type Notification,
+  Notification,
 } from 'react-native-notify-kit';
+import { registerAppHeadlessTask } from './headlessTasks';
 import type {
   LocalNotification,
   LocalNotifications,
   TapListener,
 } from './localNotifications';
 
+// Required at first use. The library's API is its default export, which the bundle would load
+// with this file; its enum values are written out, their types checked, for the same reason.
+const notifee = (): typeof Notifee =>
+  require('react-native-notify-kit').default;
+const highImportance = 4 satisfies AndroidImportance.HIGH;
+const soundAndVibration = [
+  1 satisfies AndroidDefaults.SOUND,
+  2 satisfies AndroidDefaults.VIBRATE,
+];
+const press = 1 satisfies EventType.PRESS;
+
 export const kivoChannel: AndroidChannel = {
   id: 'kivo_notifications',
   name: 'Kivo Notifications',
   description: 'Notifications from Kivo Member Network',
-  importance: AndroidImportance.HIGH,
+  importance: highImportance,
   badge: true,
   bypassDnd: false,
   // The default sound; the library plays channel sounds with the notification audio usage.
@@ -65,8 +80,8 @@ function notifeeNotification({
       channelId: kivoChannel.id,
       smallIcon: smallIconResource,
       // Used where Android has no channels: high priority, and no lights.
-      importance: AndroidImportance.HIGH,
-      defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
+      importance: highImportance,
+      defaults: soundAndVibration,
       pressAction: { id: 'default', launchActivity: 'default' },
       autoCancel: true,
       ongoing: false,
@@ -76,9 +91,12 @@ function notifeeNotification({
   };
 }
 
+/** The library's key for the task Android runs with a tap made while no screen is in front. */
+const backgroundEventTask = 'app.notifee.notification-event';
+
 function tapListener(onTap: TapListener) {
   return ({ type, detail }: Event) => {
-    if (type !== EventType.PRESS) {
+    if (type !== press) {
       return;
     }
     const url = detail.notification?.data?.url;
@@ -90,25 +108,27 @@ function tapListener(onTap: TapListener) {
 }
 
 const createChannel = async (): Promise<void> => {
-  await notifee.createChannel(kivoChannel);
+  await notifee().createChannel(kivoChannel);
 };
 
 export const notifyKitLocalNotifications: LocalNotifications = {
   async initialize(onTap) {
-    notifee.onForegroundEvent(tapListener(onTap));
+    notifee().onForegroundEvent(tapListener(onTap));
   },
   onBackgroundTap(onTap) {
     const listener = tapListener(onTap);
-    notifee.onBackgroundEvent(async event => listener(event));
+    registerAppHeadlessTask(backgroundEventTask, async (event: Event) =>
+      listener(event),
+    );
   },
   createChannel,
   async requestPermission() {
-    await notifee.requestPermission();
+    await notifee().requestPermission();
   },
   async show(notification) {
     // A channel that does not exist yet drops the notification: a background delivery can
     // come before the app's first start-up has created it.
     await createChannel();
-    await notifee.displayNotification(notifeeNotification(notification));
+    await notifee().displayNotification(notifeeNotification(notification));
   },
 };

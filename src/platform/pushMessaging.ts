@@ -11,8 +11,8 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushMessaging {
   /**
-   * Hands over the handler run for messages that arrive while the app is not in front. Does
-   * nothing when the app carries no Firebase configuration, since no message can arrive then.
+   * Hands over the handler run for messages that arrive while the app is not in front.
+   * Synchronous and without the library: a start without a screen delivers its message next.
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** The default Firebase app from the app's own configuration; fails when there is none. */

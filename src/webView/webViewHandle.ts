@@ -59,6 +59,11 @@ export class WebViewHandle implements WebViewController {
     private readonly log: DebugLog,
   ) {}
 
+  /** The handlers registered and the evaluations waiting for their answer. */
+  heldEntries(): number {
+    return this.handlers.size + this.evaluations.size;
+  }
+
   // --- the controller ---
 
   async loadUrl(url: string): Promise<void> {

@@ -57,6 +57,11 @@ export class WebViewSession implements WebViewReports {
     );
   }
 
+  /** The entries the session and its handle hold now: what a long run must not pile up. */
+  heldEntries(): number {
+    return this.cancelled.size + this.keys.size + this.controller.heldEntries();
+  }
+
   get documentStart() {
     const originRules = this.options.documentStartOrigins ?? [];
     return {
