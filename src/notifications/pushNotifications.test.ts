@@ -11,7 +11,7 @@ import { KivoShellState } from '../shell/KivoShellState';
 import { createFcmToken } from './fcmToken';
 import { createPendingLink } from '../links/pendingLink';
 import { randomNotificationId } from './messageContent';
-import { createNotifications } from './pushNotifications';
+import { createNotifications, tapsKept } from './pushNotifications';
 
 const token = 'dGVzdC10b2tlbi1mb3Ita2l2bw';
 
@@ -493,6 +493,27 @@ describe('taps', () => {
     expect(pendingNotificationUrl.get()).toBe(
       'https://members.kivo.example/kivo/member/second',
     );
+  });
+
+  it('remembers the latest taps only: a long life keeps no record of every one', async () => {
+    const services = setup();
+    await startUp(services);
+    const { tap } = services.listeners;
+    const tapOn = (id: number) =>
+      tap?.({
+        notificationId: String(id),
+        payload: `https://members.kivo.example/kivo/member/n${id}`,
+      });
+    tapOn(1);
+    for (let id = 2; id <= tapsKept + 1; id += 1) {
+      tapOn(id);
+    }
+    handleNotificationTap('https://members.kivo.example/kivo/member/other');
+    // The latest is still known as reported; the first has been let go, so it counts anew.
+    tapOn(tapsKept + 1);
+    expect(pendingNotificationUrl.get()).toMatch(/other$/);
+    tapOn(1);
+    expect(pendingNotificationUrl.get()).toMatch(/n1$/);
   });
 
   describe('a new activity in a process that is still alive', () => {

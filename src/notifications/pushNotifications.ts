@@ -28,6 +28,9 @@ export const firstScreenWithinMs = 1_500;
  */
 export const startupTokenWaitMs = firstScreenWithinMs - 300;
 
+/** How many of the latest taps are remembered, to tell a tap reported again from a new one. */
+export const tapsKept = 64;
+
 export interface NotificationServices {
   messaging: PushMessaging;
   localNotifications: LocalNotifications;
@@ -88,14 +91,19 @@ export function createNotifications({
   newNotificationId,
 }: NotificationServices): Notifications {
   // The library may report one tap on several routes (a background event, then a foreground
-  // one); each notification or message opens its link once.
+  // one, moments apart); each notification or message opens its link once. Only the latest
+  // taps are kept: a process that lives for weeks must not keep every one.
   const tapsSeen = new Set<string>();
   const firstReport = (key: string | null): boolean => {
     if (key === null) {
       return true;
     }
     const first = !tapsSeen.has(key);
+    tapsSeen.delete(key);
     tapsSeen.add(key);
+    if (tapsSeen.size > tapsKept) {
+      tapsSeen.delete(tapsSeen.values().next().value as string);
+    }
     return first;
   };
   const tap = (link: string | null) => {
