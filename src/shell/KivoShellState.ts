@@ -4,6 +4,7 @@ import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
 import { siteOriginOf } from '../siteOrigin';
+import { DocumentActivity } from './documentActivity';
 import { rendererLostCode } from './errorTexts';
 import { answerRendererLoss } from './rendererLoss';
 
@@ -15,6 +16,8 @@ export interface ShellServices {
   openPendingNotificationUrl(
     controller: WebViewController | null,
   ): Promise<void>;
+  /** The documents this shell fetches in front; its own when none is given. */
+  documents?: DocumentActivity;
 }
 
 export class KivoShellState {
@@ -41,7 +44,17 @@ export class KivoShellState {
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly services: ShellServices) {}
+  /** Documents fetched in front: the top bar runs while they do, and a failure's notice shows. */
+  readonly documents: DocumentActivity;
+
+  constructor(private readonly services: ShellServices) {
+    this.documents = services.documents ?? new DocumentActivity();
+    this.documents.subscribe(() => {
+      if (this.attached) {
+        this.redraw();
+      }
+    });
+  }
 
   // --- the screen's subscription ---
 
@@ -68,6 +81,7 @@ export class KivoShellState {
 
   detach(): void {
     this.attached = false;
+    this.documents.stop();
     if (this.splashTimer !== null) {
       clearTimeout(this.splashTimer);
     }

@@ -21,7 +21,9 @@ function navigate(
     }
     return answer === 'true';
   });
-  const openSiteDocument = jest.fn(async (_url: string, _hints?: object) => {});
+  const openSiteDocument = jest.fn(
+    async (_url: string, _hints?: object) => null,
+  );
   const events = createPageEvents({} as KivoShellState, {
     debugLog: line => logs.push(line),
     fcmToken: app.fcmToken,

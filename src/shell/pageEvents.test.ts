@@ -18,7 +18,9 @@ function setup({ attached = true } = {}) {
     async (_c: WebViewController) => {},
   );
   const flushCookies = jest.fn();
-  const openSiteDocument = jest.fn(async (_url: string, _hints?: object) => {});
+  const openSiteDocument = jest.fn(
+    async (_url: string, _hints?: object) => null,
+  );
   const debugLog = (line: string) => logs.push(line);
   const state = new KivoShellState({
     debugLog,

@@ -21,11 +21,12 @@ import type {
   WebViewReports,
 } from '../platform/webView';
 import { createCookieFlush } from './cookieFlush';
+import { DocumentActivity } from './documentActivity';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { createPageEvents, type PageServices } from './pageEvents';
 import { followShellLife, type LifeServices } from './shellLife';
-import { createSiteDocuments } from './siteDocuments';
+import { createSiteDocuments, type OpenSiteDocument } from './siteDocuments';
 
 /** What differs between hosts. */
 export interface ShellPlatform extends BridgeServices {
@@ -72,7 +73,10 @@ function shellServices(
   platform: ShellPlatform,
   { fcmToken, pendingLink }: AppState,
 ): Services {
-  const openSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
+  const documents = new DocumentActivity();
+  const fetchSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
+  const openSiteDocument: OpenSiteDocument = (url, hints) =>
+    documents.follow(fetchSiteDocument(url, hints));
   const links = createLinkHandOff(
     platform.debugLog,
     platform.urlLauncher,
@@ -81,6 +85,7 @@ function shellServices(
   return {
     debugLog: platform.debugLog,
     leaveApp: platform.leaveApp,
+    documents,
     urlLauncher: platform.urlLauncher,
     fcmToken,
     pendingLink,

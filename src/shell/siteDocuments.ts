@@ -4,15 +4,15 @@
 // and show the login page.
 import { siteHost } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
-import {
-  DownloadFailure,
-  type CacheDirectory,
-  type DocumentOpener,
-  type DownloadFailureReason,
-  type LocalFiles,
-  type SessionDownloader,
+import type {
+  CacheDirectory,
+  DocumentOpener,
+  LocalFiles,
+  SessionDownloader,
 } from '../platform/files';
 import { parseUrl } from '../platform/url';
+import type { DocumentOutcome } from './documentActivity';
+import { documentNotice, noAppNotice } from './documentNotice';
 import { baseType, downloadFileName } from './downloadName';
 
 export interface SiteDocumentServices {
@@ -35,7 +35,7 @@ export interface DocumentHints {
 export type OpenSiteDocument = (
   url: string,
   hints?: DocumentHints,
-) => Promise<void>;
+) => Promise<DocumentOutcome>;
 
 /** The site's own https origin, the configured host itself on the default port: it gets the session. */
 export function isSessionDocument(url: string): boolean {
@@ -49,19 +49,6 @@ export function isSessionDocument(url: string): boolean {
     parsed.password === ''
   );
 }
-
-/** Why a document did not open, in the member's words. */
-export const failureWords: Record<DownloadFailureReason, string> = {
-  http: 'The site could not give it now.',
-  html: 'Log in again, then retry.',
-  notPdf: 'The site sent no PDF.',
-  failed: 'The connection or the storage failed.',
-};
-
-const wordsFor = (error: unknown) =>
-  error instanceof DownloadFailure
-    ? `${failureWords[error.reason]} (${error.message})`
-    : errorText(error);
 
 export function createSiteDocuments({
   cacheDirectory,
@@ -98,12 +85,18 @@ export function createSiteDocuments({
       debugLog(`Kivo document: ${name} (${mimeType}, ${fetched.length} bytes)`);
       if ((await documentOpener.openFile(path, mimeType)) === 'noApp') {
         debugLog(`Kivo document: no app on this phone opens ${name}`);
+        return noAppNotice;
       }
+      return null;
     } catch (error) {
       if (part !== null) {
         await files.removeFile(part).catch(() => {});
       }
-      debugLog(`Kivo document not opened: ${wordsFor(error)} ${url}`);
+      const notice = documentNotice(error);
+      debugLog(
+        `Kivo document not opened: ${notice} [${errorText(error)}] ${url}`,
+      );
+      return notice;
     }
   };
 }

@@ -1,0 +1,28 @@
+// What the member is told of a document that did not open, in plain words.
+import { DownloadFailure } from '../platform/files';
+
+// Android's write failures say so in their message; nothing else tells a full disk apart.
+const noSpace = /ENOSPC|no space left/i;
+
+export const noAppNotice =
+  'No app on this phone opens this kind of file. Install one that does, then try again.';
+
+export function documentNotice(error: unknown): string {
+  const detail = error instanceof Error ? error.message : String(error);
+  if (noSpace.test(detail)) {
+    return 'There is no room left on this phone for the document. Free some space, then try again.';
+  }
+  if (!(error instanceof DownloadFailure)) {
+    return 'The document could not be saved. Please try again.';
+  }
+  switch (error.reason) {
+    case 'http':
+      return `The site could not send the document (${detail}). Please try again later.`;
+    case 'html':
+      return 'Your login has ended, so the site sent its login page instead of the document. Log in again, then retry.';
+    case 'notPdf':
+      return 'The site sent something that is not a PDF. Please try again later.';
+    case 'failed':
+      return 'The download stopped. Check your connection, then try again.';
+  }
+}
