@@ -46,6 +46,7 @@ function services() {
     registerBridgeHandlers: jest.fn((_c: WebViewController) => {}),
     registerFcmTokenInWebsite: jest.fn(async (_c: WebViewController) => {}),
     openSiteDocument: jest.fn(async (_url: string) => null),
+    savePageFile: jest.fn(async () => null),
     fcmToken: createFcmToken(),
     pendingLink: createPendingLink(),
   };

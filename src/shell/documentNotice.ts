@@ -1,5 +1,7 @@
 // What the member is told of a document that did not open, in plain words.
 import { DownloadFailure } from '../platform/files';
+import type { PageFile } from '../platform/webView';
+import { pageFileLimitBytes } from '../webView/pageFileScript';
 
 // Android's write failures say so in their message; nothing else tells a full disk apart.
 const noSpace = /ENOSPC|no space left/i;
@@ -25,4 +27,19 @@ export function documentNotice(error: unknown): string {
     case 'failed':
       return 'The download stopped. Check your connection, then try again.';
   }
+}
+
+const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024));
+
+/** A file of the page that did not reach the app whole. */
+export function pageFileNotice(
+  file: Exclude<PageFile, { outcome: 'whole' }>,
+): string {
+  return file.outcome === 'tooLarge'
+    ? `The file is ${megabytes(
+        file.size,
+      )} MB: the app saves files of up to ${megabytes(
+        pageFileLimitBytes,
+      )} MB made by the page. Ask the site for a smaller one.`
+    : 'The page could not hand the file over. Please try again.';
 }

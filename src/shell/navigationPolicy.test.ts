@@ -30,6 +30,7 @@ function navigate(
     urlLauncher: { openExternal },
     registerBridgeHandlers: () => {},
     openSiteDocument,
+    savePageFile: async () => null,
     registerFcmTokenInWebsite: async () => {},
     flushCookies: () => {},
   });

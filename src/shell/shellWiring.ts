@@ -26,7 +26,11 @@ import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { createPageEvents, type PageServices } from './pageEvents';
 import { followShellLife, type LifeServices } from './shellLife';
-import { createSiteDocuments, type OpenSiteDocument } from './siteDocuments';
+import {
+  createPageFileSaver,
+  createSiteDocuments,
+  type OpenSiteDocument,
+} from './siteDocuments';
 
 /** What differs between hosts. */
 export interface ShellPlatform extends BridgeServices {
@@ -77,6 +81,7 @@ function shellServices(
   const fetchSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
   const openSiteDocument: OpenSiteDocument = (url, hints) =>
     documents.follow(fetchSiteDocument(url, hints));
+  const keepPageFile = madeAtFirstUse(() => createPageFileSaver(platform));
   const links = createLinkHandOff(
     platform.debugLog,
     platform.urlLauncher,
@@ -104,6 +109,7 @@ function shellServices(
     ),
     flushCookies: createCookieFlush(platform.cookies, platform.debugLog),
     openSiteDocument,
+    savePageFile: file => documents.follow(keepPageFile(file)),
     connectivity: platform.connectivity,
     onAppBackground: platform.onAppBackground,
   };

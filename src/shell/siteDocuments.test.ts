@@ -1,7 +1,12 @@
 import { cacheDirectory, fakeBridgeServices } from '../../jest/bridgeFakes';
 import { DownloadFailure } from '../platform/files';
 import { noAppNotice } from './documentNotice';
-import { createSiteDocuments, isSessionDocument } from './siteDocuments';
+import type { PageFile } from '../platform/webView';
+import {
+  createPageFileSaver,
+  createSiteDocuments,
+  isSessionDocument,
+} from './siteDocuments';
 
 const documents = `${cacheDirectory}/kivo-documents`;
 const statement = 'https://members.kivo.example/kivo/member/statement.php?m=5';
@@ -123,5 +128,51 @@ describe('the session', () => {
     ['blob:https://members.kivo.example/4f1c', false],
   ])('goes with %s: %s', (url, carried) => {
     expect(isSessionDocument(url)).toBe(carried);
+  });
+});
+
+describe("a file the site's page made", () => {
+  const setUpSaver = () => {
+    const fakes = fakeBridgeServices();
+    return { ...fakes, save: createPageFileSaver(fakes.services) };
+  };
+
+  it('is written from its pieces, named as the page said, and opened', async () => {
+    const { save, steps, files } = setUpSaver();
+    const pieces = ['ZGF0ZSxh', 'bW91bnQ='];
+    expect(
+      await save({
+        outcome: 'whole',
+        name: 'May statement',
+        mimeType: 'text/csv',
+        size: 12,
+        pieces,
+      }),
+    ).toBeNull();
+    expect(steps.slice(1)).toEqual([
+      `move to ${documents}/May statement.csv`,
+      `open ${documents}/May statement.csv (text/csv)`,
+    ]);
+    expect(files.get(`${documents}/May statement.csv`)).toBe('date,amount');
+  });
+
+  it.each<[string, PageFile, RegExp]>([
+    [
+      'too large',
+      { outcome: 'tooLarge', name: 'all.csv', size: 30 * 1024 * 1024 },
+      /^The file is 30 MB: the app saves files of up to 25 MB/,
+    ],
+    [
+      'broken',
+      { outcome: 'broken', name: 'all.csv' },
+      /^The page could not hand the file over/,
+    ],
+  ])('that came %s writes nothing and says why', async (_, file, words) => {
+    const { save, steps, logLines } = setUpSaver();
+    expect(await save(file)).toMatch(words);
+    expect(steps).toEqual([]);
+    expect(logLines()).toEqual([
+      expect.stringMatching(/^Kivo page file not saved: /),
+    ]);
   });
 });

@@ -3,6 +3,8 @@
 // "kivo" (pageMessages.ts). Each starts by checking location.origin, which a page cannot fake,
 // so a script meant for one page never runs in another that has taken its place.
 
+import { pageFileCapture } from './pageFileScript';
+
 const literal = (value: string) => JSON.stringify(value);
 
 /** Runs the body only in a document of that origin. */
@@ -56,6 +58,7 @@ const matchesRules = (rules: readonly string[]) => `(function (origin) {
  * every frame (Android's document-start script, Chromium's script for new documents). It keeps
  * the browser's built-ins under a name no page knows, where the page can neither replace nor
  * remove them, for the bridge install that comes later. It holds no key: frames get it too.
+ * It also catches the files the page makes (pageFileScript.ts).
  */
 export function bridgeGroundScript(
   ground: string,
@@ -66,7 +69,7 @@ export function bridgeGroundScript(
   Object.defineProperty(window, ${literal(
     ground,
   )}, { value: Object.freeze(${builtInsFound}) });
-})();`;
+${pageFileCapture(`window[${literal(ground)}]`)}})();`;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Turns what react-native-webview reports into the shell's page events, as Android really
 // sends them, and carries the page bridge.
 import { errorText, type DebugLog } from '../platform/debugLog';
+import { PageFileAssembly } from './pageFiles';
 import { parsePageMessage } from './pageMessages';
 import {
   pageAllowsPullToRefresh,
@@ -42,6 +43,11 @@ export class WebViewSession implements WebViewReports {
   private readonly keys = new Map<string, string>();
   /** The last address the page itself, or the app, navigated the web view to. */
   private topFrameUrl: string | null = null;
+  private readonly pageFiles = new PageFileAssembly(file => {
+    if (!this.discarded) {
+      this.options.events.onPageFile(this.controller, file);
+    }
+  });
 
   constructor(private readonly options: SessionOptions) {
     const { commands } = options;
@@ -89,6 +95,7 @@ export class WebViewSession implements WebViewReports {
     }
     this.load = { failed: false };
     this.cancelled.clear();
+    this.pageFiles.clear();
     this.options.commands.setPullToRefresh(true);
     this.controller.pageStarted();
     this.options.events.onPageStarted(this.controller, report.url || null);
@@ -239,6 +246,18 @@ export class WebViewSession implements WebViewReports {
         return;
       case 'notExpression':
         this.controller.evaluationNotExpression(message.id, origin);
+        return;
+      case 'file':
+      case 'piece':
+        if (!this.options.isAllowedBridgeSender(origin)) {
+          this.options.log(
+            `Kivo WebView - Page file refused for origin ${origin}`,
+          );
+        } else if (message.kind === 'file') {
+          this.pageFiles.announce(origin, message);
+        } else {
+          this.pageFiles.receive(origin, message);
+        }
         return;
       case 'print':
         if (!this.options.isAllowedBridgeSender(origin)) {
