@@ -16,8 +16,6 @@ export interface ShellServices {
   openPendingNotificationUrl(
     controller: WebViewController | null,
   ): Promise<void>;
-  /** The documents this shell fetches in front; its own when none is given. */
-  documents?: DocumentActivity;
 }
 
 export class KivoShellState {
@@ -44,17 +42,13 @@ export class KivoShellState {
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Documents fetched in front: the top bar runs while they do, and a failure's notice shows. */
-  readonly documents: DocumentActivity;
+  /**
+   * Documents fetched in front: the top bar runs while they do, and a failure's notice shows.
+   * None until the first (documentActivity).
+   */
+  documents: DocumentActivity | undefined = undefined;
 
-  constructor(private readonly services: ShellServices) {
-    this.documents = services.documents ?? new DocumentActivity();
-    this.documents.subscribe(() => {
-      if (this.attached) {
-        this.redraw();
-      }
-    });
-  }
+  constructor(private readonly services: ShellServices) {}
 
   // --- the screen's subscription ---
 
@@ -81,7 +75,7 @@ export class KivoShellState {
 
   detach(): void {
     this.attached = false;
-    this.documents.stop();
+    this.documents?.stop();
     if (this.splashTimer !== null) {
       clearTimeout(this.splashTimer);
     }
@@ -179,6 +173,19 @@ export class KivoShellState {
     this.webViewStartUrl = this.lastSitePage ?? startUrl;
     this.webViewGeneration += 1;
     this.applyLoadingReset();
+  }
+
+  /** The documents fetched in front, followed from the first one on. */
+  documentActivity(): DocumentActivity {
+    if (this.documents === undefined) {
+      this.documents = new DocumentActivity();
+      this.documents.subscribe(() => {
+        if (this.attached) {
+          this.redraw();
+        }
+      });
+    }
+    return this.documents;
   }
 
   /** Stores the new web view's controller; it shows at the next redraw something else asks for. */

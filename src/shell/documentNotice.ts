@@ -1,7 +1,7 @@
 // What the member is told of a document that did not open, in plain words.
 import { DownloadFailure } from '../platform/files';
 import type { PageFile } from '../platform/webView';
-import { pageFileLimitBytes } from '../webView/pageFileScript';
+import { pageFileLimitBytes } from '../webView/pageScript';
 
 // Android's write failures say so in their message; nothing else tells a full disk apart.
 const noSpace = /ENOSPC|no space left/i;

@@ -256,6 +256,6 @@ describe('a document of the site fetched in front', () => {
       progressBar: false,
       documentNotice: true,
     });
-    expect(state.documents.notice).toMatch(/^Your login has ended/);
+    expect(state.documents?.notice).toMatch(/^Your login has ended/);
   });
 });

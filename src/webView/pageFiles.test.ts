@@ -1,6 +1,6 @@
 import type { PageFile } from '../platform/webView';
 import { PageFileAssembly } from './pageFiles';
-import { pageFileLimitBytes, pieceBytes } from './pageFileScript';
+import { pageFileLimitBytes, pieceBytes } from './pageScript';
 import type { PageFileHeader } from './pageMessages';
 
 const site = 'https://members.kivo.example';

@@ -1,9 +1,9 @@
 // A file the page made, put back together from the pieces its document-start script posts
-// (pageFileScript.ts). Each piece must come in order and be exactly as long as the announced
+// (pageScript.ts). Each piece must come in order and be exactly as long as the announced
 // size says, so a whole file is the size it was announced with, never more than the limit.
 import type { PageFile } from '../platform/webView';
 import type { PageFileHeader, PageFilePiece } from './pageMessages';
-import { pageFileLimitBytes, pieceBytes } from './pageFileScript';
+import { pageFileLimitBytes, pieceBytes } from './pageScript';
 
 interface Assembly {
   origin: string;

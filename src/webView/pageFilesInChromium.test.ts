@@ -7,7 +7,7 @@
 // by the app's session; nothing from another origin's frame.
 import { chromiumSite, eventually } from '../../jest/chromiumSitePage';
 import type { PageFile } from '../platform/webView';
-import { pageFileLimitBytes, pieceBytes } from './pageFileScript';
+import { pageFileLimitBytes, pieceBytes } from './pageScript';
 
 const exportsPage = 'https://members.kivo.example/kivo/member/exports.php';
 const adFrame = 'https://ads.example/frame.html';

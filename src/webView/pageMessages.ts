@@ -9,7 +9,7 @@ export type PageMessage =
   | PageFileHeader
   | PageFilePiece;
 
-/** A file the page made, announced before its pieces (pageFileScript.ts); none when refused. */
+/** A file the page made, announced before its pieces (pageScript.ts); none when refused. */
 export interface PageFileHeader {
   kind: 'file';
   id: string;

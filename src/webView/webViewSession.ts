@@ -43,11 +43,8 @@ export class WebViewSession implements WebViewReports {
   private readonly keys = new Map<string, string>();
   /** The last address the page itself, or the app, navigated the web view to. */
   private topFrameUrl: string | null = null;
-  private readonly pageFiles = new PageFileAssembly(file => {
-    if (!this.discarded) {
-      this.options.events.onPageFile(this.controller, file);
-    }
-  });
+  /** Made with the first file a page sends. */
+  private pageFiles: PageFileAssembly | null = null;
 
   constructor(private readonly options: SessionOptions) {
     const { commands } = options;
@@ -95,7 +92,7 @@ export class WebViewSession implements WebViewReports {
     }
     this.load = { failed: false };
     this.cancelled.clear();
-    this.pageFiles.clear();
+    this.pageFiles?.clear();
     this.options.commands.setPullToRefresh(true);
     this.controller.pageStarted();
     this.options.events.onPageStarted(this.controller, report.url || null);
@@ -254,9 +251,9 @@ export class WebViewSession implements WebViewReports {
             `Kivo WebView - Page file refused for origin ${origin}`,
           );
         } else if (message.kind === 'file') {
-          this.pageFiles.announce(origin, message);
+          this.filesOfPages().announce(origin, message);
         } else {
-          this.pageFiles.receive(origin, message);
+          this.filesOfPages().receive(origin, message);
         }
         return;
       case 'print':
@@ -289,6 +286,15 @@ export class WebViewSession implements WebViewReports {
           );
         }
     }
+  }
+
+  private filesOfPages(): PageFileAssembly {
+    this.pageFiles ??= new PageFileAssembly(file => {
+      if (!this.discarded) {
+        this.options.events.onPageFile(this.controller, file);
+      }
+    });
+    return this.pageFiles;
   }
 
   private installBridge(): void {
