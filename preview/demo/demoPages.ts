@@ -171,6 +171,7 @@ if (location.search === '?early') { go('overview'); }`,
 <li><a id="support" href="/kivo/member/support.php">Support chat (a redirect to WhatsApp)</a></li>
 <li><a id="chat" href="whatsapp://send?phone=15551234567">WhatsApp app</a></li>
 <li><a id="invoice" href="/kivo/member/invoice.php?action=generate_pdf">Invoice (PDF)</a></li>
+<li><a id="my-bill" href="/kivo/member/bills/mine.pdf">My bill (PDF, members only)</a></li>
 <li><a id="partner" href="/kivo/member/partner.php">Partner offers (a redirect to another host)</a></li>
 <li><a id="archive" href="/kivo/member/archive.php">News archive (a redirect to http)</a></li>
 <li><a id="document" href="/kivo/member/document.php?id=7">Your document (a PDF, no PDF in its address)</a></li>
