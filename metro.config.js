@@ -4,7 +4,8 @@ const path = require('node:path');
 /**
  * Imports that no path of the app reaches, by the library that makes them: the file library's
  * helpers take buffer for the encodings of file contents and http-status-codes for an upload's
- * error text; the app moves, lists and downloads files and reads none.
+ * error text; the app moves, lists and downloads files, writes them only from base64, and reads
+ * none.
  */
 const leftOut = {
   '@dr.pogodin/react-native-fs': ['buffer', 'http-status-codes'],

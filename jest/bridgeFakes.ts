@@ -85,6 +85,11 @@ export function fakeBridgeServices() {
         files.delete(from);
         write(to, content);
       }),
+      writeBase64: jest.fn(async (path: string, pieces: readonly string[]) => {
+        steps.push(`write ${path}`);
+        const bytes = pieces.map(piece => Buffer.from(piece, 'base64'));
+        write(path, Buffer.concat(bytes).toString('utf8'));
+      }),
       removeFile: jest.fn(async (path: string) => {
         files.delete(path);
       }),

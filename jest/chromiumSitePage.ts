@@ -191,6 +191,7 @@ const quietEvents: WebViewEvents = {
   onHttpError: () => {},
   onDownloadRequest: async () => {},
   onPrintRequest: async () => false,
+  onPageFile: async () => {},
   onRenderProcessGone: () => {},
   onPullToRefresh: () => {},
   onNavigation: () => 'allow',

@@ -9,3 +9,6 @@ export const exists = jest.fn(async () => true);
 export const readDir = jest.fn(async () => []);
 export const moveFile = jest.fn(async () => {});
 export const unlink = jest.fn(async () => {});
+export const mkdir = jest.fn(async () => {});
+export const writeFile = jest.fn(async () => {});
+export const appendFile = jest.fn(async () => {});

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { siteHost, startUrl } from '../../src/config';
 import { assetLinksUrl, checkAssetLinks } from './assetLinks';
+import { checkDocuments, documentsOf } from './auditDocuments';
 import { defaultSlowMs, runAudit } from './audit';
 import type { AuditReport } from './auditFindings';
 import { auditTable, writeAuditReport } from './auditReport';
@@ -14,6 +15,7 @@ import { pageFindings, summaryOf, verdictLine } from './auditVerdict';
 import { openStagePage } from '../screens/stagePage';
 import { errorScene } from '../screens/stageScene';
 import { nodePlatform } from '../host/nodePlatform';
+import { browserCookies, sessionDownloads } from '../host/sessionDownloads';
 import type { Upstream } from '../host/upstream';
 
 export interface AuditRun {
@@ -50,6 +52,7 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
     run.appFingerprints,
     run.timeLimitMs,
   );
+  const deadline = performance.now() + run.timeLimitMs;
   try {
     const crawl = await runAudit({
       context,
@@ -79,7 +82,19 @@ export async function auditSite(run: AuditRun): Promise<AuditReport> {
         'verifies the app'
       }`,
     );
-    const report: AuditReport = { ...crawl, appLinks };
+    const documents = await checkDocuments(
+      documentsOf(crawl),
+      sessionDownloads(run.downloads, siteHost, browserCookies(context)),
+      deadline,
+    );
+    documents.forEach(({ url, problem }) =>
+      run.print(
+        `Kivo audit - ${url}: ${
+          problem === null ? 'a document' : `error: ${problem}`
+        }`,
+      ),
+    );
+    const report: AuditReport = { ...crawl, appLinks, documents };
     writeAuditReport(report, folder);
     console.log(`\n${auditTable(report)}\n`);
     run.print(

@@ -57,6 +57,16 @@ export interface AuditPage {
   screenshot: string | null;
 }
 
+/** A document of the site the crawl met, fetched as the app fetches it. */
+export interface AuditDocument {
+  url: string;
+  /** A PDF link: its body must be a PDF. */
+  pdf: boolean;
+  foundOn: string[];
+  /** What the member would get instead of the document; null when it came whole. */
+  problem: string | null;
+}
+
 export interface AuditReport {
   startUrl: string;
   pages: AuditPage[];
@@ -71,6 +81,8 @@ export interface AuditReport {
    * each with its reason; empty when nothing would. A crawl alone does not look.
    */
   appLinks?: string[];
+  /** The site's documents, fetched with the audit's session; a crawl alone does not fetch. */
+  documents?: AuditDocument[];
 }
 
 export function noBridgeReason(url: string): NoBridgeReason | null {
@@ -98,8 +110,8 @@ export const hasError = (page: AuditPage) =>
   page.httpError !== null;
 
 /**
- * What an audit tells CI: the start page did not load, a page holds an error, the site's
- * assetlinks.json would not verify the app, or none of these.
+ * What an audit tells CI: the start page did not load, a page or a document holds an error,
+ * the site's assetlinks.json would not verify the app, or none of these.
  */
 export function auditStatus(
   report: AuditReport,
@@ -108,7 +120,10 @@ export function auditStatus(
   if (start === undefined || start.outcome !== 'loaded' || hasError(start)) {
     return 'startPageFailed';
   }
-  if (report.pages.some(hasError)) {
+  if (
+    report.pages.some(hasError) ||
+    (report.documents ?? []).some(({ problem }) => problem !== null)
+  ) {
     return 'pageErrors';
   }
   return (report.appLinks ?? []).length > 0 ? 'appLinksFailed' : 'ok';

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { AuditLink, AuditPage, AuditReport } from './auditFindings';
 import {
   appLinkFindings,
+  documentFindings,
   pageFindings,
   severities,
   summaryOf,
@@ -45,6 +46,20 @@ function appLinksText({ appLinks }: AuditReport): string {
   return `\n\nThe app's verified links:${findings || ' ok'}`;
 }
 
+/** The site's documents, when the audit fetched them. */
+function documentsText({ documents }: AuditReport): string {
+  if (documents === undefined) {
+    return '';
+  }
+  const lines = documents.map(
+    ({ url, problem }) =>
+      `\n  ${problem === null ? `ok: ${url}` : `error: ${url} ${problem}`}`,
+  );
+  return `\n\nThe site's documents, fetched as the app fetches them:${
+    lines.join('') || ' none found'
+  }`;
+}
+
 export function auditTable(report: AuditReport): string {
   const pages = table([
     ['#', 'page', 'ms', 'worst', 'findings', 'bridge'],
@@ -72,7 +87,7 @@ export function auditTable(report: AuditReport): string {
       : `\nStopped by the ${report.stoppedBy}: ${report.unvisited.length} pages found but not visited.`;
   return `Pages visited (${report.pages.length}):\n${pages}\n\nLinks found (${
     report.links.length
-  }):\n${links}${stopped}${appLinksText(report)}`;
+  }):\n${links}${stopped}${appLinksText(report)}${documentsText(report)}`;
 }
 
 const escapeHtml = (text: string) =>
@@ -132,9 +147,10 @@ ${kinds || '<tr><td colspan="3">none</td></tr>'}
 function attentionHtml(report: AuditReport, severity: Severity): string {
   const pages = report.pages.filter(page => worstOf(page) === severity);
   const items = [
-    ...(severity === 'error' ? appLinkFindings(report) : []).map(
-      ({ text }) => `<li>${escapeHtml(text)}</li>`,
-    ),
+    ...(severity === 'error'
+      ? [...appLinkFindings(report), ...documentFindings(report)]
+      : []
+    ).map(({ text }) => `<li>${escapeHtml(text)}</li>`),
     ...pages.map(
       page =>
         `<li>${pageLink(page)}: ${escapeHtml(

@@ -80,6 +80,14 @@ export function worstOf(page: AuditPage): Severity | null {
 export const appLinkFindings = ({ appLinks = [] }: AuditReport): Finding[] =>
   appLinks.map(text => ({ kind: 'assetlinks.json', severity: 'error', text }));
 
+/** A document that answers with an error or a login page is what the member gets instead. */
+export const documentFindings = ({ documents = [] }: AuditReport): Finding[] =>
+  documents.flatMap(({ url, problem }) =>
+    problem === null
+      ? []
+      : [{ kind: 'document', severity: 'error', text: `${url} ${problem}` }],
+  );
+
 export interface AuditSummary {
   verdict: 'pass' | 'fail';
   errors: number;
@@ -95,6 +103,7 @@ export function summaryOf(report: AuditReport): AuditSummary {
   const findings = [
     ...report.pages.flatMap(findingsOf),
     ...appLinkFindings(report),
+    ...documentFindings(report),
   ];
   const count = (severity: Severity) =>
     findings.filter(finding => finding.severity === severity).length;

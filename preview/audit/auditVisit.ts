@@ -96,6 +96,7 @@ export function visitEvents(
     onDownloadRequest: async () =>
       visits.current?.settle('download', 'handed to another app'),
     onPrintRequest: async () => false,
+    onPageFile: async () => {},
     onRenderProcessGone: () => {},
     onPullToRefresh: () => {},
     onNavigation: (_controller, url) => {

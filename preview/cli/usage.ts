@@ -26,7 +26,7 @@ const statusLines: [number, string][] = [
   ],
   [
     exitStatus.pageErrors,
-    'audit: a page failed to load, answered an HTTP error or timed out',
+    'audit: a page failed to load, answered an HTTP error or timed out, or a document failed',
   ],
   [
     exitStatus.appLinksFailed,

@@ -41,6 +41,20 @@ function call(name, request) {
 
 const bill = (id: string) => `${siteOrigin}/kivo/member/bills/${id}.pdf`;
 
+/** The CSV the home page's export makes itself: a blob: address, revoked right after its click. */
+export const paymentsCsv = 'date,amount\n2026-05-01,12.50\n2026-06-01,13.10\n';
+
+const exportPayments = `function exportPayments() {
+  var url = URL.createObjectURL(new Blob([${JSON.stringify(
+    paymentsCsv,
+  )}], { type: 'text/csv' }));
+  var link = document.createElement('a');
+  link.href = url;
+  link.download = 'payments.csv';
+  link.click();
+  URL.revokeObjectURL(url);
+}`;
+
 // Writes where the page (or frame) is, or the geolocation error's code, into #where.
 const locate = `navigator.geolocation.getCurrentPosition(
   function (position) { document.getElementById('where').textContent = 'at ' + position.coords.latitude; },
@@ -99,7 +113,9 @@ export const memberPages: Record<string, (member: string | null) => string> = {
 <li><a id="more" href="/kivo/member/more.php">More pages</a></li>
 <li><form method="post" action="/kivo/demo/offline.php?seconds=10"><button id="offline">Site down for 10 s</button></form></li>
 <li><button id="print" onclick="window.print()">Print</button></li>
+<li><button id="export" onclick="exportPayments()">Export payments (made in the page)</button></li>
 </ul>`,
+      exportPayments,
     ),
   '/kivo/member/news.php': () => page('Kivo News', '<p>Nothing new.</p>'),
   // The server sends a visitor without a session to the login page instead.
@@ -155,6 +171,7 @@ if (location.search === '?early') { go('overview'); }`,
 <li><a id="support" href="/kivo/member/support.php">Support chat (a redirect to WhatsApp)</a></li>
 <li><a id="chat" href="whatsapp://send?phone=15551234567">WhatsApp app</a></li>
 <li><a id="invoice" href="/kivo/member/invoice.php?action=generate_pdf">Invoice (PDF)</a></li>
+<li><a id="my-bill" href="/kivo/member/bills/mine.pdf">My bill (PDF, members only)</a></li>
 <li><a id="partner" href="/kivo/member/partner.php">Partner offers (a redirect to another host)</a></li>
 <li><a id="archive" href="/kivo/member/archive.php">News archive (a redirect to http)</a></li>
 <li><a id="document" href="/kivo/member/document.php?id=7">Your document (a PDF, no PDF in its address)</a></li>

@@ -1,10 +1,12 @@
 /**
  * @jest-environment node
  */
-// A bill behind the login and one the site moved to another host, shared over Chromium and the
-// demo site: the session goes along to the site's own hops and nowhere else.
+// A bill behind the login, one the site moved to another host, and a file the home page makes
+// itself, over Chromium and the demo site: the session goes along to the site's own hops and
+// nowhere else.
 import { readdirSync } from 'node:fs';
-import { billPdf } from '../demo/demoPages';
+import { join } from 'node:path';
+import { billPdf, paymentsCsv } from '../demo/demoPages';
 import {
   sitePage,
   startScenario,
@@ -71,5 +73,21 @@ describe('a bill behind the login', () => {
       ['members.kivo.example', true],
       ['foreign.example', false],
     ]);
+  }, 30_000);
+});
+
+describe("a file the site's page makes", () => {
+  it('is saved from its blob: address and opened, though the page revoked it', async () => {
+    const run = await startScenario(browser());
+    await run.open(sitePage('home.php'));
+    await run.page().click('#export');
+    await run.until('the export', () => run.handovers.opened.length === 1);
+    const [opened] = run.handovers.opened;
+    expect(opened.path).toBe(
+      join(run.cacheDirectory, 'kivo-documents', 'payments.csv'),
+    );
+    expect(opened.mimeType).toBe('text/csv');
+    expect(opened.bytes.toString()).toBe(paymentsCsv);
+    expect(run.handovers.launches).toEqual([]);
   }, 30_000);
 });

@@ -1,7 +1,16 @@
 // Node stand-ins for the platform services the phone gives the shell. What would go to the
 // phone (another app, the share sheet, leaving the app) is printed and recorded; the bill
 // download is a real HTTP GET into a temporary folder, by the phone's session rules.
-import { readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import {
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { Connectivity } from '../../src/platform/connectivity';
 import { siteHost } from '../../src/config';
 import type { SharedFile } from '../../src/platform/shareSheet';
@@ -105,6 +114,13 @@ export function nodePlatform(
             }),
         ),
       moveFile: (from, to) => rename(from, to),
+      writeBase64: async (path, pieces) => {
+        await mkdir(dirname(path), { recursive: true });
+        await writeFile(
+          path,
+          Buffer.concat(pieces.map(piece => Buffer.from(piece, 'base64'))),
+        );
+      },
       removeFile: path => rm(path, { force: true }),
     },
     // The desktop keeps the document where the app saved it and says where.

@@ -25,6 +25,7 @@ function setUp(launchAnswer: boolean | Error = true) {
     },
     async url => {
       launched.push(`with the session: ${url}`);
+      return null;
     },
   );
   const controller = {

@@ -64,6 +64,8 @@ export interface LocalFiles {
   listFiles(directory: string): Promise<DirectoryEntry[]>;
   /** Moves a file onto a path in the same directory, replacing a file that is there. */
   moveFile(from: string, to: string): Promise<void>;
+  /** Writes a file from base64 pieces in order, creating its folder; replaces a file there. */
+  writeBase64(path: string, pieces: readonly string[]): Promise<void>;
   /** Removes a file; one that is not there is no failure. */
   removeFile(path: string): Promise<void>;
 }

@@ -54,6 +54,32 @@ describe('react-native-fs adapter', () => {
     );
   });
 
+  it('writes a file from its base64 pieces in order, in a folder made for it', async () => {
+    const calls: string[] = [];
+    jest.mocked(fs.mkdir).mockImplementationOnce(async folder => {
+      calls.push(`mkdir ${folder}`);
+    });
+    jest.mocked(fs.writeFile).mockImplementationOnce(async (_, piece) => {
+      calls.push(`write ${piece}`);
+    });
+    jest.mocked(fs.appendFile).mockImplementation(async (_, piece) => {
+      calls.push(`append ${piece}`);
+    });
+    const part = `${fs.CachesDirectoryPath}/kivo-documents/kivo-1.part`;
+    await reactNativeFsFiles.writeBase64(part, ['ZGF0', 'ZSxh', 'bW91bnQ=']);
+    expect(calls).toEqual([
+      `mkdir ${fs.CachesDirectoryPath}/kivo-documents`,
+      'write ZGF0',
+      'append ZSxh',
+      'append bW91bnQ=',
+    ]);
+    expect(jest.mocked(fs.writeFile).mock.calls[0]).toEqual([
+      part,
+      'ZGF0',
+      'base64',
+    ]);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -5,12 +5,17 @@
 // - CachesDirectoryPath is context.cacheDir, the directory react-native-share's FileProvider
 //   covers whole (its share_download_paths.xml: cache-path "/").
 // - moveFile tries File.renameTo, which within one directory is rename(2): an atomic replace.
+// - mkdir is File.mkdirs; writeFile and appendFile decode base64 and close the stream before
+//   they resolve.
 import {
+  appendFile,
   CachesDirectoryPath,
   exists,
+  mkdir,
   moveFile,
   readDir,
   unlink,
+  writeFile,
 } from '@dr.pogodin/react-native-fs';
 import type { CacheDirectory, LocalFiles } from './files';
 
@@ -35,6 +40,14 @@ export const reactNativeFsFiles: CacheDirectory & LocalFiles = {
 
   async moveFile(from, to) {
     await moveFile(from, to);
+  },
+
+  async writeBase64(path, pieces) {
+    await mkdir(path.slice(0, path.lastIndexOf('/')));
+    await writeFile(path, pieces[0] ?? '', 'base64');
+    for (const piece of pieces.slice(1)) {
+      await appendFile(path, piece, 'base64');
+    }
   },
 
   async removeFile(path) {

@@ -13,6 +13,7 @@ const events: WebViewEvents = {
   onHttpError: jest.fn(),
   onDownloadRequest: jest.fn(async () => {}),
   onPrintRequest: jest.fn(async () => false),
+  onPageFile: jest.fn(async () => {}),
   onRenderProcessGone: jest.fn(),
   onPullToRefresh: jest.fn(),
   onNavigation: jest.fn(() => 'allow' as const),

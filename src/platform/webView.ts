@@ -58,6 +58,20 @@ export interface DownloadDetails {
   userAgent: string;
 }
 
+/** A file a page of the site made itself (a blob: or data: download), as it reached the app. */
+export type PageFile =
+  | {
+      outcome: 'whole';
+      /** The link's download name; empty when it has none. */
+      name: string;
+      mimeType: string;
+      size: number;
+      /** The file's bytes, in base64 pieces of their own. */
+      pieces: string[];
+    }
+  | { outcome: 'tooLarge'; name: string; size: number }
+  | { outcome: 'broken'; name: string };
+
 /** A download the web view hands to the app instead of fetching it. */
 export interface DownloadRequest extends DownloadDetails {
   url: string;
@@ -106,6 +120,8 @@ export interface WebViewEvents {
     controller: WebViewController,
     url: string | null,
   ): Promise<boolean>;
+  /** A page of an allowed origin made a file for the member to keep. */
+  onPageFile(controller: WebViewController, file: PageFile): Promise<void>;
   /**
    * The web view's renderer crashed or Android killed it for memory: this web view is dead and
    * shows nothing any more.

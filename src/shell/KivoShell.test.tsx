@@ -45,7 +45,8 @@ function services() {
     urlLauncher: { openExternal: jest.fn(async (_uri: string) => true) },
     registerBridgeHandlers: jest.fn((_c: WebViewController) => {}),
     registerFcmTokenInWebsite: jest.fn(async (_c: WebViewController) => {}),
-    openSiteDocument: jest.fn(async (_url: string) => {}),
+    openSiteDocument: jest.fn(async (_url: string) => null),
+    savePageFile: jest.fn(async () => null),
     fcmToken: createFcmToken(),
     pendingLink: createPendingLink(),
   };

@@ -4,6 +4,7 @@ import { minSplashMs, startUrl } from '../config';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
 import { siteOriginOf } from '../siteOrigin';
+import { DocumentActivity } from './documentActivity';
 import { rendererLostCode } from './errorTexts';
 import { answerRendererLoss } from './rendererLoss';
 
@@ -41,6 +42,12 @@ export class KivoShellState {
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
+  /**
+   * Documents fetched in front: the top bar runs while they do, and a failure's notice shows.
+   * None until the first (documentActivity).
+   */
+  documents: DocumentActivity | undefined = undefined;
+
   constructor(private readonly services: ShellServices) {}
 
   // --- the screen's subscription ---
@@ -68,6 +75,7 @@ export class KivoShellState {
 
   detach(): void {
     this.attached = false;
+    this.documents?.stop();
     if (this.splashTimer !== null) {
       clearTimeout(this.splashTimer);
     }
@@ -165,6 +173,19 @@ export class KivoShellState {
     this.webViewStartUrl = this.lastSitePage ?? startUrl;
     this.webViewGeneration += 1;
     this.applyLoadingReset();
+  }
+
+  /** The documents fetched in front, followed from the first one on. */
+  documentActivity(): DocumentActivity {
+    if (this.documents === undefined) {
+      this.documents = new DocumentActivity();
+      this.documents.subscribe(() => {
+        if (this.attached) {
+          this.redraw();
+        }
+      });
+    }
+    return this.documents;
   }
 
   /** Stores the new web view's controller; it shows at the next redraw something else asks for. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { ShellScreens } from './ShellScreens';
@@ -9,6 +9,9 @@ const loading = {
   hasError: false,
   showSplash: true,
   errorMessage: '',
+  documents: undefined as
+    | { running: number; notice: string | null; dismiss(): void }
+    | undefined,
 };
 
 const screens = (fields: Partial<typeof loading>) => (
@@ -48,5 +51,40 @@ describe('what TalkBack reads of the shell', () => {
     });
     await rerender(screens({ webViewController: {}, showSplash: false }));
     expect(screen.getByText('the member page')).toBe(page);
+  });
+});
+
+describe('the notice of a document that did not open', () => {
+  const failed = (dismiss = () => {}) => ({
+    showSplash: false,
+    webViewController: {},
+    isLoading: false,
+    documents: { running: 0, notice: 'The download stopped.', dismiss },
+  });
+
+  it('is read out at once as an alert, over the page', async () => {
+    await draw(failed());
+    expect(
+      screen.getByRole('alert', { name: 'The download stopped.' }),
+    ).toBeTruthy();
+    expect(screen.getByText('the member page')).toBeTruthy();
+  });
+
+  it('goes when the member taps it', async () => {
+    const dismiss = jest.fn();
+    await draw(failed(dismiss));
+    await fireEvent.press(screen.getByRole('alert'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not drawn while there is none, and the bar runs while a document downloads', async () => {
+    await draw({
+      ...failed(),
+      documents: { running: 1, notice: null, dismiss: () => {} },
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading page' }),
+    ).toBeTruthy();
   });
 });

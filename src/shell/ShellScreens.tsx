@@ -4,12 +4,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { colors } from '../config';
+import { DocumentNotice } from './DocumentNotice';
 import { ErrorScreen } from './ErrorScreen';
 import { shellLayers, type ShellFields } from './shellLayers';
 import { SplashScreen } from './SplashScreen';
 
 interface Props {
-  fields: ShellFields & { errorMessage: string };
+  fields: ShellFields & {
+    errorMessage: string;
+    documents?: { notice: string | null; dismiss(): void };
+  };
   webView: React.ReactNode;
   onRetry: () => void;
 }
@@ -46,6 +50,12 @@ export function ShellScreens({ fields, webView, onRetry }: Props) {
         )}
         {layers.errorPanel && (
           <ErrorScreen message={fields.errorMessage} onRetry={onRetry} />
+        )}
+        {layers.documentNotice && fields.documents?.notice != null && (
+          <DocumentNotice
+            notice={fields.documents.notice}
+            onDismiss={fields.documents.dismiss}
+          />
         )}
       </View>
       {layers.splash && <SplashScreen />}

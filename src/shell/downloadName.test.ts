@@ -86,6 +86,26 @@ describe('the name of a download', () => {
     ).toBe(name);
   });
 
+  it.each<[string, string, string]>([
+    // [the page's name, MIME type, name]
+    ['May.csv', 'text/csv', 'May.csv'],
+    ['May', 'text/csv', 'May.csv'],
+    ['../May.csv', 'text/csv', 'May.csv'],
+    ['', 'application/pdf', 'download.pdf'],
+  ])(
+    'of a file the page made, named %j with %j, is %j',
+    (pageName, mimeType, name) => {
+      expect(
+        downloadFileName({
+          url: '',
+          contentDisposition: '',
+          mimeType,
+          pageName,
+        }),
+      ).toBe(name);
+    },
+  );
+
   it('fits the file system, keeping its extension', () => {
     const name = downloadFileName({
       url: `${site}/x`,

@@ -89,14 +89,18 @@ export interface DownloadFacts {
   url: string;
   contentDisposition: string;
   mimeType: string;
+  /** The name a page gave a file it made (a link's download attribute); it comes first. */
+  pageName?: string;
 }
 
 export function downloadFileName({
   url,
   contentDisposition,
   mimeType,
+  pageName,
 }: DownloadFacts): string {
-  const given = dispositionName(contentDisposition) ?? lastSegment(url) ?? '';
+  const given =
+    (pageName || dispositionName(contentDisposition)) ?? lastSegment(url) ?? '';
   // No folder of any system, and no control character, reaches the file system.
   const name = lastPathPart(
     given.replace(/\\/g, '/').replace(controlCharacters, '_'),

@@ -21,13 +21,16 @@ function navigate(
     }
     return answer === 'true';
   });
-  const openSiteDocument = jest.fn(async (_url: string, _hints?: object) => {});
+  const openSiteDocument = jest.fn(
+    async (_url: string, _hints?: object) => null,
+  );
   const events = createPageEvents({} as KivoShellState, {
     debugLog: line => logs.push(line),
     fcmToken: app.fcmToken,
     urlLauncher: { openExternal },
     registerBridgeHandlers: () => {},
     openSiteDocument,
+    savePageFile: async () => null,
     registerFcmTokenInWebsite: async () => {},
     flushCookies: () => {},
   });

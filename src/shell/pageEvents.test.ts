@@ -1,6 +1,6 @@
 import { fakeBridgeServices } from '../../jest/bridgeFakes';
 import { createBridgeRegistration } from '../bridge/bridgeHandlers';
-import type { WebViewController } from '../platform/webView';
+import type { PageFile, WebViewController } from '../platform/webView';
 import { KivoShellState } from './KivoShellState';
 import { createPageEvents } from './pageEvents';
 import { freshAppState } from '../../jest/appState';
@@ -18,7 +18,10 @@ function setup({ attached = true } = {}) {
     async (_c: WebViewController) => {},
   );
   const flushCookies = jest.fn();
-  const openSiteDocument = jest.fn(async (_url: string, _hints?: object) => {});
+  const openSiteDocument = jest.fn(
+    async (_url: string, _hints?: object) => null,
+  );
+  const savePageFile = jest.fn(async (_file: PageFile) => null);
   const debugLog = (line: string) => logs.push(line);
   const state = new KivoShellState({
     debugLog,
@@ -41,9 +44,11 @@ function setup({ attached = true } = {}) {
     registerFcmTokenInWebsite,
     flushCookies,
     openSiteDocument,
+    savePageFile,
   });
   return {
     openSiteDocument,
+    savePageFile,
     flushCookies,
     state,
     events,
@@ -321,6 +326,16 @@ describe('downloads', () => {
     });
     expect(openExternal).not.toHaveBeenCalled();
     expect(logs).toEqual([]);
+  });
+});
+
+describe("files the site's page made", () => {
+  it('are logged and saved, whole or not, for the member to be told', async () => {
+    const { events, logs, savePageFile } = setup();
+    const file: PageFile = { outcome: 'broken', name: 'May.csv' };
+    await events.onPageFile(controller, file);
+    expect(savePageFile).toHaveBeenCalledWith(file);
+    expect(logs).toEqual(['Kivo WebView - Page file: May.csv']);
   });
 });
 

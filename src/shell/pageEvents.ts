@@ -8,7 +8,11 @@ import type { WebViewController, WebViewEvents } from '../platform/webView';
 import type { KivoShellState } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { mayHandOffDownload } from './navigationPolicy';
-import { isSessionDocument, type OpenSiteDocument } from './siteDocuments';
+import {
+  isSessionDocument,
+  type OpenSiteDocument,
+  type SavePageFile,
+} from './siteDocuments';
 
 export interface PageServices {
   debugLog: DebugLog;
@@ -20,6 +24,8 @@ export interface PageServices {
   flushCookies(): void;
   /** Fetches a document of the site with the session and opens it with the phone's app. */
   openSiteDocument: OpenSiteDocument;
+  /** Saves a file a page of the site made and opens it the same way. */
+  savePageFile: SavePageFile;
 }
 
 export function createPageEvents(
@@ -97,6 +103,11 @@ export function createPageEvents(
         `Unable to open downloaded file: ${download.url}`,
         'Download launch error: ',
       );
+    },
+
+    async onPageFile(_controller, file) {
+      debugLog(`Kivo WebView - Page file: ${file.name}`);
+      await services.savePageFile(file);
     },
 
     async onPrintRequest(_controller, url) {

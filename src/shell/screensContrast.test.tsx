@@ -5,6 +5,7 @@ import React from 'react';
 import { processColor, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { kivoTheme } from '../main/theme';
+import { DocumentNotice } from './DocumentNotice';
 import { ErrorScreen } from './ErrorScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -100,6 +101,12 @@ describe('contrast of every text', () => {
         'Please check your internet connection and try again.',
         'Retry',
       ],
+    ],
+    [
+      "a document's notice",
+      () =>
+        themed(<DocumentNotice notice="Log in again." onDismiss={() => {}} />),
+      ['Log in again.'],
     ],
   ])('%s', async (_name, draw, texts) => {
     await draw();

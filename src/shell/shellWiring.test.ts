@@ -6,6 +6,8 @@ import { fakeController } from '../../jest/fakeController';
 import { fcmTokenScript } from '../bridge/fcmTokenScript';
 import { startUrl } from '../config';
 import type { WebViewController } from '../platform/webView';
+import { DownloadFailure } from '../platform/files';
+import { shellLayers } from './shellLayers';
 import { createShellWiring, type ShellPlatform } from './shellWiring';
 import { freshAppState } from '../../jest/appState';
 
@@ -15,11 +17,12 @@ const sitePage = 'https://members.kivo.example/kivo/member/home.php';
 const siteOrigin = 'https://members.kivo.example';
 
 function setup() {
+  const { services } = fakeBridgeServices();
   const log: string[] = [];
   const connectivity = new Set<(online: boolean) => void>();
   const background = new Set<() => void>();
   const platform: ShellPlatform = {
-    ...fakeBridgeServices().services,
+    ...services,
     debugLog: line => log.push(line),
     leaveApp: async () => {},
     cookies: { flush: jest.fn(async () => {}) },
@@ -47,6 +50,7 @@ function setup() {
   return {
     ...wiring,
     controller,
+    downloader: services.downloader,
     detach,
     log,
     flush: platform.cookies.flush as jest.Mock,
@@ -223,5 +227,35 @@ describe('back online', () => {
     shell.reportOnline(true);
     expect(shell.state.hasError).toBe(false);
     expect(shell.log).toEqual(['Kivo connectivity back: Retry']);
+  });
+});
+
+describe('a document of the site fetched in front', () => {
+  it('runs the top bar while it downloads, then tells the member why it failed', async () => {
+    const { state, events, controller, finishPage, downloader } = setup();
+    await finishPage(sitePage);
+    let fail!: (failure: Error) => void;
+    downloader.downloadToFile.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    );
+    const download = events.onDownloadRequest(controller, {
+      url: `${siteOrigin}/kivo/member/bill.php?id=7`,
+      pageUrl: sitePage,
+      isTopFrame: false,
+      suggestedName: 'bill.pdf',
+      mimeType: 'application/pdf',
+      length: null,
+      contentDisposition: '',
+      userAgent: '',
+    });
+    await settle();
+    expect(shellLayers(state).progressBar).toBe(true);
+    fail(new DownloadFailure('html', 'a web page'));
+    await download;
+    expect(shellLayers(state)).toMatchObject({
+      progressBar: false,
+      documentNotice: true,
+    });
+    expect(state.documents?.notice).toMatch(/^Your login has ended/);
   });
 });

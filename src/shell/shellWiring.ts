@@ -21,11 +21,16 @@ import type {
   WebViewReports,
 } from '../platform/webView';
 import { createCookieFlush } from './cookieFlush';
+import type { DocumentActivity } from './documentActivity';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { createPageEvents, type PageServices } from './pageEvents';
 import { followShellLife, type LifeServices } from './shellLife';
-import { createSiteDocuments } from './siteDocuments';
+import {
+  createPageFileSaver,
+  createSiteDocuments,
+  type OpenSiteDocument,
+} from './siteDocuments';
 
 /** What differs between hosts. */
 export interface ShellPlatform extends BridgeServices {
@@ -71,8 +76,12 @@ function madeAtFirstUse<A extends unknown[], R>(
 function shellServices(
   platform: ShellPlatform,
   { fcmToken, pendingLink }: AppState,
+  documents: () => DocumentActivity,
 ): Services {
-  const openSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
+  const fetchSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
+  const openSiteDocument: OpenSiteDocument = (url, hints) =>
+    documents().follow(fetchSiteDocument(url, hints));
+  const keepPageFile = madeAtFirstUse(() => createPageFileSaver(platform));
   const links = createLinkHandOff(
     platform.debugLog,
     platform.urlLauncher,
@@ -99,18 +108,21 @@ function shellServices(
     ),
     flushCookies: createCookieFlush(platform.cookies, platform.debugLog),
     openSiteDocument,
+    savePageFile: file => documents().follow(keepPageFile(file)),
     connectivity: platform.connectivity,
     onAppBackground: platform.onAppBackground,
   };
 }
 
-/** One per shell. `services` is replaced in tests only. */
+/** One per shell. `given` replaces the services in tests only. */
 export function createShellWiring(
   platform: ShellPlatform,
   app: AppState,
-  services: Services = shellServices(platform, app),
+  given?: Services,
 ): ShellWiring {
-  const state = new KivoShellState(services);
+  const services: Services =
+    given ?? shellServices(platform, app, () => state.documentActivity());
+  const state: KivoShellState = new KivoShellState(services);
   const events = createPageEvents(state, services);
   return {
     state,

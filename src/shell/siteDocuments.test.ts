@@ -1,6 +1,12 @@
 import { cacheDirectory, fakeBridgeServices } from '../../jest/bridgeFakes';
 import { DownloadFailure } from '../platform/files';
-import { createSiteDocuments, isSessionDocument } from './siteDocuments';
+import { noAppNotice } from './documentNotice';
+import type { PageFile } from '../platform/webView';
+import {
+  createPageFileSaver,
+  createSiteDocuments,
+  isSessionDocument,
+} from './siteDocuments';
 
 const documents = `${cacheDirectory}/kivo-documents`;
 const statement = 'https://members.kivo.example/kivo/member/statement.php?m=5';
@@ -24,7 +30,7 @@ describe("a site's document", () => {
         };
       },
     );
-    await open(statement, { userAgent: 'Mozilla/5.0 (wv)' });
+    expect(await open(statement, { userAgent: 'Mozilla/5.0 (wv)' })).toBeNull();
     expect(services.downloader.downloadToFile).toHaveBeenCalledWith(
       statement,
       expect.stringMatching(
@@ -44,28 +50,46 @@ describe("a site's document", () => {
     [
       'a login page',
       new DownloadFailure('html', 'a web page'),
-      'Log in again, then retry. (a web page)',
+      'Your login has ended, so the site sent its login page instead of the document. Log in again, then retry.',
     ],
     [
       'an error status',
       new DownloadFailure('http', 'HTTP 500'),
-      'The site could not give it now. (HTTP 500)',
+      'The site could not send the document (HTTP 500). Please try again later.',
     ],
     [
       'a lost connection',
       new DownloadFailure('failed', 'unexpected end of stream'),
-      'The connection or the storage failed. (unexpected end of stream)',
+      'The download stopped. Check your connection, then try again.',
+    ],
+    [
+      'a full disk',
+      new DownloadFailure(
+        'failed',
+        'write failed: ENOSPC (No space left on device)',
+      ),
+      'There is no room left on this phone for the document. Free some space, then try again.',
+    ],
+    [
+      'a body that is no PDF',
+      new DownloadFailure('notPdf', 'no %PDF- at the start'),
+      'The site sent something that is not a PDF. Please try again later.',
+    ],
+    [
+      'a failure of its own kind',
+      new Error('no cache'),
+      'The document could not be saved. Please try again.',
     ],
   ])(
-    'that comes back as %s says why, opens nothing and leaves no file',
+    'that comes back as %s tells the member why, opens nothing and leaves no file',
     async (_, failure, words) => {
       const { open, services, files, logLines } = setUp();
       services.downloader.downloadToFile.mockRejectedValueOnce(failure);
-      await open(statement);
+      expect(await open(statement)).toBe(words);
       expect(services.documentOpener.openFile).not.toHaveBeenCalled();
       expect(files.size).toBe(0);
       expect(logLines()).toEqual([
-        `Kivo document not opened: ${words} ${statement}`,
+        `Kivo document not opened: ${words} [${failure.message}] ${statement}`,
       ]);
     },
   );
@@ -78,10 +102,12 @@ describe("a site's document", () => {
     expect(services.documentOpener.openFile).not.toHaveBeenCalled();
   });
 
-  it('that no app on the phone opens is logged as such', async () => {
+  it('that no app on the phone opens is logged and told as such', async () => {
     const { open, services, logLines } = setUp();
     services.documentOpener.openFile.mockResolvedValueOnce('noApp');
-    await open('https://members.kivo.example/bills/7.pdf', { pdfOnly: true });
+    expect(
+      await open('https://members.kivo.example/bills/7.pdf', { pdfOnly: true }),
+    ).toBe(noAppNotice);
     expect(logLines()).toContain(
       'Kivo document: no app on this phone opens 7.pdf',
     );
@@ -102,5 +128,51 @@ describe('the session', () => {
     ['blob:https://members.kivo.example/4f1c', false],
   ])('goes with %s: %s', (url, carried) => {
     expect(isSessionDocument(url)).toBe(carried);
+  });
+});
+
+describe("a file the site's page made", () => {
+  const setUpSaver = () => {
+    const fakes = fakeBridgeServices();
+    return { ...fakes, save: createPageFileSaver(fakes.services) };
+  };
+
+  it('is written from its pieces, named as the page said, and opened', async () => {
+    const { save, steps, files } = setUpSaver();
+    const pieces = ['ZGF0ZSxh', 'bW91bnQ='];
+    expect(
+      await save({
+        outcome: 'whole',
+        name: 'May statement',
+        mimeType: 'text/csv',
+        size: 12,
+        pieces,
+      }),
+    ).toBeNull();
+    expect(steps.slice(1)).toEqual([
+      `move to ${documents}/May statement.csv`,
+      `open ${documents}/May statement.csv (text/csv)`,
+    ]);
+    expect(files.get(`${documents}/May statement.csv`)).toBe('date,amount');
+  });
+
+  it.each<[string, PageFile, RegExp]>([
+    [
+      'too large',
+      { outcome: 'tooLarge', name: 'all.csv', size: 30 * 1024 * 1024 },
+      /^The file is 30 MB: the app saves files of up to 25 MB/,
+    ],
+    [
+      'broken',
+      { outcome: 'broken', name: 'all.csv' },
+      /^The page could not hand the file over/,
+    ],
+  ])('that came %s writes nothing and says why', async (_, file, words) => {
+    const { save, steps, logLines } = setUpSaver();
+    expect(await save(file)).toMatch(words);
+    expect(steps).toEqual([]);
+    expect(logLines()).toEqual([
+      expect.stringMatching(/^Kivo page file not saved: /),
+    ]);
   });
 });

@@ -27,6 +27,7 @@ function setup() {
     onHttpError: jest.fn(),
     onDownloadRequest: jest.fn().mockResolvedValue(undefined),
     onPrintRequest: jest.fn().mockResolvedValue(false),
+    onPageFile: jest.fn().mockResolvedValue(undefined),
     onRenderProcessGone: jest.fn(),
     onPullToRefresh: jest.fn(),
     onNavigation: jest.fn().mockReturnValue('allow'),

@@ -1,6 +1,7 @@
 // Turns what react-native-webview reports into the shell's page events, as Android really
 // sends them, and carries the page bridge.
 import { errorText, type DebugLog } from '../platform/debugLog';
+import { PageFileAssembly } from './pageFiles';
 import { parsePageMessage } from './pageMessages';
 import {
   pageAllowsPullToRefresh,
@@ -42,6 +43,8 @@ export class WebViewSession implements WebViewReports {
   private readonly keys = new Map<string, string>();
   /** The last address the page itself, or the app, navigated the web view to. */
   private topFrameUrl: string | null = null;
+  /** Made with the first file a page sends. */
+  private pageFiles: PageFileAssembly | null = null;
 
   constructor(private readonly options: SessionOptions) {
     const { commands } = options;
@@ -94,6 +97,7 @@ export class WebViewSession implements WebViewReports {
     }
     this.load = { failed: false };
     this.cancelled.clear();
+    this.pageFiles?.clear();
     this.options.commands.setPullToRefresh(true);
     this.controller.pageStarted();
     this.options.events.onPageStarted(this.controller, report.url || null);
@@ -245,6 +249,18 @@ export class WebViewSession implements WebViewReports {
       case 'notExpression':
         this.controller.evaluationNotExpression(message.id, origin);
         return;
+      case 'file':
+      case 'piece':
+        if (!this.options.isAllowedBridgeSender(origin)) {
+          this.options.log(
+            `Kivo WebView - Page file refused for origin ${origin}`,
+          );
+        } else if (message.kind === 'file') {
+          this.filesOfPages().announce(origin, message);
+        } else {
+          this.filesOfPages().receive(origin, message);
+        }
+        return;
       case 'print':
         if (!this.options.isAllowedBridgeSender(origin)) {
           this.options.log(`Kivo WebView - Print refused for origin ${origin}`);
@@ -275,6 +291,15 @@ export class WebViewSession implements WebViewReports {
           );
         }
     }
+  }
+
+  private filesOfPages(): PageFileAssembly {
+    this.pageFiles ??= new PageFileAssembly(file => {
+      if (!this.discarded) {
+        this.options.events.onPageFile(this.controller, file);
+      }
+    });
+    return this.pageFiles;
   }
 
   private installBridge(): void {
