@@ -5,10 +5,22 @@ const path = require('node:path');
  * Imports that no path of the app reaches, by the library that makes them: the file library's
  * helpers take buffer for the encodings of file contents and http-status-codes for an upload's
  * error text; the app moves, lists and downloads files, writes them only from base64, and reads
- * none.
+ * none. The notification library validates triggers, iOS categories and permissions and an iOS
+ * notification's attachments and people only for the calls made with them, and rebuilds
+ * notifications from push payloads only when asked to; the app shows Android notifications it
+ * builds itself.
  */
 const leftOut = {
   '@dr.pogodin/react-native-fs': ['buffer', 'http-status-codes'],
+  'react-native-notify-kit': [
+    './validators/validateTrigger',
+    './validators/validateIOSCategory',
+    './validators/validateIOSPermissions',
+    './validateIOSAttachment',
+    './iosCommunicationInfo/validateIOSCommunicationInfo',
+    './fcm/parseFcmPayload',
+    './fcm/reconstructNotification',
+  ],
 };
 const leftOutModule = path.join(__dirname, 'scripts/left-out-module.js');
 const isLeftOut = (origin, moduleName) =>

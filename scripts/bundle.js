@@ -32,9 +32,9 @@ const {
  */
 const measures = [
   { name: 'modules run at evaluation', template: 84, bound: 1 },
-  { name: 'modules run by the first screen', template: 277, bound: 1.45 },
-  // 1.47: documents fetched with the session (loaded on first use, shipped all the same).
-  { name: 'bytecode shipped, bytes', template: 1_014_152, bound: 1.47 },
+  { name: 'modules run by the first screen', template: 277, bound: 1.35 },
+  // 1.35: the web view, push and file libraries the app is built on, shipped whole.
+  { name: 'bytecode shipped, bytes', template: 1_014_152, bound: 1.35 },
 ];
 const reactNativeVersion =
   require('../package.json').dependencies['react-native'];

@@ -14,7 +14,7 @@ const committed = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
 it('theme colours match the colour library for the brand seed', () => {
   expect(generate('scripts/generate-theme.mjs')).toBe(
-    committed('src/main/themeColors.ts'),
+    committed('src/shell/themeColors.ts'),
   );
 });
 

@@ -24,7 +24,7 @@ export interface TextLook {
 
 export interface SpinnerLook {
   box: Box;
-  /** The turning arc's ring, unrotated: its size, stroke and colour. */
+  /** The turning arc's ring: its size, stroke (in logical pixels) and colour. */
   ringSize: number;
   stroke: string;
   color: string;
@@ -110,16 +110,19 @@ export function measureStage(): StageLayout {
     const flood = id ? document.querySelector(`#${id} feFlood`) : null;
     return flood?.getAttribute('flood-color') ?? null;
   };
+  /** react-native-web draws the indicator as an SVG: a faint full circle under the turning arc. */
   const spinner = (indicator: HTMLElement): SpinnerLook => {
-    const ring = Array.from(indicator.querySelectorAll<HTMLElement>('*')).find(
-      element => parseFloat(getComputedStyle(element).borderTopWidth) > 0,
-    )!;
+    const svg = indicator.querySelector('svg')!;
+    const arc = svg.querySelectorAll('circle')[1];
+    const viewBox = svg.viewBox.baseVal.width;
+    // The turning box's own width: its bounding box grows as it turns.
+    const ringSize = svg.parentElement!.offsetWidth;
+    const strokeWidth = Number(arc.getAttribute('stroke-width'));
     return {
-      box: box(indicator.firstElementChild!),
-      ringSize: ring.offsetWidth,
-      // As given: Chromium draws a border snapped to whole pixels.
-      stroke: ring.style.borderTopWidth,
-      color: getComputedStyle(ring).borderTopColor,
+      box: box(svg.parentElement!),
+      ringSize,
+      stroke: `${(strokeWidth * ringSize) / viewBox}px`,
+      color: getComputedStyle(arc).stroke,
     };
   };
   const scaleOf = (transform: string) =>
@@ -182,9 +185,9 @@ export function measureStage(): StageLayout {
   }
 
   const shellSpinner = byTestId('shell-spinner');
-  const bar = byTestId('progress-bar');
-  // Paper draws the fill once the bar has its first layout.
-  const fill = byTestId('progress-bar-fill');
+  const bar = byTestId('loading-bar');
+  // The fill comes once the bar has its first layout.
+  const fill = byTestId('loading-bar-fill');
   return {
     area: box(byTestId('layer-area')!),
     splash,
@@ -192,7 +195,7 @@ export function measureStage(): StageLayout {
     shellSpinner: shellSpinner && spinner(shellSpinner),
     progressBar: bar && {
       box: box(bar),
-      track: getComputedStyle(child(bar, 0)).backgroundColor,
+      track: getComputedStyle(bar).backgroundColor,
       fill: fill && getComputedStyle(fill).backgroundColor,
     },
   };

@@ -10,7 +10,7 @@ import {
   scaleEasing,
   splashScale,
 } from '../../src/shell/splashAnimation';
-import { themeColors } from '../../src/main/themeColors';
+import { themeColors } from '../../src/shell/themeColors';
 import { explanations } from '../../src/shell/errorTexts';
 import { phoneViewport } from '../host/chromium';
 import { sharedBrowser } from '../e2e/harness';
@@ -65,7 +65,8 @@ describe('splash', () => {
       logo: { width: 220, height: 130 },
       logoDrawn: true,
       spinnerBox: { width: 26, height: 26 },
-      spinner: { ringSize: 25, stroke: '2.5px', color: rgb(colors.brand) },
+      // react-native-web's ring: a stroke of 4 in 32.
+      spinner: { ringSize: 25, stroke: '3.125px', color: rgb(colors.brand) },
       caption: {
         text: 'Member Network',
         fontSize: '14px',

@@ -1,12 +1,10 @@
 // The web entry of the screens bundle: the app's own shell layers (ShellScreens, with the
-// splash, the error panel, the spinner and the progress bar) drawn by react-native-web with
-// the app's Paper theme, at the phone's size. A picture of the page stands in for the web view.
+// splash, the error panel, the spinner and the progress bar) drawn by react-native-web at the
+// phone's size. A picture of the page stands in for the web view.
 // Chromium loads it through stagePage.ts; it is never part of the app.
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { Image, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { kivoTheme } from '../../src/main/theme';
 import { ShellScreens } from '../../src/shell/ShellScreens';
 import { setStageFontScale } from './fontScaledNative';
 import type { StageWindow } from './stagePage';
@@ -16,25 +14,23 @@ import { settling } from './stageSettling';
 function Stage({ scene }: { scene: StageScene }) {
   const { pageImage, ...fields } = scene;
   return (
-    <PaperProvider theme={kivoTheme}>
-      <View testID="layer-area" style={styles.area}>
-        <ShellScreens
-          fields={fields}
-          onRetry={() => {}}
-          webView={
-            pageImage === null ? (
-              <View testID="page" style={styles.fill} />
-            ) : (
-              <Image
-                testID="page"
-                source={{ uri: pageImage }}
-                style={styles.fill}
-              />
-            )
-          }
-        />
-      </View>
-    </PaperProvider>
+    <View testID="layer-area" style={styles.area}>
+      <ShellScreens
+        fields={fields}
+        onRetry={() => {}}
+        webView={
+          pageImage === null ? (
+            <View testID="page" style={styles.fill} />
+          ) : (
+            <Image
+              testID="page"
+              source={{ uri: pageImage }}
+              style={styles.fill}
+            />
+          )
+        }
+      />
+    </View>
   );
 }
 

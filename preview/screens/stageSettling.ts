@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 // What the stage's screen still waits for before it stands as the member would see it:
-// react-native-web delivers a view's first layout (Paper's progress bar draws its fill only
-// then) through a ResizeObserver and then a timer, and draws an image only once it has loaded
-// or failed. The stage's clock is held (stagePage.ts), so the timers wait for stagePage to run
+// react-native-web delivers a view's first layout (the loading bar draws its fill only then)
+// through a ResizeObserver and then a timer, and draws an image only once it has loaded or
+// failed. The stage's clock is held (stagePage.ts), so the timers wait for stagePage to run
 // them; everything else is counted here. Each result is drawn at once (flushSync), so nothing
 // is left for a later frame once the counts are back to zero.
 import { flushSync } from 'react-dom';

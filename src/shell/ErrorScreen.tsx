@@ -5,28 +5,18 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { colors } from '../config';
+import { ElevatedButton } from './ElevatedButton';
 import { cloudOffIcon, refreshIcon } from './errorIcons';
 import { errorHeading, errorTextsFor } from './errorTexts';
-
-const minTouchTarget = 48;
+import { themeColors } from './themeColors';
 
 interface Props {
   message: string;
   onRetry: () => void;
-}
-
-function RefreshIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Image
-      aria-hidden
-      source={refreshIcon}
-      style={{ width: size, height: size, tintColor: color }}
-    />
-  );
 }
 
 export function ErrorScreen({ message, onRetry }: Props) {
@@ -58,15 +48,7 @@ export function ErrorScreen({ message, onRetry }: Props) {
             {code}
           </Text>
         )}
-        <Button
-          mode="elevated"
-          icon={RefreshIcon}
-          accessibilityLabel="Retry"
-          contentStyle={styles.retryTarget}
-          onPress={() => onRetry()}
-        >
-          Retry
-        </Button>
+        <ElevatedButton label="Retry" icon={refreshIcon} onPress={onRetry} />
       </View>
     </ScrollView>
   );
@@ -83,6 +65,7 @@ const styles = StyleSheet.create({
   icon: { width: 64, height: 64, tintColor: colors.brand, marginBottom: 18 },
   heading: {
     fontSize: 22,
+    color: themeColors.onSurface,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 8,
@@ -100,6 +83,4 @@ const styles = StyleSheet.create({
     marginTop: -16,
     marginBottom: 24,
   },
-  // Android's smallest comfortable touch target.
-  retryTarget: { minHeight: minTouchTarget },
 });

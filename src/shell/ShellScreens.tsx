@@ -1,13 +1,16 @@
 // The shell's layers, bottom to top, each present as the shell's fields say. The host gives
 // the web view: the app its Android web view, the preview a picture of the page.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../config';
 import { DocumentNotice } from './DocumentNotice';
 import { ErrorScreen } from './ErrorScreen';
+import { LoadingBar } from './LoadingBar';
 import { shellLayers, type ShellFields } from './shellLayers';
 import { SplashScreen } from './SplashScreen';
+
+/** Material's small circular indicator. */
+const spinnerSize = 24;
 
 interface Props {
   fields: ShellFields & {
@@ -35,17 +38,19 @@ export function ShellScreens({ fields, webView, onRetry }: Props) {
         {layers.webView && webView}
         {layers.spinner && (
           <View style={styles.centre} testID="shell-spinner">
-            <ActivityIndicator color={colors.brand} aria-label="Loading" />
+            {/* One element for TalkBack: the ring itself is only drawn. */}
+            <View accessible role="progressbar" aria-label="Loading" aria-busy>
+              <ActivityIndicator
+                aria-hidden
+                size={spinnerSize}
+                color={colors.brand}
+              />
+            </View>
           </View>
         )}
         {layers.progressBar && (
           <View style={styles.top} testID="shell-progress">
-            <ProgressBar
-              indeterminate
-              color={colors.brand}
-              style={styles.bar}
-              aria-label="Loading page"
-            />
+            <LoadingBar color={colors.brand} label="Loading page" />
           </View>
         )}
         {layers.errorPanel && (
@@ -71,5 +76,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { height: 2, backgroundColor: 'transparent' },
 });

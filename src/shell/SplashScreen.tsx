@@ -1,9 +1,13 @@
 // The brand page over everything while the first page loads.
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
-// React Native's own Text: the caption and the fallback set every look they need, and Paper's
-// Text would bring five more modules into the first screen.
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { colors } from '../config';
 import { createSplashAnimation } from './splashAnimation';
 
@@ -52,7 +56,6 @@ export function SplashScreen() {
           />
         )}
         <View style={styles.spinnerBox}>
-          {/* Paper draws the stroke at a tenth of the size: 2.5 inside the 26 box. */}
           <ActivityIndicator size={25} color={colors.brand} />
         </View>
         <Text style={styles.caption}>Member Network</Text>

@@ -1,10 +1,8 @@
-// Every text of the app's own screens against what lies behind it, in the colours the theme
-// and the screens draw with: 4.5:1, or 3:1 for large text (24 and over, or 18.66 bold).
+// Every text of the app's own screens against what lies behind it, in the colours the screens
+// draw with: 4.5:1, or 3:1 for large text (24 and over, or 18.66 bold).
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { processColor, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { kivoTheme } from '../main/theme';
 import { DocumentNotice } from './DocumentNotice';
 import { ErrorScreen } from './ErrorScreen';
 import { SplashScreen } from './SplashScreen';
@@ -78,24 +76,22 @@ function contrasts() {
     });
 }
 
-const themed = (screenElement: React.ReactElement) =>
-  render(<PaperProvider theme={kivoTheme}>{screenElement}</PaperProvider>);
 const drawn = { includeHiddenElements: true };
 
 describe('contrast of every text', () => {
   it.each([
-    ['the splash', () => themed(<SplashScreen />), ['Member Network']],
+    ['the splash', () => render(<SplashScreen />), ['Member Network']],
     [
       'the splash without its logo',
       async () => {
-        await themed(<SplashScreen />);
+        await render(<SplashScreen />);
         await fireEvent(screen.getByTestId('splash-logo', drawn), 'error');
       },
       ['Kivo', 'Member Network'],
     ],
     [
       'the error panel',
-      () => themed(<ErrorScreen message="" onRetry={() => {}} />),
+      () => render(<ErrorScreen message="" onRetry={() => {}} />),
       [
         'Unable to connect',
         'Please check your internet connection and try again.',
@@ -105,7 +101,7 @@ describe('contrast of every text', () => {
     [
       "a document's notice",
       () =>
-        themed(<DocumentNotice notice="Log in again." onDismiss={() => {}} />),
+        render(<DocumentNotice notice="Log in again." onDismiss={() => {}} />),
       ['Log in again.'],
     ],
   ])('%s', async (_name, draw, texts) => {
