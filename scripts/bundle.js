@@ -33,8 +33,9 @@ const {
 const measures = [
   { name: 'modules run at evaluation', template: 84, bound: 1 },
   { name: 'modules run by the first screen', template: 277, bound: 1.35 },
-  // 1.35: the web view, push and file libraries the app is built on, shipped whole.
-  { name: 'bytecode shipped, bytes', template: 1_014_152, bound: 1.35 },
+  // 1.36: the web view, push and file libraries the app is built on, shipped whole, and the
+  // documents fetched with the session and the files pages make (loaded on first use).
+  { name: 'bytecode shipped, bytes', template: 1_014_152, bound: 1.36 },
 ];
 const reactNativeVersion =
   require('../package.json').dependencies['react-native'];
