@@ -13,6 +13,9 @@ module.exports = {
   ],
   // A fresh machine transforms every module once, beside the Chromium suites.
   testTimeout: 30_000,
+  // Each Chromium suite runs a browser of its own: half the cores leaves the scenarios' own
+  // timing (a tap, a redirect, a late frame) room on a busy machine.
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.ci/'],
   modulePathIgnorePatterns: ['<rootDir>/.ci/'],
 };

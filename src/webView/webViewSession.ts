@@ -172,8 +172,14 @@ export class WebViewSession implements WebViewReports {
     }
   }
 
-  /** The finished page's own switch, unless a newer page has started meanwhile. */
+  /**
+   * The finished page's own switch, unless a newer page has started meanwhile. Only the site's
+   * pages are asked: another origin's page keeps the pull, and the app runs nothing in it.
+   */
   private followPullToRefreshSwitch(load: { failed: boolean }): void {
+    if (!this.options.isAllowedBridgeSender(this.controller.shownOrigin())) {
+      return;
+    }
     this.controller
       .evaluateJavascript(pullToRefreshSwitchExpression)
       .then(content => {
