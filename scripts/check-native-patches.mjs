@@ -119,7 +119,7 @@ function codegenJava(packageDir, out) {
     return [];
   }
   const source = path.join(packageDir, codegenConfig.jsSrcsDir);
-  // Components give the props' interface and delegate; modules (Native*.ts) their spec class.
+  // Components give the props' interface and delegate; modules (Native*.ts) their codegen base class.
   const generatorsOf = file =>
     /^[^.]+NativeComponent\.ts$/.test(file)
       ? [

@@ -6,35 +6,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startUrl } from '../../src/config';
 import { billPdf, foreignOrigin } from '../demo/demoPages';
-import {
-  sitePage,
-  startScenario,
-  sharedBrowser,
-  type Scenario,
-} from './harness';
+import { sitePage, startScenario, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
 const token = 'device-token-0123456789';
-
-async function press(run: Scenario, button: string) {
-  await run.page().evaluate(() => {
-    document.getElementById('result')!.textContent = '';
-  });
-  await run.page().click(button);
-  await run
-    .page()
-    .waitForFunction(
-      () => document.getElementById('result')!.textContent !== '',
-    );
-  return run.page().textContent('#result');
-}
 
 describe('bill share', () => {
   it('shares the served PDF from the cache directory; a 404 or 500 bill writes and shares nothing', async () => {
     const run = await startScenario(browser());
     await run.open(sitePage('bill.php'));
 
-    expect(await press(run, '#share')).toBe('shareBillWhatsApp: {"ok":true}');
+    expect(await run.press('#share')).toBe('shareBillWhatsApp: {"ok":true}');
     const path = join(run.cacheDirectory, 'bill-1042.pdf');
     expect(run.handovers.shares).toEqual([
       {
@@ -51,7 +33,7 @@ describe('bill share', () => {
       ['#share-missing', 404],
       ['#share-broken', 500],
     ] as const) {
-      expect(await press(run, button)).toBe('shareBillWhatsApp: {"ok":true}');
+      expect(await run.press(button)).toBe('shareBillWhatsApp: {"ok":true}');
       expect(run.log()).toContainEqual(
         expect.stringContaining(
           `Kivo WhatsApp PDF share error: PDF download failed: HTTP ${status}`,
@@ -65,7 +47,7 @@ describe('bill share', () => {
   it('opens the WhatsApp Web chat with the bill in another app', async () => {
     const run = await startScenario(browser());
     await run.open(sitePage('bill.php'));
-    expect(await press(run, '#chat')).toBe('openWhatsAppWeb: {"ok":true}');
+    expect(await run.press('#chat')).toBe('openWhatsAppWeb: {"ok":true}');
     expect(run.handovers.launches).toEqual([
       'https://web.whatsapp.com/send?phone=15551234567&text=Your%20bill%20%26%20more' +
         '%0A%0ABill%20PDF%3A%20https%3A%2F%2Fmembers.kivo.example%2Fkivo%2Fmember%2Fbills%2F1042.pdf',

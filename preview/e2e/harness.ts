@@ -51,6 +51,8 @@ export interface Scenario
   framesSince(mark: number): ShellFrame[];
   /** The phone loses or regains its network. */
   setOnline(online: boolean): Promise<void>;
+  /** Taps a demo page's button and resolves with what its #result says once it changes. */
+  press(button: string): Promise<string | null>;
 }
 
 const scenarios: { shell: BrowserShell; site: DemoSite }[] = [];
@@ -142,5 +144,16 @@ export async function startScenario(
     },
     framesSince: mark => shell.frames.slice(mark),
     setOnline: online => shell.setOnline(online),
+    press: async button => {
+      const page = shell.webView!.page;
+      await page.evaluate(() => {
+        document.getElementById('result')!.textContent = '';
+      });
+      await page.click(button);
+      await page.waitForFunction(
+        () => document.getElementById('result')!.textContent !== '',
+      );
+      return page.textContent('#result');
+    },
   };
 }

@@ -16,18 +16,6 @@ import {
 
 const browser = sharedBrowser();
 
-async function share(run: Scenario, button: string) {
-  await run.page().evaluate(() => {
-    document.getElementById('result')!.textContent = '';
-  });
-  await run.page().click(button);
-  await run
-    .page()
-    .waitForFunction(
-      () => document.getElementById('result')!.textContent !== '',
-    );
-}
-
 /** Logs in from the start page; then opens the bill page. */
 async function logInAndOpenBills(run: Scenario) {
   await run.loaded(sitePage('login.php'));
@@ -41,7 +29,7 @@ describe('a bill behind the login', () => {
   it('is shared with the session, and refused as a login page without one', async () => {
     const run = await startScenario(browser());
     await run.open(sitePage('bill.php'));
-    await share(run, '#share-mine');
+    await run.press('#share-mine');
     expect(run.handovers.shares).toEqual([]);
     expect(run.log()).toContainEqual(
       expect.stringContaining(
@@ -52,7 +40,7 @@ describe('a bill behind the login', () => {
 
     await run.shell.state.webViewController!.loadUrl(sitePage('login.php'));
     await logInAndOpenBills(run);
-    await share(run, '#share-mine');
+    await run.press('#share-mine');
     expect(run.handovers.shares.map(({ bytes }) => bytes)).toEqual([billPdf]);
     const [withoutSession, withSession] = run.site.documentRequests;
     expect(withoutSession.session).toBeNull();
@@ -62,7 +50,7 @@ describe('a bill behind the login', () => {
   it("moved to another host keeps the site's cookie on the site's hop alone", async () => {
     const run = await startScenario(browser());
     await logInAndOpenBills(run);
-    await share(run, '#share-archived');
+    await run.press('#share-archived');
     expect(run.handovers.shares.map(({ bytes }) => bytes)).toEqual([billPdf]);
     expect(
       run.site.documentRequests.map(({ host, session }) => [

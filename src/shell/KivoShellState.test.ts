@@ -214,54 +214,38 @@ describe('visible modes', () => {
       ...overrides,
     });
 
+  const everyLayer = [
+    'webView',
+    'spinner',
+    'progressBar',
+    'errorPanel',
+    'documentNotice',
+    'splash',
+  ] as const;
+  /** The layers drawn: these, and none of the others. */
+  const shown = (...drawn: (typeof everyLayer)[number][]) =>
+    Object.fromEntries(everyLayer.map(layer => [layer, drawn.includes(layer)]));
+
   it.each([
     [
       'splash, with spinner and bar composed beneath it',
       {},
-      {
-        webView: true,
-        spinner: true,
-        progressBar: true,
-        errorPanel: false,
-        documentNotice: false,
-        splash: true,
-      },
+      shown('webView', 'spinner', 'progressBar', 'splash'),
     ],
     [
       'web while loading',
       { showSplash: false, webViewController: {} },
-      {
-        webView: true,
-        spinner: false,
-        progressBar: true,
-        errorPanel: false,
-        documentNotice: false,
-        splash: false,
-      },
+      shown('webView', 'progressBar'),
     ],
     [
       'web when loaded',
       { showSplash: false, webViewController: {}, isLoading: false },
-      {
-        webView: true,
-        spinner: false,
-        progressBar: false,
-        errorPanel: false,
-        documentNotice: false,
-        splash: false,
-      },
+      shown('webView'),
     ],
     [
       'error',
       { showSplash: false, hasError: true, isLoading: true },
-      {
-        webView: false,
-        spinner: false,
-        progressBar: false,
-        errorPanel: true,
-        documentNotice: false,
-        splash: false,
-      },
+      shown('errorPanel'),
     ],
     [
       'web when loaded, while a document downloads in front',
@@ -271,14 +255,7 @@ describe('visible modes', () => {
         isLoading: false,
         documents: { running: 1, notice: null },
       },
-      {
-        webView: true,
-        spinner: false,
-        progressBar: true,
-        errorPanel: false,
-        documentNotice: false,
-        splash: false,
-      },
+      shown('webView', 'progressBar'),
     ],
     [
       'error, with the notice of a document that failed over it',
@@ -287,14 +264,7 @@ describe('visible modes', () => {
         hasError: true,
         documents: { running: 1, notice: 'The download stopped.' },
       },
-      {
-        webView: false,
-        spinner: false,
-        progressBar: false,
-        errorPanel: true,
-        documentNotice: true,
-        splash: false,
-      },
+      shown('errorPanel', 'documentNotice'),
     ],
   ])('%s', (_name, overrides, expected) => {
     expect(layers(overrides)).toEqual(expected);
