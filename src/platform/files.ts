@@ -27,6 +27,8 @@ export interface DownloadOptions {
   pdfOnly: boolean;
   /** The web view's user agent, when known; the platform's default otherwise. */
   userAgent?: string;
+  /** Names the fetch for its progress and its cancel. */
+  fetchId?: string;
 }
 
 /** What the last answer said of the file. */

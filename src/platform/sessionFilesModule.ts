@@ -22,7 +22,7 @@ const reasonOf = (code: unknown): DownloadFailureReason =>
 /** Downloads whose cookies are those of https://<siteHost>, on the site's hops only. */
 export function sessionFilesDownloader(siteHost: string): SessionDownloader {
   return {
-    async downloadToFile(url, path, { pdfOnly, userAgent = '' }) {
+    async downloadToFile(url, path, { pdfOnly, userAgent = '', fetchId = '' }) {
       try {
         const { mimeType, contentDisposition, length } =
           await NativeSessionFiles.fetchToFile(
@@ -31,6 +31,7 @@ export function sessionFilesDownloader(siteHost: string): SessionDownloader {
             userAgent,
             path,
             pdfOnly,
+            fetchId,
           );
         return { mimeType, contentDisposition, length };
       } catch (error) {
