@@ -28,7 +28,13 @@ import {
   readPage,
   type Found,
 } from './pageReading';
-import { awaitVisit, visitEvents, visitLog, type Visits } from './auditVisit';
+import {
+  awaitVisit,
+  visitEvents,
+  visitLog,
+  type Visit,
+  type Visits,
+} from './auditVisit';
 
 export interface AuditOptions {
   context: BrowserContext;
@@ -50,8 +56,10 @@ export interface AuditOptions {
 }
 
 export const defaultSlowMs = 2000;
-/** After a finish, how long the page's late frames and bridge calls are waited for. */
+/** After a finish, how long the page's late frames and bridge calls are waited for to start. */
 const settleMs = 500;
+/** Then how long at most for those frames to load and those calls to answer. */
+const lateWorkMs = 10_000;
 /** A page's picture gets this long at least, past the time limit. */
 const minimumShotMs = 1000;
 
@@ -180,6 +188,37 @@ interface PageVisit {
   number: number;
 }
 
+const pause = (ms: number) =>
+  new Promise(resolve => setTimeout(resolve, Math.max(0, ms)));
+
+/** The work's end, or the time's, whichever comes first; a failure counts as an end. */
+async function withinMs(work: Promise<unknown>, ms: number) {
+  let timer: NodeJS.Timeout | undefined;
+  const timeUp = new Promise(
+    resolve => (timer = setTimeout(resolve, Math.max(0, ms))),
+  );
+  await Promise.race([work.catch(() => {}), timeUp]);
+  clearTimeout(timer);
+}
+
+/**
+ * Frames and bridge calls a page's scripts add once it has finished: they get settleMs to
+ * start, then, on a busy machine too, the time to load and answer (bounded).
+ */
+async function lateWork(view: ChromiumWebView, visit: Visit, deadline: number) {
+  await pause(settleMs);
+  const until = Math.min(deadline, performance.now() + lateWorkMs);
+  await withinMs(
+    Promise.all(
+      view.page.frames().map(frame => frame.waitForLoadState('load')),
+    ),
+    until - performance.now(),
+  );
+  while (visit.callsRunning > 0 && performance.now() < until) {
+    await pause(50);
+  }
+}
+
 /** Shows the page, waits for its outcome, reads it and takes its picture. */
 async function visitPage(
   url: string,
@@ -196,8 +235,7 @@ async function visitPage(
   let found: Found = { links: [], mixedContent: [] };
   let foreignFrames: string[] = [];
   if (outcome === 'loaded') {
-    // Frames and bridge calls a page's scripts add once it has finished.
-    await new Promise(resolve => setTimeout(resolve, settleMs));
+    await lateWork(view, visit, deadline);
     found = await view.page.evaluate(readPage).catch(() => found);
     foreignFrames = foreignFramesOf(view.page);
   }

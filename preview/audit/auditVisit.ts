@@ -1,6 +1,7 @@
 // One page's visit in the audit: what the web view's events and log lines tell of it, its
 // outcome settled by the first report (or by the page's time running out).
 import type {
+  JavaScriptHandler,
   WebViewController,
   WebViewEvents,
 } from '../../src/platform/webView';
@@ -17,6 +18,8 @@ export interface Visit {
   /** Every http request of an https page, its scripts' included. */
   insecureRequests: Set<string>;
   bridge: string[];
+  /** Bridge calls of the page that have not answered yet. */
+  callsRunning: number;
   settle(outcome: PageOutcome, detail?: string | null): void;
 }
 
@@ -53,6 +56,7 @@ export function awaitVisit(deadline: number): {
       ignoredWindows: [],
       insecureRequests: new Set(),
       bridge: [],
+      callsRunning: 0,
       settle,
     },
     done,
@@ -71,13 +75,37 @@ export function visitLog(visits: Visits) {
   };
 }
 
+type BridgeRegistration = (
+  controller: Pick<WebViewController, 'addJavaScriptHandler'>,
+) => void;
+
+/** The handler, counted on the visit under way while its answer is pending. */
+function counted(
+  handler: JavaScriptHandler,
+  visits: Visits,
+): JavaScriptHandler {
+  return async args => {
+    const visit = visits.current ?? { callsRunning: 0 };
+    visit.callsRunning += 1;
+    try {
+      return await handler(args);
+    } finally {
+      visit.callsRunning -= 1;
+    }
+  };
+}
+
 /** The web view's events, told to the visit under way. */
 export function visitEvents(
   visits: Visits,
-  registerBridge: (controller: WebViewController) => void,
+  registerBridge: BridgeRegistration,
 ): WebViewEvents {
   return {
-    onCreated: controller => registerBridge(controller),
+    onCreated: controller =>
+      registerBridge({
+        addJavaScriptHandler: (name, handler) =>
+          controller.addJavaScriptHandler(name, counted(handler, visits)),
+      }),
     onPageStarted: () => {},
     onPageFinished: async (_controller, url) => {
       const visit = visits.current;

@@ -12,7 +12,7 @@ export interface BridgeServices extends ShareBillServices {
 /** Made once: the share sheet's turn-taking must span every web view of the app. */
 export function createBridgeRegistration(
   services: BridgeServices,
-): (controller: WebViewController) => void {
+): (controller: Pick<WebViewController, 'addJavaScriptHandler'>) => void {
   const shareBill = billRequestHandler(createShareBillWhatsApp(services));
   const openChat = billRequestHandler(
     createOpenWhatsAppWeb(services.urlLauncher),
