@@ -12,6 +12,19 @@ const path = require('node:path');
  */
 const leftOut = {
   '@dr.pogodin/react-native-fs': ['buffer', 'http-status-codes'],
+  // React Native's index and Animated export these through getters that require them on first
+  // read; the app draws no list or modal, and neither its libraries nor React Native's own
+  // modules read these getters (they import by path). The lists bring the virtualized-lists
+  // package with them.
+  'react-native': [
+    './Libraries/Lists/FlatList',
+    './Libraries/Lists/SectionList',
+    './Libraries/Lists/VirtualizedList',
+    './Libraries/Lists/VirtualizedSectionList',
+    './Libraries/Modal/Modal',
+    './components/AnimatedFlatList',
+    './components/AnimatedSectionList',
+  ],
   'react-native-notify-kit': [
     './validators/validateTrigger',
     './validators/validateIOSCategory',
