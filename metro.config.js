@@ -13,10 +13,25 @@ const path = require('node:path');
 const leftOut = {
   '@dr.pogodin/react-native-fs': ['buffer', 'http-status-codes'],
   // React Native's index and Animated export these through getters that require them on first
-  // read; the app draws no list or modal, and neither its libraries nor React Native's own
-  // modules read these getters (they import by path). The lists bring the virtualized-lists
-  // package with them.
+  // read; the app draws no list, modal, text input, switch, keyboard-avoiding view or stock
+  // button, uses no old touchable but Pressable, and no iOS, share, clipboard, vibration or
+  // gesture-responder API, and neither its libraries nor React Native's own modules read these
+  // getters (they import by path). The lists bring the virtualized-lists package with them.
   'react-native': [
+    './Libraries/ActionSheetIOS/ActionSheetIOS',
+    './Libraries/Components/Button',
+    './Libraries/Components/Clipboard/Clipboard',
+    './Libraries/Components/Keyboard/KeyboardAvoidingView',
+    './Libraries/Components/Switch/Switch',
+    './Libraries/Components/TextInput/InputAccessoryView',
+    './Libraries/Components/TextInput/TextInput',
+    './Libraries/Components/Touchable/TouchableHighlight',
+    './Libraries/Components/Touchable/TouchableWithoutFeedback',
+    './Libraries/Image/ImageBackground',
+    './Libraries/Interaction/PanResponder',
+    './Libraries/PushNotificationIOS/PushNotificationIOS',
+    './Libraries/Share/Share',
+    './Libraries/Vibration/Vibration',
     './Libraries/Lists/FlatList',
     './Libraries/Lists/SectionList',
     './Libraries/Lists/VirtualizedList',
