@@ -48,6 +48,16 @@ const leftOut = {
     './iosCommunicationInfo/validateIOSCommunicationInfo',
     './fcm/parseFcmPayload',
     './fcm/reconstructNotification',
+    // Validated only when a notification has actions, a full-screen action or a style, or
+    // for a channel group: the app's notifications and its one channel have none.
+    './validateAndroidAction',
+    './validateAndroidFullScreenAction',
+    './validateAndroidStyle',
+    './validators/validateAndroidChannelGroup',
+    // Enums of iOS settings and of triggers, re-exported by the index alone (export *, which
+    // then exports nothing of them); the app reads only Android enums, as types.
+    './types/NotificationIOS',
+    './types/Trigger',
   ],
 };
 const leftOutModule = path.join(__dirname, 'scripts/left-out-module.js');
