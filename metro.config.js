@@ -59,6 +59,14 @@ const leftOut = {
     './types/NotificationIOS',
     './types/Trigger',
   ],
+  // The share library's index also exports its own share sheet, overlay and button components,
+  // which only a screen that draws them uses; the app opens the system's share sheet.
+  'react-native-share': [
+    './components/Button',
+    './components/Overlay',
+    './components/ShareSheet',
+    './components/Sheet',
+  ],
 };
 const leftOutModule = path.join(__dirname, 'scripts/left-out-module.js');
 const isLeftOut = (origin, moduleName) =>
