@@ -59,6 +59,9 @@ const leftOut = {
     './types/NotificationIOS',
     './types/Trigger',
   ],
+  // The safe-area library's index re-exports its SafeAreaView (export *, which then exports
+  // nothing of it); the app reads the insets through the provider and its hook.
+  'react-native-safe-area-context': ['./SafeAreaView'],
   // The share library's index also exports its own share sheet, overlay and button components,
   // which only a screen that draws them uses; the app opens the system's share sheet.
   'react-native-share': [
