@@ -40,6 +40,9 @@ const leftOut = {
     './components/AnimatedFlatList',
     './components/AnimatedSectionList',
   ],
+  // Messaging builds an upstream message's options only for sendMessage, which the app never
+  // calls: it only receives.
+  '@react-native-firebase/messaging': ['./remoteMessageOptions.js'],
   'react-native-notify-kit': [
     './validators/validateTrigger',
     './validators/validateIOSCategory',
