@@ -2,15 +2,14 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const path = require('node:path');
 
 /**
- * Imports that no path of the app reaches, by the library that makes them: the file library's
- * helpers take buffer for the encodings of file contents and http-status-codes for an upload's
- * error text; the app moves, lists and downloads files, writes them only from base64, and reads
- * none. The notification library validates triggers, iOS categories and permissions and an iOS
- * notification's attachments and people only for the calls made with them, and rebuilds
- * notifications from push payloads only when asked to; the app shows Android notifications it
- * builds itself.
+ * Imports that no path of the app reaches, by the library that makes them, each with why: only
+ * a call, an option or an export the app never uses would run them. Each resolves to
+ * scripts/left-out-module.js, which throws at any use instead of failing on an undefined value.
  */
 const leftOut = {
+  // The file library's helpers take buffer for the encodings of file contents and
+  // http-status-codes for an upload's error text; the app moves, lists and downloads files,
+  // writes them only from base64, and reads none.
   '@dr.pogodin/react-native-fs': ['buffer', 'http-status-codes'],
   // React Native's index and Animated export these through getters that require them on first
   // read; the app draws no list, modal, text input, switch, keyboard-avoiding view or stock
@@ -18,6 +17,13 @@ const leftOut = {
   // gesture-responder API, and neither its libraries nor React Native's own modules read these
   // getters (they import by path). The lists bring the virtualized-lists package with them.
   'react-native': [
+    './Libraries/Lists/FlatList',
+    './Libraries/Lists/SectionList',
+    './Libraries/Lists/VirtualizedList',
+    './Libraries/Lists/VirtualizedSectionList',
+    './components/AnimatedFlatList',
+    './components/AnimatedSectionList',
+    './Libraries/Modal/Modal',
     './Libraries/ActionSheetIOS/ActionSheetIOS',
     './Libraries/Components/Button',
     './Libraries/Components/Clipboard/Clipboard',
@@ -32,18 +38,14 @@ const leftOut = {
     './Libraries/PushNotificationIOS/PushNotificationIOS',
     './Libraries/Share/Share',
     './Libraries/Vibration/Vibration',
-    './Libraries/Lists/FlatList',
-    './Libraries/Lists/SectionList',
-    './Libraries/Lists/VirtualizedList',
-    './Libraries/Lists/VirtualizedSectionList',
-    './Libraries/Modal/Modal',
-    './components/AnimatedFlatList',
-    './components/AnimatedSectionList',
   ],
   // Messaging builds an upstream message's options only for sendMessage, which the app never
   // calls: it only receives.
   '@react-native-firebase/messaging': ['./remoteMessageOptions.js'],
   'react-native-notify-kit': [
+    // Triggers, iOS categories and permissions and an iOS notification's attachments and
+    // people are validated only for the calls made with them, and notifications are rebuilt
+    // from push payloads only when asked to; the app shows Android notifications it builds.
     './validators/validateTrigger',
     './validators/validateIOSCategory',
     './validators/validateIOSPermissions',
