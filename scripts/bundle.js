@@ -33,9 +33,10 @@ const {
 const measures = [
   { name: 'modules run at evaluation', template: 84, bound: 1 },
   { name: 'modules run by the first screen', template: 277, bound: 1.35 },
-  // 1.36: the web view, push and file libraries the app is built on, shipped whole, and the
-  // documents fetched with the session and the files pages make (loaded on first use).
-  { name: 'bytecode shipped, bytes', template: 1_014_152, bound: 1.36 },
+  // The web view, push and file libraries the app is built on, and the documents fetched with
+  // the session and the files pages make (loaded on first use), less what metro.config.js
+  // leaves out of them and of React Native.
+  { name: 'bytecode shipped, bytes', template: 1_014_152, bound: 1.35 },
 ];
 const reactNativeVersion =
   require('../package.json').dependencies['react-native'];

@@ -1,6 +1,8 @@
 // Thin wrapper around @react-native-firebase/app and /messaging's modular API. The libraries
 // load at the first call that needs them, never while index.js runs.
-import { getApp } from '@react-native-firebase/app';
+// The app registry's getApp, which the modular getApp calls, from the entry the package exports
+// for its modules (messaging imports it too): the package's index brings the utils module too.
+import { getApp } from '@react-native-firebase/app/dist/module/internal';
 import {
   getInitialNotification,
   getMessaging,
