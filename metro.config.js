@@ -53,9 +53,9 @@ const leftOut = {
     './iosCommunicationInfo/validateIOSCommunicationInfo',
     './fcm/parseFcmPayload',
     './fcm/reconstructNotification',
-    // Validated only when a notification has actions, a full-screen action or a style, or
-    // for a channel group: the app's notifications and its one channel have none.
-    './validateAndroidAction',
+    // Validated only when a notification has a full-screen action or a style, or for a
+    // channel group: the app's notifications and channels have none. (Actions stay: a
+    // download's progress has a Cancel.)
     './validateAndroidFullScreenAction',
     './validateAndroidStyle',
     './validators/validateAndroidChannelGroup',
