@@ -28,8 +28,10 @@ const library = path.join(
   'node_modules/react-native-webview/android/src/main/java',
 );
 
-// Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only). The
-// web view's jar answers "session=s3cret" for any address and says which it was asked about.
+// Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only),
+// cancelling it after args[4] ms unless that is empty. The web view's jar answers
+// "session=s3cret" for any address and says which it was asked about. Progress goes through the
+// module's throttle of 250 ms; each report is printed with the clock reading that let it out.
 const driver = `package com.reactnativecommunity.webview;
 public class FetchDriver {
   public static void main(String[] args) throws Exception {
@@ -37,8 +39,23 @@ public class FetchDriver {
       System.out.println("asked " + url);
       return "session=s3cret";
     }, "KivoTest/1");
+    long[] now = {0};
+    RNCFetchProgress progress = new RNCFetchProgress(() -> now[0] = System.nanoTime() / 1_000_000, 250,
+        (bytes, total) -> System.out.println("progress " + now[0] + " " + bytes + " " + total));
+    if (!args[4].isEmpty()) {
+      Thread canceller = new Thread(() -> {
+        try {
+          Thread.sleep(Long.parseLong(args[4]));
+        } catch (InterruptedException e) {
+          return;
+        }
+        fetch.cancel();
+      });
+      canceller.setDaemon(true);
+      canceller.start();
+    }
     try {
-      RNCSessionFetch.Result result = fetch.fetch(args[1], new java.io.File(args[2]), args[3].equals("pdf"));
+      RNCSessionFetch.Result result = fetch.fetch(args[1], new java.io.File(args[2]), args[3].equals("pdf"), progress);
       System.out.println("ok " + result.statusCode + " " + result.mimeType + " " + result.length
           + " [" + result.contentDisposition + "]");
     } catch (RNCSessionFetch.Failure failure) {
@@ -79,6 +96,33 @@ const body =
     response.end(text);
   };
 
+// A PDF of 10 parts of 4 KB, one every 120 ms, with its length announced or not.
+const slowPart = (index: number) =>
+  (index === 0 ? '%PDF-' : '').padEnd(4096, String(index));
+const slowLength = 10 * 4096;
+const slow =
+  (announced: boolean): Route =>
+  response => {
+    response.writeHead(200, {
+      'Content-Type': 'application/pdf',
+      ...(announced ? { 'Content-Length': String(slowLength) } : {}),
+    });
+    let index = 0;
+    const next = () => {
+      if (response.destroyed) {
+        return;
+      }
+      response.write(slowPart(index));
+      index += 1;
+      if (index === 10) {
+        response.end();
+      } else {
+        setTimeout(next, 120);
+      }
+    };
+    next();
+  };
+
 const siteRoutes: Record<string, Route> = {
   '/bill': redirect(() => `${otherOrigin}/file.pdf`),
   '/round-trip': redirect(() => `${otherOrigin}/back`),
@@ -100,6 +144,8 @@ const siteRoutes: Record<string, Route> = {
     response.write(pdf);
     setTimeout(() => response.socket?.destroy(), 50);
   },
+  '/slow': slow(true),
+  '/slow-unannounced': slow(false),
 };
 const otherRoutes: Record<string, Route> = {
   '/file.pdf': body('application/pdf', pdf),
@@ -155,7 +201,11 @@ beforeEach(() => {
 
 let fetches = 0;
 /** Fetches a site path into a fresh folder; gives the driver's lines and what the folder holds. */
-async function fetchFromSite(sitePath: string, pdfOnly = false) {
+async function fetchFromSite(
+  sitePath: string,
+  pdfOnly = false,
+  cancelAfterMs = '',
+) {
   const folder = mkdtempSync(path.join(classes, `out-${(fetches += 1)}-`));
   const target = path.join(folder, 'document.pdf');
   const { stdout } = await promisify(execFile)('java', [
@@ -166,10 +216,14 @@ async function fetchFromSite(sitePath: string, pdfOnly = false) {
     `${siteOrigin}${sitePath}`,
     target,
     pdfOnly ? 'pdf' : 'any',
+    cancelAfterMs,
   ]);
   const lines = stdout.trim().split('\n');
   return {
     asked: lines.filter(line => line.startsWith('asked ')),
+    progress: lines
+      .filter(line => line.startsWith('progress '))
+      .map(line => line.split(' ').slice(1).map(Number)),
     outcome: lines[lines.length - 1],
     files: readdirSync(folder),
     content: existsSync(target) ? readFileSync(target, 'utf8') : null,
@@ -247,4 +301,43 @@ describe('the session fetch', () => {
       expect(fetched.files).toEqual([]);
     },
   );
+});
+
+describe("the session fetch's progress", () => {
+  it.each([
+    ['announced', '/slow', slowLength],
+    ['unknown', '/slow-unannounced', -1],
+  ])(
+    'comes in order, at most every 250 ms, and ends with the whole length (length %s)',
+    async (_case, sitePath, total) => {
+      const { progress, outcome } = await fetchFromSite(sitePath, true);
+      expect(outcome).toMatch(`ok 200 application/pdf ${slowLength} `);
+      const reports = progress.map(([, bytes, reportedTotal]) => [
+        bytes,
+        reportedTotal,
+      ]);
+      // The body takes about 1.1 s: a few reports on the way, then the last.
+      expect(reports.length).toBeGreaterThanOrEqual(3);
+      expect(reports.length).toBeLessThanOrEqual(6);
+      expect(reports.at(-1)).toEqual([slowLength, total]);
+      reports.forEach(([bytes, reportedTotal], index) => {
+        expect(reportedTotal).toBe(total);
+        expect(bytes).toBeGreaterThanOrEqual(reports[index - 1]?.[0] ?? 1);
+      });
+      const times = progress.slice(0, -1).map(([time]) => time);
+      times.slice(1).forEach((time, index) => {
+        expect(time - times[index]).toBeGreaterThanOrEqual(250);
+      });
+    },
+  );
+});
+
+describe('a session fetch cancelled mid-body', () => {
+  it('stops at its next read, rejects as cancelled and leaves no file', async () => {
+    const fetched = await fetchFromSite('/slow', true, '400');
+    expect(fetched.outcome).toBe('failed cancelled: cancelled');
+    expect(fetched.files).toEqual([]);
+    // Some of the body had come: the cancel met a fetch under way.
+    expect(fetched.progress.length).toBeGreaterThan(0);
+  });
 });
