@@ -3,7 +3,6 @@
 // gets (RNCDownloadNames), which address openSaved opens (RNCSavedUris), how often a fetch's
 // progress goes to JS (RNCFetchProgress) and which failure is a full disk (RNCPublicDownloads).
 // MediaStore, the public folder and the intents themselves are proven on a phone only.
-import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -14,13 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-const root = path.resolve(__dirname, '..');
-const librarySources = path.join(
-  root,
-  'node_modules/react-native-webview/android/src/main/java',
-);
-const library = path.join(librarySources, 'com/reactnativecommunity/webview');
+import { compileLibraryJava, library, root, runDriver } from './libraryJava';
 
 // args[0] names the rule; each line of standard input is one case, answered by one line.
 const driver = `package com.reactnativecommunity.webview;
@@ -80,44 +73,28 @@ public class SavedDocuments {
 
 let classes = '';
 beforeAll(() => {
-  classes = mkdtempSync(path.join(tmpdir(), 'kivo-saved-'));
-  writeFileSync(path.join(classes, 'SavedDocuments.java'), driver);
-  execFileSync('javac', [
-    '-proc:none',
-    '-Xlint:none',
-    '-sourcepath',
-    [path.join(root, 'scripts/native-stubs'), librarySources].join(
-      path.delimiter,
-    ),
-    '-d',
-    classes,
-    ...[
+  classes = compileLibraryJava(
+    'kivo-saved-',
+    [
       'RNCDocumentsFolder.java',
       'RNCDownloadNames.java',
       'RNCSavedUris.java',
       'RNCFetchProgress.java',
       'RNCPublicDownloads.java',
-    ].map(file => path.join(library, file)),
-    path.join(classes, 'SavedDocuments.java'),
-  ]);
+    ],
+    { SavedDocuments: driver },
+  );
 }, 60_000);
 afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
 /** The driver's answer to each case of a rule. */
 const answers = (rule: string, cases: string[], ...args: string[]) =>
-  execFileSync(
-    'java',
-    [
-      '-cp',
-      classes,
-      'com.reactnativecommunity.webview.SavedDocuments',
-      rule,
-      ...args,
-    ],
-    { input: cases.map(line => `${line}\n`).join(''), encoding: 'utf8' },
-  )
-    .trim()
-    .split('\n');
+  runDriver(
+    classes,
+    'SavedDocuments',
+    [rule, ...args],
+    cases.map(line => `${line}\n`).join(''),
+  );
 
 describe('a name in the public Downloads', () => {
   it.each<[string, string, string]>([

@@ -1,15 +1,14 @@
 // The patched web view's session fetch (RNCSessionFetch.java) run in the JVM against real local
 // servers: the site at 127.0.0.1 and another host at 127.0.0.2, which records what each request
 // carried. Cookies go to the site's hops only, whatever the redirects; nothing but a whole,
-// successful answer is ever left on disk.
-import { execFile, execFileSync } from 'node:child_process';
+// successful answer is ever left on disk; progress comes throttled, and a cancel stops a fetch.
+import { execFile } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  writeFileSync,
 } from 'node:fs';
 import {
   createServer,
@@ -18,15 +17,9 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-
-const root = path.resolve(__dirname, '..');
-const library = path.join(
-  root,
-  'node_modules/react-native-webview/android/src/main/java',
-);
+import { compileLibraryJava } from './libraryJava';
 
 // Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only),
 // cancelling it after args[4] ms unless that is empty. The web view's jar answers
@@ -173,18 +166,9 @@ const originOf = (server: Server) => {
 };
 
 beforeAll(async () => {
-  classes = mkdtempSync(path.join(tmpdir(), 'kivo-fetch-'));
-  writeFileSync(path.join(classes, 'FetchDriver.java'), driver);
-  execFileSync('javac', [
-    '-proc:none',
-    '-Xlint:none',
-    '-sourcepath',
-    [path.join(root, 'scripts/native-stubs'), library].join(path.delimiter),
-    '-d',
-    classes,
-    path.join(library, 'com/reactnativecommunity/webview/RNCSessionFetch.java'),
-    path.join(classes, 'FetchDriver.java'),
-  ]);
+  classes = compileLibraryJava('kivo-fetch-', ['RNCSessionFetch.java'], {
+    FetchDriver: driver,
+  });
   site = await serve('127.0.0.1', siteRoutes);
   other = await serve('127.0.0.2', otherRoutes);
   siteOrigin = originOf(site);
