@@ -257,8 +257,8 @@ describe("a fetch's progress", () => {
 
   it('goes out once, at its end, for a file that comes within 250 ms, of unknown length too', () => {
     expect(
-      answers('progress', ['read\t10\t8192\t-1', 'done\t20\t9000\t-1']),
-    ).toEqual(['9000 -1']);
+      answers('progress', ['read\t10\t8192\t-1', 'done\t20\t9000\t9000']),
+    ).toEqual(['9000 9000']);
   });
 });
 

@@ -21,8 +21,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { compileLibraryJava } from './libraryJava';
 
-// Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only),
-// cancelling it after args[4] ms unless that is empty. The web view's jar answers
+// Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only;
+// args[4] "cancel": cancels it at its first progress report). The web view's jar answers
 // "session=s3cret" for any address and says which it was asked about. Progress goes through the
 // module's throttle of 250 ms; each report is printed with the clock reading that let it out.
 const driver = `package com.reactnativecommunity.webview;
@@ -34,19 +34,12 @@ public class FetchDriver {
     }, "KivoTest/1");
     long[] now = {0};
     RNCFetchProgress progress = new RNCFetchProgress(() -> now[0] = System.nanoTime() / 1_000_000, 250,
-        (bytes, total) -> System.out.println("progress " + now[0] + " " + bytes + " " + total));
-    if (!args[4].isEmpty()) {
-      Thread canceller = new Thread(() -> {
-        try {
-          Thread.sleep(Long.parseLong(args[4]));
-        } catch (InterruptedException e) {
-          return;
-        }
-        fetch.cancel();
-      });
-      canceller.setDaemon(true);
-      canceller.start();
-    }
+        (bytes, total) -> {
+          System.out.println("progress " + now[0] + " " + bytes + " " + total);
+          if (args[4].equals("cancel")) {
+            fetch.cancel();
+          }
+        });
     try {
       RNCSessionFetch.Result result = fetch.fetch(args[1], new java.io.File(args[2]), args[3].equals("pdf"), progress);
       System.out.println("ok " + result.statusCode + " " + result.mimeType + " " + result.length
@@ -188,7 +181,7 @@ let fetches = 0;
 async function fetchFromSite(
   sitePath: string,
   pdfOnly = false,
-  cancelAfterMs = '',
+  cancel = false,
 ) {
   const folder = mkdtempSync(path.join(classes, `out-${(fetches += 1)}-`));
   const target = path.join(folder, 'document.pdf');
@@ -200,7 +193,7 @@ async function fetchFromSite(
     `${siteOrigin}${sitePath}`,
     target,
     pdfOnly ? 'pdf' : 'any',
-    cancelAfterMs,
+    cancel ? 'cancel' : '',
   ]);
   const lines = stdout.trim().split('\n');
   return {
@@ -292,7 +285,7 @@ describe("the session fetch's progress", () => {
     ['announced', '/slow', slowLength],
     ['unknown', '/slow-unannounced', -1],
   ])(
-    'comes in order, at most every 250 ms, and ends with the whole length (length %s)',
+    'comes in order, at most every 250 ms, and ends with the whole length (length %s on the way)',
     async (_case, sitePath, total) => {
       const { progress, outcome } = await fetchFromSite(sitePath, true);
       expect(outcome).toMatch(`ok 200 application/pdf ${slowLength} `);
@@ -300,11 +293,10 @@ describe("the session fetch's progress", () => {
         bytes,
         reportedTotal,
       ]);
-      // The body takes about 1.1 s: a few reports on the way, then the last.
+      // The body takes 1.1 s at least: reports on the way, then the last.
       expect(reports.length).toBeGreaterThanOrEqual(3);
-      expect(reports.length).toBeLessThanOrEqual(6);
-      expect(reports.at(-1)).toEqual([slowLength, total]);
-      reports.forEach(([bytes, reportedTotal], index) => {
+      expect(reports.at(-1)).toEqual([slowLength, slowLength]);
+      reports.slice(0, -1).forEach(([bytes, reportedTotal], index) => {
         expect(reportedTotal).toBe(total);
         expect(bytes).toBeGreaterThanOrEqual(reports[index - 1]?.[0] ?? 1);
       });
@@ -318,10 +310,13 @@ describe("the session fetch's progress", () => {
 
 describe('a session fetch cancelled mid-body', () => {
   it('stops at its next read, rejects as cancelled and leaves no file', async () => {
-    const fetched = await fetchFromSite('/slow', true, '400');
+    const fetched = await fetchFromSite('/slow', true, true);
     expect(fetched.outcome).toBe('failed cancelled: cancelled');
     expect(fetched.files).toEqual([]);
-    // Some of the body had come: the cancel met a fetch under way.
-    expect(fetched.progress.length).toBeGreaterThan(0);
+    // Cancelled at its first report, with part of the body written: no report after it.
+    expect(fetched.progress).toEqual([
+      [expect.any(Number), expect.any(Number), slowLength],
+    ]);
+    expect(fetched.progress[0][1]).toBeLessThan(slowLength);
   });
 });
