@@ -3,11 +3,12 @@
 // of every library that autolinking links (the same `config` command the Gradle settings run),
 // each library's build-type folder too, merged in the merger's order of priority. Per build
 // type: the permissions (<uses-permission> and <uses-permission-sdk-23>, which a removal of the
-// other element leaves in place) and the exported components, with the permission that guards
-// each. Then the removals that meet nothing, and the faults a real merge would make or hide: a
+// other element leaves in place), each with its maxSdkVersion when it has one, and the exported
+// components, with the permission that guards each. Then the removals that meet nothing, and the faults a real merge would make or hide: a
 // tools prefix bound to another URI (the merger then ignores every removal), an attribute two
 // manifests set differently without tools:replace, cleartext turned on anywhere but through the
-// placeholder React Native's Gradle plugin sets, a debuggable or backed-up application, a
+// placeholder React Native's Gradle plugin sets, a shared-storage permission that Android 10+
+// would ask for (no maxSdkVersion of 28 or lower), a debuggable or backed-up application, a
 // component or application class that neither the app's nor a library's sources declare (the
 // app would crash where Android starts it), and https links claimed other than by the one
 // verified App Links filter. The Maven libraries those bring (Firebase, AndroidX) are not here;
@@ -250,6 +251,10 @@ function merge(manifests, faults, met) {
         merged.set(id, { ...element, attributes: new Map(element.attributes) });
         continue;
       }
+      // The higher element stands as it is written: nothing of the lower ones is merged in.
+      if (higher.attributes.get(tools('node')) === 'replace') {
+        continue;
+      }
       const replaced = (higher.attributes.get(tools('replace')) ?? '')
         .split(',')
         .map(name => name.trim());
@@ -404,6 +409,29 @@ function missingClassFaults(manifests, components, modules) {
     );
 }
 
+const sharedStorage = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Shared storage is asked for up to Android 9 only: from 10 on the app saves to Downloads through
+ * MediaStore with no permission, and a declaration without a bound shows the member a storage
+ * permission the app never needs there.
+ */
+function sharedStorageFaults(permissions) {
+  return permissions
+    .filter(
+      ({ name, attributes }) =>
+        sharedStorage.includes(name) &&
+        !(Number(attributes.get(android('maxSdkVersion'))) <= 28),
+    )
+    .map(
+      ({ kind, name, where }) =>
+        `${kind} ${name} has no android:maxSdkVersion of 28 or lower (${where}): Android 10+ would ask for shared storage, which saving to Downloads there does not need`,
+    );
+}
+
 const webSchemes = ['http', 'https'];
 
 /**
@@ -459,16 +487,23 @@ for (const buildType of buildTypes) {
   applicationFaults(manifests, appMain).forEach(fault => faults.add(fault));
   const merged = merge(manifests, faults, met);
   const components = merged.filter(({ kind }) => componentKinds.includes(kind));
+  const permissions = merged.filter(({ kind }) =>
+    permissionKinds.includes(kind),
+  );
   [
     ...missingClassFaults(manifests, components, [options.app, ...libraries]),
     ...webLinkFaults(components),
+    ...sharedStorageFaults(permissions),
   ].forEach(fault => faults.add(fault));
   variants[buildType] = {
     permissions: [
       ...new Set(
-        merged
-          .filter(({ kind }) => permissionKinds.includes(kind))
-          .map(({ name }) => name),
+        permissions.map(({ name, attributes }) => {
+          const maxSdkVersion = attributes.get(android('maxSdkVersion'));
+          return maxSdkVersion
+            ? `${name} (maxSdkVersion ${maxSdkVersion})`
+            : name;
+        }),
       ),
     ].sort(),
     exported: merged

@@ -152,6 +152,8 @@ const releasePermissions = [
   'android.permission.VIBRATE',
   // Firebase messaging and notify-kit, to handle a message with the screen off.
   'android.permission.WAKE_LOCK',
+  // A document saved to the public Downloads on Android 7-9; 10+ needs none.
+  'android.permission.WRITE_EXTERNAL_STORAGE (maxSdkVersion 28)',
 ];
 // React Native's debug builds: the dev menu's overlay, and Metro over the local network.
 const debugPermissions = [
@@ -235,7 +237,7 @@ describe('the merged manifests', () => {
       {
         release: {
           permissions: expect.arrayContaining([
-            'android.permission.WRITE_EXTERNAL_STORAGE',
+            'android.permission.SCHEDULE_EXACT_ALARM',
             'android.permission.ACCESS_WIFI_STATE',
           ]),
           exported: expect.arrayContaining([
@@ -246,6 +248,65 @@ describe('the merged manifests', () => {
           'binds tools to http://schemas.android.com/tool, not http://schemas.android.com/tools: the merger would ignore its removals',
           // Its tools:replace is ignored as well.
           'activity app.notifee.core.NotificationReceiverActivity: exported is "false"',
+        ],
+      },
+    ],
+    [
+      'the storage permission loses its maxSdkVersion',
+      replaced('        android:maxSdkVersion="28"\n', ''),
+      undefined,
+      {
+        release: {
+          permissions: [
+            ...releasePermissions.filter(
+              permission => !permission.includes('WRITE_EXTERNAL_STORAGE'),
+            ),
+            'android.permission.WRITE_EXTERNAL_STORAGE',
+          ],
+          exported,
+        },
+        faults: [
+          'uses-permission android.permission.WRITE_EXTERNAL_STORAGE has no android:maxSdkVersion of 28 or lower',
+        ],
+      },
+    ],
+    [
+      'a library asks for the storage permission on every Android version, or up to another',
+      {},
+      {
+        'src/main/AndroidManifest.xml': manifest(
+          '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
+        ),
+      },
+      // The app's declaration replaces the libraries' whole.
+      { release: { permissions: releasePermissions, exported } },
+    ],
+    [
+      "a library's storage permission meets the app's without its replace",
+      replaced('        tools:node="replace" />', '        />'),
+      {
+        'src/main/AndroidManifest.xml': manifest(
+          '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
+        ),
+      },
+      {
+        faults: [
+          'uses-permission android.permission.WRITE_EXTERNAL_STORAGE: maxSdkVersion is "28"',
+        ],
+      },
+    ],
+    [
+      "a library's uses-permission-sdk-23 of shared storage, with no bound",
+      {},
+      {
+        'src/main/AndroidManifest.xml': manifest(
+          '<uses-permission-sdk-23 android:name="android.permission.WRITE_EXTERNAL_STORAGE" />',
+        ),
+      },
+      {
+        ...releaseWith('android.permission.WRITE_EXTERNAL_STORAGE'),
+        faults: [
+          'uses-permission-sdk-23 android.permission.WRITE_EXTERNAL_STORAGE has no android:maxSdkVersion of 28 or lower',
         ],
       },
     ],

@@ -1,15 +1,14 @@
 // The patched web view's session fetch (RNCSessionFetch.java) run in the JVM against real local
 // servers: the site at 127.0.0.1 and another host at 127.0.0.2, which records what each request
 // carried. Cookies go to the site's hops only, whatever the redirects; nothing but a whole,
-// successful answer is ever left on disk.
-import { execFile, execFileSync } from 'node:child_process';
+// successful answer is ever left on disk; progress comes throttled, and a cancel stops a fetch.
+import { execFile } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  writeFileSync,
 } from 'node:fs';
 import {
   createServer,
@@ -18,18 +17,14 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { compileLibraryJava } from './libraryJava';
 
-const root = path.resolve(__dirname, '..');
-const library = path.join(
-  root,
-  'node_modules/react-native-webview/android/src/main/java',
-);
-
-// Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only). The
-// web view's jar answers "session=s3cret" for any address and says which it was asked about.
+// Fetches args[1] into args[2] with args[0] as the site's origin (args[3] "pdf": PDFs only;
+// args[4] "cancel": cancels it at its first progress report). The web view's jar answers
+// "session=s3cret" for any address and says which it was asked about. Progress goes through the
+// module's throttle of 250 ms; each report is printed with the clock reading that let it out.
 const driver = `package com.reactnativecommunity.webview;
 public class FetchDriver {
   public static void main(String[] args) throws Exception {
@@ -37,8 +32,16 @@ public class FetchDriver {
       System.out.println("asked " + url);
       return "session=s3cret";
     }, "KivoTest/1");
+    long[] now = {0};
+    RNCFetchProgress progress = new RNCFetchProgress(() -> now[0] = System.nanoTime() / 1_000_000, 250,
+        (bytes, total) -> {
+          System.out.println("progress " + now[0] + " " + bytes + " " + total);
+          if (args[4].equals("cancel")) {
+            fetch.cancel();
+          }
+        });
     try {
-      RNCSessionFetch.Result result = fetch.fetch(args[1], new java.io.File(args[2]), args[3].equals("pdf"));
+      RNCSessionFetch.Result result = fetch.fetch(args[1], new java.io.File(args[2]), args[3].equals("pdf"), progress);
       System.out.println("ok " + result.statusCode + " " + result.mimeType + " " + result.length
           + " [" + result.contentDisposition + "]");
     } catch (RNCSessionFetch.Failure failure) {
@@ -79,6 +82,33 @@ const body =
     response.end(text);
   };
 
+// A PDF of 10 parts of 4 KB, one every 120 ms, with its length announced or not.
+const slowPart = (index: number) =>
+  (index === 0 ? '%PDF-' : '').padEnd(4096, String(index));
+const slowLength = 10 * 4096;
+const slow =
+  (announced: boolean): Route =>
+  response => {
+    response.writeHead(200, {
+      'Content-Type': 'application/pdf',
+      ...(announced ? { 'Content-Length': String(slowLength) } : {}),
+    });
+    let index = 0;
+    const next = () => {
+      if (response.destroyed) {
+        return;
+      }
+      response.write(slowPart(index));
+      index += 1;
+      if (index === 10) {
+        response.end();
+      } else {
+        setTimeout(next, 120);
+      }
+    };
+    next();
+  };
+
 const siteRoutes: Record<string, Route> = {
   '/bill': redirect(() => `${otherOrigin}/file.pdf`),
   '/round-trip': redirect(() => `${otherOrigin}/back`),
@@ -100,6 +130,8 @@ const siteRoutes: Record<string, Route> = {
     response.write(pdf);
     setTimeout(() => response.socket?.destroy(), 50);
   },
+  '/slow': slow(true),
+  '/slow-unannounced': slow(false),
 };
 const otherRoutes: Record<string, Route> = {
   '/file.pdf': body('application/pdf', pdf),
@@ -127,18 +159,9 @@ const originOf = (server: Server) => {
 };
 
 beforeAll(async () => {
-  classes = mkdtempSync(path.join(tmpdir(), 'kivo-fetch-'));
-  writeFileSync(path.join(classes, 'FetchDriver.java'), driver);
-  execFileSync('javac', [
-    '-proc:none',
-    '-Xlint:none',
-    '-sourcepath',
-    [path.join(root, 'scripts/native-stubs'), library].join(path.delimiter),
-    '-d',
-    classes,
-    path.join(library, 'com/reactnativecommunity/webview/RNCSessionFetch.java'),
-    path.join(classes, 'FetchDriver.java'),
-  ]);
+  classes = compileLibraryJava('kivo-fetch-', ['RNCSessionFetch.java'], {
+    FetchDriver: driver,
+  });
   site = await serve('127.0.0.1', siteRoutes);
   other = await serve('127.0.0.2', otherRoutes);
   siteOrigin = originOf(site);
@@ -155,7 +178,11 @@ beforeEach(() => {
 
 let fetches = 0;
 /** Fetches a site path into a fresh folder; gives the driver's lines and what the folder holds. */
-async function fetchFromSite(sitePath: string, pdfOnly = false) {
+async function fetchFromSite(
+  sitePath: string,
+  pdfOnly = false,
+  cancel = false,
+) {
   const folder = mkdtempSync(path.join(classes, `out-${(fetches += 1)}-`));
   const target = path.join(folder, 'document.pdf');
   const { stdout } = await promisify(execFile)('java', [
@@ -166,10 +193,14 @@ async function fetchFromSite(sitePath: string, pdfOnly = false) {
     `${siteOrigin}${sitePath}`,
     target,
     pdfOnly ? 'pdf' : 'any',
+    cancel ? 'cancel' : '',
   ]);
   const lines = stdout.trim().split('\n');
   return {
     asked: lines.filter(line => line.startsWith('asked ')),
+    progress: lines
+      .filter(line => line.startsWith('progress '))
+      .map(line => line.split(' ').slice(1).map(Number)),
     outcome: lines[lines.length - 1],
     files: readdirSync(folder),
     content: existsSync(target) ? readFileSync(target, 'utf8') : null,
@@ -247,4 +278,45 @@ describe('the session fetch', () => {
       expect(fetched.files).toEqual([]);
     },
   );
+});
+
+describe("the session fetch's progress", () => {
+  it.each([
+    ['announced', '/slow', slowLength],
+    ['unknown', '/slow-unannounced', -1],
+  ])(
+    'comes in order, at most every 250 ms, and ends with the whole length (length %s on the way)',
+    async (_case, sitePath, total) => {
+      const { progress, outcome } = await fetchFromSite(sitePath, true);
+      expect(outcome).toMatch(`ok 200 application/pdf ${slowLength} `);
+      const reports = progress.map(([, bytes, reportedTotal]) => [
+        bytes,
+        reportedTotal,
+      ]);
+      // The body takes 1.1 s at least: reports on the way, then the last.
+      expect(reports.length).toBeGreaterThanOrEqual(3);
+      expect(reports.at(-1)).toEqual([slowLength, slowLength]);
+      reports.slice(0, -1).forEach(([bytes, reportedTotal], index) => {
+        expect(reportedTotal).toBe(total);
+        expect(bytes).toBeGreaterThanOrEqual(reports[index - 1]?.[0] ?? 1);
+      });
+      const times = progress.slice(0, -1).map(([time]) => time);
+      times.slice(1).forEach((time, index) => {
+        expect(time - times[index]).toBeGreaterThanOrEqual(250);
+      });
+    },
+  );
+});
+
+describe('a session fetch cancelled mid-body', () => {
+  it('stops at its next read, rejects as cancelled and leaves no file', async () => {
+    const fetched = await fetchFromSite('/slow', true, true);
+    expect(fetched.outcome).toBe('failed cancelled: cancelled');
+    expect(fetched.files).toEqual([]);
+    // Cancelled at its first report, with part of the body written: no report after it.
+    expect(fetched.progress).toEqual([
+      [expect.any(Number), expect.any(Number), slowLength],
+    ]);
+    expect(fetched.progress[0][1]).toBeLessThan(slowLength);
+  });
 });

@@ -3,19 +3,18 @@
 // against the rule the bridge applies, and the chrome client's answers where the app holds the
 // Android permissions: ContextCompat's stub answers granted), and what a navigation request
 // tells JS.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { isSiteOrigin } from '../src/siteOrigin';
 import { siteHost } from '../src/config';
-
-const root = path.resolve(__dirname, '..');
-const librarySources = path.join(
+import {
+  compileLibraryJava,
+  library,
   root,
-  'node_modules/react-native-webview/android/src/main/java',
-);
-const library = path.join(librarySources, 'com/reactnativecommunity/webview');
+  runDriver as runCompiledDriver,
+} from './libraryJava';
+
 // Reads "origin<TAB>site host" lines, prints the rule's answer for each.
 const originDriver = `package com.reactnativecommunity.webview;
 public class OriginRule {
@@ -221,30 +220,9 @@ public class PullGate {
 // not its stub (the app holds the permission here).
 let classes = '';
 beforeAll(() => {
-  classes = mkdtempSync(path.join(tmpdir(), 'kivo-webview-'));
-  const drivers: Record<string, string> = {
-    OriginRule: originDriver,
-    PromptRule: promptDriver,
-    PermissionAnswer: permissionDriver,
-    NavigationFlags: navigationDriver,
-    WindowRendererLoss: windowDriver,
-    PagePermissions: pagePermissionsDriver,
-    Captures: capturesDriver,
-    PullGate: pullDriver,
-  };
-  for (const [name, source] of Object.entries(drivers)) {
-    writeFileSync(path.join(classes, `${name}.java`), source);
-  }
-  execFileSync('javac', [
-    '-proc:none',
-    '-Xlint:none',
-    '-sourcepath',
-    [path.join(root, 'scripts/native-stubs'), librarySources].join(
-      path.delimiter,
-    ),
-    '-d',
-    classes,
-    ...[
+  classes = compileLibraryJava(
+    'kivo-webview-',
+    [
       'RNCSiteOrigins.java',
       'RNCWebChromeClient.java',
       'RNCGeolocationPermissions.java',
@@ -254,21 +232,24 @@ beforeAll(() => {
       'RNCCaptureFiles.java',
       'RNCPullToRefreshLayout.java',
       'RNCWebView.java',
-    ].map(file => path.join(library, file)),
-    ...Object.keys(drivers).map(name => path.join(classes, `${name}.java`)),
-  ]);
+    ],
+    {
+      OriginRule: originDriver,
+      PromptRule: promptDriver,
+      PermissionAnswer: permissionDriver,
+      NavigationFlags: navigationDriver,
+      WindowRendererLoss: windowDriver,
+      PagePermissions: pagePermissionsDriver,
+      Captures: capturesDriver,
+      PullGate: pullDriver,
+    },
+  );
 }, 60_000);
 afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
 /** Runs a driver of the package and gives its lines. */
 const runDriver = (name: string, args: string[], input = ''): string[] =>
-  execFileSync(
-    'java',
-    ['-cp', classes, `com.reactnativecommunity.webview.${name}`, ...args],
-    { input, encoding: 'utf8' },
-  )
-    .trim()
-    .split('\n');
+  runCompiledDriver(classes, name, args, input);
 
 const javaAnswers = (cases: [origin: string, host: string][]): boolean[] =>
   runDriver(

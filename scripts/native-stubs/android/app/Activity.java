@@ -4,7 +4,6 @@ import android.view.View;
 public class Activity extends android.content.ContextWrapper {
   public static final int RESULT_OK = -1;
   public void startActivityForResult(android.content.Intent intent, int requestCode) {}
-  public android.content.Context getApplicationContext() { return this; }
   public <T extends View> T findViewById(int id) { return null; }
   public int getRequestedOrientation() { return 0; }
   public void setRequestedOrientation(int requestedOrientation) {}
@@ -13,7 +12,6 @@ public class Activity extends android.content.ContextWrapper {
   private android.content.Intent intent;
   public android.content.Intent getIntent() { return intent; }
   public void setIntent(android.content.Intent newIntent) { intent = newIntent; }
-  public void startActivity(android.content.Intent intent) {}
   protected void onCreate(android.os.Bundle savedInstanceState) {}
   protected void onNewIntent(android.content.Intent intent) {}
 }

@@ -8,4 +8,7 @@ public abstract class Context {
   public static final String PRINT_SERVICE = "print";
   public Object getSystemService(String name) { return null; }
   public abstract java.io.File getCacheDir();
+  public abstract ContentResolver getContentResolver();
+  public abstract Context getApplicationContext();
+  public abstract void startActivity(Intent intent);
 }

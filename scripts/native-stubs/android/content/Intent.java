@@ -13,6 +13,7 @@ public class Intent implements android.os.Parcelable {
   public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
   public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
   public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
   private String action;
   private String type;
   private Uri data;

@@ -1,6 +1,6 @@
 package com.facebook.react.bridge;
 
-public abstract class ReactContextBaseJavaModule implements NativeModule {
+public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
   private final ReactApplicationContext reactContext;
   public ReactContextBaseJavaModule(ReactApplicationContext reactContext) { this.reactContext = reactContext; }
   public abstract String getName();
