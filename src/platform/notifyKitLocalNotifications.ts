@@ -13,8 +13,10 @@ import type {
 } from 'react-native-notify-kit';
 import { registerAppHeadlessTask } from './headlessTasks';
 import type {
+  DocumentNotification,
   LocalNotification,
   LocalNotifications,
+  ProgressNotification,
   TapListener,
 } from './localNotifications';
 
@@ -23,11 +25,13 @@ import type {
 const notifee = (): typeof Notifee =>
   require('react-native-notify-kit').default;
 const highImportance = 4 satisfies AndroidImportance.HIGH;
+const lowImportance = 2 satisfies AndroidImportance.LOW;
 const soundAndVibration = [
   1 satisfies AndroidDefaults.SOUND,
   2 satisfies AndroidDefaults.VIBRATE,
 ];
 const press = 1 satisfies EventType.PRESS;
+const actionPress = 2 satisfies EventType.ACTION_PRESS;
 
 export const kivoChannel: AndroidChannel = {
   id: 'kivo_notifications',
@@ -39,6 +43,18 @@ export const kivoChannel: AndroidChannel = {
   // The default sound; the library plays channel sounds with the notification audio usage.
   sound: 'default',
   vibration: true,
+  lights: false,
+};
+
+/** A document's progress and where it was saved: shown, never heard. */
+export const documentsChannel: AndroidChannel = {
+  id: 'kivo_documents',
+  name: 'Documents',
+  description: 'Downloads from Kivo: their progress, and where they were saved',
+  importance: lowImportance,
+  badge: false,
+  bypassDnd: false,
+  vibration: false,
   lights: false,
 };
 
@@ -91,18 +107,70 @@ function notifeeNotification({
   };
 }
 
+/** Brings the app to the front, as a tap on the notification itself must. */
+const openApp = { id: 'default', launchActivity: 'default' };
+
+const documentProperties = {
+  channelId: documentsChannel.id,
+  smallIcon: smallIconResource,
+  importance: lowImportance,
+  pressAction: openApp,
+  showTimestamp: true,
+};
+
+function progressNotification({
+  id,
+  title,
+  body,
+  progress,
+  cancelActionId,
+}: ProgressNotification): Notification {
+  return {
+    id,
+    title: htmlEscaped(title),
+    body: htmlEscaped(body),
+    android: {
+      ...documentProperties,
+      progress,
+      ongoing: true,
+      onlyAlertOnce: true,
+      autoCancel: false,
+      // No launchActivity: Cancel stops the fetch and leaves the member where they are.
+      actions: [{ title: 'Cancel', pressAction: { id: cancelActionId } }],
+    },
+  };
+}
+
+function documentNotification({
+  id,
+  title,
+  body,
+  data,
+}: DocumentNotification): Notification {
+  return {
+    id,
+    title: htmlEscaped(title),
+    body: htmlEscaped(body),
+    data,
+    android: { ...documentProperties, autoCancel: true, ongoing: false },
+  };
+}
+
 /** The library's key for the task Android runs with a tap made while no screen is in front. */
 const backgroundEventTask = 'app.notifee.notification-event';
 
 function tapListener(onTap: TapListener) {
   return ({ type, detail }: Event) => {
-    if (type !== press) {
+    if (type !== press && type !== actionPress) {
       return;
     }
-    const url = detail.notification?.data?.url;
+    const data = detail.notification?.data ?? {};
+    const url = data.url;
     onTap({
       notificationId: detail.notification?.id ?? null,
       payload: typeof url === 'string' ? url : null,
+      actionId: type === actionPress ? detail.pressAction?.id ?? null : null,
+      data,
     });
   };
 }
@@ -130,5 +198,16 @@ export const notifyKitLocalNotifications: LocalNotifications = {
     // come before the app's first start-up has created it.
     await createChannel();
     await notifee().displayNotification(notifeeNotification(notification));
+  },
+  async showProgress(notification) {
+    await notifee().createChannel(documentsChannel);
+    await notifee().displayNotification(progressNotification(notification));
+  },
+  async showDocument(notification) {
+    await notifee().createChannel(documentsChannel);
+    await notifee().displayNotification(documentNotification(notification));
+  },
+  async remove(id) {
+    await notifee().cancelNotification(id);
   },
 };
