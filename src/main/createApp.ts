@@ -54,15 +54,11 @@ function documentTapsOf(host: AppHost, state: AppState): DocumentTaps {
         host.localNotifications.remove(notificationId).catch(() => {});
       }
     },
-    async openSaved(file) {
-      const outcome = await openSavedFile(
-        host.publicDownloads,
-        host.debugLog,
-        file,
-      );
+    openSaved: file =>
       // With no screen, the log line of openSavedFile is all there is.
-      state.frontNotices.forEach(tell => outcome !== null && tell(outcome));
-    },
+      openSavedFile(host.publicDownloads, host.debugLog, file).then(outcome =>
+        state.frontNotices.forEach(tell => outcome !== null && tell(outcome)),
+      ),
   };
 }
 

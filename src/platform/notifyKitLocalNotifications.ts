@@ -107,54 +107,33 @@ function notifeeNotification({
   };
 }
 
-/** Brings the app to the front, as a tap on the notification itself must. */
-const openApp = { id: 'default', launchActivity: 'default' };
-
-const documentProperties = {
-  channelId: documentsChannel.id,
-  smallIcon: smallIconResource,
-  importance: lowImportance,
-  pressAction: openApp,
-  showTimestamp: true,
-};
-
-function progressNotification({
-  id,
-  title,
-  body,
-  progress,
-  cancelActionId,
-}: ProgressNotification): Notification {
-  return {
-    id,
-    title: htmlEscaped(title),
-    body: htmlEscaped(body),
-    android: {
-      ...documentProperties,
-      progress,
-      ongoing: true,
-      onlyAlertOnce: true,
-      autoCancel: false,
-      // No launchActivity: Cancel stops the fetch and leaves the member where they are.
-      actions: [{ title: 'Cancel', pressAction: { id: cancelActionId } }],
-    },
-  };
-}
-
-function documentNotification({
-  id,
-  title,
-  body,
-  data,
-}: DocumentNotification): Notification {
-  return {
-    id,
-    title: htmlEscaped(title),
-    body: htmlEscaped(body),
-    data,
-    android: { ...documentProperties, autoCancel: true, ongoing: false },
-  };
-}
+/**
+ * A document's notification on its quiet channel. A tap on it brings the app to the front, as
+ * a tap on a notification must; `android` is what sets its kind apart.
+ */
+const displayDocument = (
+  { id, title, body }: DocumentNotification | ProgressNotification,
+  extra: Pick<Notification, 'data' | 'android'>,
+): Promise<void> =>
+  notifee()
+    .createChannel(documentsChannel)
+    .then(() =>
+      notifee().displayNotification({
+        id,
+        title: htmlEscaped(title),
+        body: htmlEscaped(body),
+        ...extra,
+        android: {
+          channelId: documentsChannel.id,
+          smallIcon: smallIconResource,
+          importance: lowImportance,
+          pressAction: { id: 'default', launchActivity: 'default' },
+          showTimestamp: true,
+          ...extra.android,
+        },
+      }),
+    )
+    .then(() => {});
 
 /** The library's key for the task Android runs with a tap made while no screen is in front. */
 const backgroundEventTask = 'app.notifee.notification-event';
@@ -199,15 +178,26 @@ export const notifyKitLocalNotifications: LocalNotifications = {
     await createChannel();
     await notifee().displayNotification(notifeeNotification(notification));
   },
-  async showProgress(notification) {
-    await notifee().createChannel(documentsChannel);
-    await notifee().displayNotification(progressNotification(notification));
-  },
-  async showDocument(notification) {
-    await notifee().createChannel(documentsChannel);
-    await notifee().displayNotification(documentNotification(notification));
-  },
-  async remove(id) {
-    await notifee().cancelNotification(id);
-  },
+  showProgress: notification =>
+    displayDocument(notification, {
+      android: {
+        progress: notification.progress,
+        ongoing: true,
+        onlyAlertOnce: true,
+        autoCancel: false,
+        // No launchActivity: Cancel stops the fetch and leaves the member where they are.
+        actions: [
+          {
+            title: 'Cancel',
+            pressAction: { id: notification.cancelActionId },
+          },
+        ],
+      },
+    }),
+  showDocument: notification =>
+    displayDocument(notification, {
+      data: notification.data,
+      android: { autoCancel: true, ongoing: false },
+    }),
+  remove: id => notifee().cancelNotification(id),
 };

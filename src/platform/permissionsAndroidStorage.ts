@@ -4,14 +4,10 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { StoragePermission } from './storagePermission';
 
 export const permissionsAndroidStorage: StoragePermission = {
-  get apiLevel() {
-    return typeof Platform.Version === 'number' ? Platform.Version : 0;
-  },
-  async requestWrite() {
-    const { WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
-    return (
-      (await PermissionsAndroid.request(WRITE_EXTERNAL_STORAGE)) ===
-      PermissionsAndroid.RESULTS.GRANTED
-    );
-  },
+  // Android reports a number; the type also allows iOS's text.
+  apiLevel: Number(Platform.Version),
+  requestWrite: () =>
+    PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    ).then(answer => answer === PermissionsAndroid.RESULTS.GRANTED),
 };

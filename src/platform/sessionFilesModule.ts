@@ -17,19 +17,12 @@ import {
   type SessionDownloader,
 } from './files';
 
+/** The module's code when it names one of `reasons`, else 'failed'. */
 const reasonOf = <Reason extends string>(
-  code: unknown,
-  named: readonly Reason[],
-  otherwise: Reason,
-): Reason => named.find(reason => reason === code) ?? otherwise;
-
-const fetchReasons: DownloadFailureReason[] = [
-  'http',
-  'html',
-  'notPdf',
-  'cancelled',
-];
-const saveReasons: SaveFailureReason[] = ['permission', 'noSpace'];
+  error: unknown,
+  reasons: readonly Reason[],
+): Reason | 'failed' =>
+  reasons.find(reason => reason === codeOf(error)) ?? 'failed';
 
 const codeOf = (error: unknown) => (error as { code?: unknown }).code;
 
@@ -53,7 +46,12 @@ export function sessionFilesDownloader(siteHost: string): SessionDownloader {
         return { mimeType, contentDisposition, length };
       } catch (error) {
         throw new DownloadFailure(
-          reasonOf(codeOf(error), fetchReasons, 'failed'),
+          reasonOf<DownloadFailureReason>(error, [
+            'http',
+            'html',
+            'notPdf',
+            'cancelled',
+          ]),
           messageOf(error),
         );
       }
@@ -68,33 +66,27 @@ export function sessionFilesDownloader(siteHost: string): SessionDownloader {
 
 /** The phone's public Downloads: MediaStore on Android 10+, the Download folder on 7-9. */
 export const sessionFilesDownloads: PublicDownloads = {
-  async save(path, name, mimeType) {
-    try {
-      const saved = await NativeSessionFiles.saveToDownloads(
-        path,
-        name,
-        mimeType,
-      );
-      return { ...saved, mimeType };
-    } catch (error) {
-      throw new SaveFailure(
-        reasonOf(codeOf(error), saveReasons, 'failed'),
-        messageOf(error),
-      );
-    }
-  },
-  async openSaved({ uri, mimeType }) {
-    try {
-      await NativeSessionFiles.openSaved(uri, mimeType);
-      return 'opened';
-    } catch (error) {
-      const code = codeOf(error);
-      if (code === 'noApp' || code === 'gone') {
-        return code;
-      }
-      throw error;
-    }
-  },
+  save: (path, name, mimeType) =>
+    NativeSessionFiles.saveToDownloads(path, name, mimeType).then(
+      saved => ({ ...saved, mimeType }),
+      error => {
+        throw new SaveFailure(
+          reasonOf<SaveFailureReason>(error, ['permission', 'noSpace']),
+          messageOf(error),
+        );
+      },
+    ),
+  openSaved: ({ uri, mimeType }) =>
+    NativeSessionFiles.openSaved(uri, mimeType).then(
+      () => 'opened' as const,
+      error => {
+        const code = codeOf(error);
+        if (code === 'noApp' || code === 'gone') {
+          return code;
+        }
+        throw error;
+      },
+    ),
 };
 
 /** Opens a fetched document through RNCDocumentsFileProvider (authority <applicationId>.documents). */

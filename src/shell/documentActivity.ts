@@ -1,6 +1,6 @@
-// The documents the member is waiting for in front, and the notice of the last one that did not
-// open: the shell draws its top bar while any runs and the notice until it is dismissed or its
-// time is over.
+// The documents the member is waiting for in front, and the notice of the last one (why it did
+// not open, or where it was saved, with Open): the shell draws its top bar while any runs and
+// the notice until it is dismissed or its time is over.
 export const noticeShownMs = 8000;
 
 /** What the member may do from a notice: "Open" a file that was saved. */
@@ -51,12 +51,10 @@ export class DocumentActivity {
   readonly tell = (outcome: DocumentOutcome): void => this.showNotice(outcome);
 
   /** The notice's action: the notice goes, and the action's own outcome shows. */
-  readonly act = async (): Promise<void> => {
+  readonly act = (): Promise<void> | undefined => {
     const action = this.action;
     this.showNotice(null);
-    if (action !== null) {
-      this.showNotice(await action.run());
-    }
+    return action?.run().then(this.tell);
   };
 
   /** The end of the shell's life: no timer left, no change told. */

@@ -29,29 +29,20 @@ export function amountText(bytes: number): string {
 export function progressView(
   progress: Pick<FetchProgress, 'bytes' | 'total'> | null,
 ): Pick<ProgressNotification, 'body' | 'progress'> {
-  if (progress === null) {
-    return {
-      body: 'Starting…',
-      progress: { max: 0, current: 0, indeterminate: true },
-    };
-  }
-  const { bytes, total } = progress;
-  if (total <= 0) {
-    return {
-      body: `${amountText(bytes)} so far`,
-      progress: { max: 0, current: 0, indeterminate: true },
-    };
-  }
+  const { bytes = 0, total = -1 } = progress ?? {};
   // In kilobytes: the bar's numbers are Android ints, and a file may pass 2 GB.
+  const max = total > 0 ? Math.ceil(total / kilobyte) : 0;
   return {
-    body: `${amountText(bytes)} of ${amountText(total)}`,
+    body:
+      progress === null
+        ? 'Starting…'
+        : max === 0
+        ? `${amountText(bytes)} so far`
+        : `${amountText(bytes)} of ${amountText(total)}`,
     progress: {
-      max: Math.ceil(total / kilobyte),
-      current: Math.min(
-        Math.ceil(total / kilobyte),
-        Math.floor(bytes / kilobyte),
-      ),
-      indeterminate: false,
+      max,
+      current: Math.min(max, Math.floor(bytes / kilobyte)),
+      indeterminate: max === 0,
     },
   };
 }

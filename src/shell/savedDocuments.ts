@@ -29,71 +29,66 @@ export interface SaveServices {
 export const needsStoragePermission = (apiLevel: number) =>
   apiLevel >= 24 && apiLevel <= 28;
 
-export const savedNotificationId = (key: string) => `kivo-saved-${key}`;
-
 /**
  * Copies the whole file at `part` into Downloads as `name` and removes `part`, saved or not.
  * Rejects with a SaveFailure; a refused permission saves nothing.
  */
-export async function saveToDownloads(
-  services: SaveServices,
+export function saveToDownloads(
+  { storagePermission, publicDownloads, files }: SaveServices,
   part: string,
   name: string,
   mimeType: string,
 ): Promise<SavedFile> {
-  const { storagePermission, publicDownloads, files } = services;
-  try {
-    if (
-      needsStoragePermission(storagePermission.apiLevel) &&
-      !(await storagePermission.requestWrite())
-    ) {
-      throw new SaveFailure('permission', 'storage permission refused');
-    }
-    return await publicDownloads.save(part, name, mimeType);
-  } finally {
-    await files.removeFile(part).catch(() => {});
-  }
+  return (
+    needsStoragePermission(storagePermission.apiLevel)
+      ? storagePermission.requestWrite()
+      : Promise.resolve(true)
+  )
+    .then(granted => {
+      if (!granted) {
+        throw new SaveFailure('permission', 'storage permission refused');
+      }
+      return publicDownloads.save(part, name, mimeType);
+    })
+    .finally(() => files.removeFile(part).catch(() => {}));
 }
 
 /** The notification of a saved file; Android 13+ may drop it unseen, the in-app notice stays. */
-export async function notifySaved(
+export const notifySaved = (
   { localNotifications, debugLog }: SaveServices,
   key: string,
   file: SavedFile,
-): Promise<void> {
-  try {
-    await localNotifications.showDocument({
-      id: savedNotificationId(key),
+): Promise<void> =>
+  localNotifications
+    .showDocument({
+      id: `kivo-saved-${key}`,
       title: 'Saved to Downloads',
       body: `${file.name}. Tap to open.`,
       data: savedFileData(file),
-    });
-  } catch (error) {
-    debugLog(`Kivo saved file not notified: ${errorText(error)}`);
-  }
-}
+    })
+    .catch(error =>
+      debugLog(`Kivo saved file not notified: ${errorText(error)}`),
+    );
 
 /** Opens a saved file; null once it opened, else what the member is told. */
-export async function openSavedFile(
+export const openSavedFile = (
   publicDownloads: Pick<PublicDownloads, 'openSaved'>,
   debugLog: DebugLog,
   file: SavedFileRef,
-): Promise<DocumentOutcome> {
-  try {
-    const opened = await publicDownloads.openSaved(file);
-    if (opened !== 'opened') {
+): Promise<DocumentOutcome> =>
+  publicDownloads.openSaved(file).then(
+    opened => {
+      if (opened === 'opened') {
+        return null;
+      }
       debugLog(`Kivo saved file not opened: ${opened} ${file.uri}`);
-    }
-    return opened === 'noApp'
-      ? noAppNotice
-      : opened === 'gone'
-      ? goneNotice
-      : null;
-  } catch (error) {
-    debugLog(`Kivo saved file not opened: ${errorText(error)} ${file.uri}`);
-    return notOpenedNotice;
-  }
-}
+      return opened === 'noApp' ? noAppNotice : goneNotice;
+    },
+    error => {
+      debugLog(`Kivo saved file not opened: ${errorText(error)} ${file.uri}`);
+      return notOpenedNotice;
+    },
+  );
 
 /** The notice in front: where the file went, with Open. */
 export const savedOutcome = (

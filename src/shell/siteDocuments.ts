@@ -135,7 +135,7 @@ export function createSiteDocuments(
 ): OpenSiteDocument {
   const keep = documentKeeper(services);
   const { downloader, runningFetches } = services;
-  return async (url, hints = {}) => {
+  return (url, hints = {}) => {
     const fetchId = newDocumentKey();
     const stopProgress = followFetchProgress(
       services,
@@ -150,34 +150,27 @@ export function createSiteDocuments(
       stopProgress();
       downloader.cancel(fetchId);
     });
-    try {
-      // A PDF link is read at once; a download is kept where the member finds it again.
-      return await keep(
-        url,
-        fetchId,
-        async part => {
-          try {
-            const fetched = await downloader.downloadToFile(url, part, {
-              pdfOnly: hints.pdfOnly ?? false,
-              userAgent: hints.userAgent,
-              fetchId,
-            });
-            return {
-              url,
-              contentDisposition:
-                fetched.contentDisposition || (hints.contentDisposition ?? ''),
-              mimeType: baseType(fetched.mimeType) || (hints.mimeType ?? ''),
-              length: fetched.length,
-            };
-          } finally {
-            stopProgress();
-          }
-        },
-        !hints.pdfOnly,
-      );
-    } finally {
-      runningFetches.delete(fetchId);
-    }
+    // A PDF link is read at once; a download is kept where the member finds it again.
+    return keep(
+      url,
+      fetchId,
+      part =>
+        downloader
+          .downloadToFile(url, part, {
+            pdfOnly: hints.pdfOnly ?? false,
+            userAgent: hints.userAgent,
+            fetchId,
+          })
+          .then(fetched => ({
+            url,
+            contentDisposition:
+              fetched.contentDisposition || (hints.contentDisposition ?? ''),
+            mimeType: baseType(fetched.mimeType) || (hints.mimeType ?? ''),
+            length: fetched.length,
+          }))
+          .finally(stopProgress),
+      !hints.pdfOnly,
+    ).finally(() => runningFetches.delete(fetchId));
   };
 }
 
@@ -197,16 +190,14 @@ export function createPageFileSaver(
     return keep(
       `page file ${file.name}`,
       newDocumentKey(),
-      async part => {
-        await services.files.writeBase64(part, file.pieces);
-        return {
+      part =>
+        services.files.writeBase64(part, file.pieces).then(() => ({
           url: '',
           contentDisposition: '',
           pageName: file.name,
           mimeType: file.mimeType,
           length: file.size,
-        };
-      },
+        })),
       true,
     );
   };
