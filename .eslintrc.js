@@ -19,6 +19,11 @@ const adapters = {
   '@react-native-community/netinfo': ['src/platform/netInfoConnectivity.ts'],
 };
 
+// React Native's own modules that wrap a platform service, each imported by its adapter alone.
+const reactNativeAdapters = {
+  PermissionsAndroid: 'src/platform/permissionsAndroidStorage.ts',
+};
+
 // Node only: the browser host in preview/ and the tests drive Chromium; the app never does.
 const nodeOnly = [
   {
@@ -48,6 +53,17 @@ const nodeOnly = [
 const restrictedImports = (except, { allowNodeOnly = false } = {}) => [
   'error',
   {
+    paths: [
+      {
+        name: 'react-native',
+        importNames: Object.keys(reactNativeAdapters).filter(
+          name => name !== except,
+        ),
+        message: `Import ${Object.entries(reactNativeAdapters)
+          .map(([name, file]) => `${name} only in ${file}`)
+          .join(', ')}.`,
+      },
+    ],
     patterns: [
       ...Object.keys(adapters)
         .filter(library => library !== except)
@@ -78,10 +94,12 @@ module.exports = {
     'no-restricted-syntax': ['error', tokenInLogs],
   },
   overrides: [
-    ...Object.entries(adapters).map(([library, files]) => ({
-      files,
-      rules: { 'no-restricted-imports': restrictedImports(library) },
-    })),
+    ...Object.entries({ ...adapters, ...reactNativeAdapters }).map(
+      ([library, files]) => ({
+        files,
+        rules: { 'no-restricted-imports': restrictedImports(library) },
+      }),
+    ),
     {
       files: [
         '__mocks__/**',

@@ -1,5 +1,6 @@
-// Platform fakes for the bridge handlers: an in-memory cache directory whose downloads,
-// moves, share sheets and launches are recorded in one list, in the order they happen.
+// Platform fakes for the bridge handlers and the site's documents: an in-memory cache directory
+// whose downloads, moves, share sheets, launches and saves into Downloads are recorded in one
+// list, in the order they happen, and the document notifications posted meanwhile.
 import {
   createBridgeRegistration,
   type BridgeServices,
@@ -12,9 +13,17 @@ import type {
 import type { SharedFile } from '../src/platform/shareSheet';
 import {
   DownloadFailure,
-  type DocumentOpener,
   type DownloadOptions,
+  type FetchProgress,
+  type PublicDownloads,
 } from '../src/platform/files';
+import type {
+  DocumentNotification,
+  ProgressNotification,
+} from '../src/platform/localNotifications';
+import type { StoragePermission } from '../src/platform/storagePermission';
+import type { ShellPlatform } from '../src/shell/shellWiring';
+import type { SiteDocumentServices } from '../src/shell/siteDocuments';
 
 export const cacheDirectory = '/data/user/0/com.kivo/cache';
 
@@ -37,6 +46,15 @@ export function fakeBridgeServices() {
   /** Each sheet opened, with what its file held at that moment. */
   const sheets: (SharedFile & { content?: string })[] = [];
   const answers = new Map<string, Answer>();
+  const progressListeners = new Set<(progress: FetchProgress) => void>();
+  /** Downloads' content, by saved uri. */
+  const saved = new Map<string, string>();
+  /** Every document notification posted or removed, in order. */
+  const notices: (
+    | ({ kind: 'progress' } & ProgressNotification)
+    | ({ kind: 'document' } & DocumentNotification)
+    | { kind: 'removed'; id: string }
+  )[] = [];
   const services = {
     cacheDirectory: { path: jest.fn(async () => cacheDirectory) },
     downloader: {
@@ -65,6 +83,53 @@ export function fakeBridgeServices() {
           };
         },
       ),
+      cancel: jest.fn((fetchId: string) => {
+        steps.push(`cancel ${fetchId}`);
+      }),
+      onProgress: (listener: (progress: FetchProgress) => void) => {
+        progressListeners.add(listener);
+        return () => progressListeners.delete(listener);
+      },
+    },
+    publicDownloads: {
+      save: jest.fn<
+        ReturnType<PublicDownloads['save']>,
+        Parameters<PublicDownloads['save']>
+      >(async (path, name, mimeType) => {
+        steps.push(`save ${name} (${mimeType})`);
+        const content = files.get(path);
+        if (content === undefined) {
+          throw new Error(`ENOENT: ${path}`);
+        }
+        const uri = `content://media/external/downloads/${saved.size + 1}`;
+        saved.set(uri, content);
+        return { uri, name, mimeType };
+      }),
+      openSaved: jest.fn<
+        ReturnType<PublicDownloads['openSaved']>,
+        Parameters<PublicDownloads['openSaved']>
+      >(async ({ uri, mimeType }) => {
+        steps.push(`open saved ${uri} (${mimeType})`);
+        return saved.has(uri) ? 'opened' : 'gone';
+      }),
+    },
+    storagePermission: {
+      apiLevel: 34,
+      requestWrite: jest.fn(async (): Promise<boolean> => {
+        steps.push('ask storage');
+        return true;
+      }),
+    } satisfies StoragePermission,
+    localNotifications: {
+      showProgress: jest.fn(async (notification: ProgressNotification) => {
+        notices.push({ kind: 'progress', ...notification });
+      }),
+      showDocument: jest.fn(async (notification: DocumentNotification) => {
+        notices.push({ kind: 'document', ...notification });
+      }),
+      remove: jest.fn(async (id: string) => {
+        notices.push({ kind: 'removed', id });
+      }),
     },
     files: {
       listFiles: jest.fn(async (directory: string) =>
@@ -113,9 +178,24 @@ export function fakeBridgeServices() {
       }),
     },
     debugLog: jest.fn(),
-  } satisfies BridgeServices & { documentOpener: DocumentOpener };
+    runningFetches: new Map<string, () => void>(),
+  } satisfies BridgeServices &
+    Pick<
+      ShellPlatform,
+      | 'documentOpener'
+      | 'publicDownloads'
+      | 'storagePermission'
+      | 'localNotifications'
+    > &
+    Pick<SiteDocumentServices, 'runningFetches'>;
   return {
     services,
+    /** The public Downloads' content, by uri. */
+    saved,
+    notices,
+    /** The module reports how far a fetch has come. */
+    progress: (progress: FetchProgress) =>
+      progressListeners.forEach(listener => listener(progress)),
     /** The cache directory's content, by path. */
     files,
     /** Puts a file there, written at the given time. */

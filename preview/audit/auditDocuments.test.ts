@@ -110,7 +110,7 @@ describe("the audit of the site's documents", () => {
 
 describe('the check of documents against the time limit', () => {
   it('ends a document that does not answer, and fetches none once the limit has run out', async () => {
-    const never: SessionDownloader = {
+    const never: Pick<SessionDownloader, 'downloadToFile'> = {
       downloadToFile: jest.fn(() => new Promise<never>(() => {})),
     };
     const started = performance.now();

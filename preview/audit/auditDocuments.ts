@@ -22,6 +22,7 @@ function problemOf(error: unknown): string {
     html: 'answers with a web page (a login page?) where a file was asked for',
     notPdf: 'answers with no PDF for a PDF link',
     failed: `fails: ${error.message}`,
+    cancelled: 'was cancelled',
   }[error.reason];
 }
 
@@ -71,7 +72,7 @@ function within<T>(ms: number, work: Promise<T>): Promise<T | null> {
  */
 export async function checkDocuments(
   documents: Omit<AuditDocument, 'problem'>[],
-  downloader: SessionDownloader,
+  downloader: Pick<SessionDownloader, 'downloadToFile'>,
   deadline = Infinity,
 ): Promise<AuditDocument[]> {
   const folder = await mkdtemp(join(tmpdir(), 'kivo-audit-documents-'));

@@ -30,7 +30,10 @@ export function sharedBrowser(): () => Browser {
 }
 
 export interface Scenario
-  extends Pick<NodePlatform, 'handovers' | 'cacheDirectory'> {
+  extends Pick<
+    NodePlatform,
+    'handovers' | 'cacheDirectory' | 'downloadsDirectory'
+  > {
   /** The app the shell belongs to: its push token and pending link. */
   app: App;
   shell: BrowserShell;
@@ -78,7 +81,7 @@ export async function startScenario(
   before(site);
   const upstream = demoUpstream(site);
   const phone = nodePlatform(upstream, () => {});
-  const { platform, handovers, cacheDirectory } = phone;
+  const { platform, handovers, cacheDirectory, downloadsDirectory } = phone;
   // Push start-up is not run: each scenario sets the token it needs.
   const app = nodeApp(
     platform,
@@ -128,6 +131,7 @@ export async function startScenario(
     site,
     handovers,
     cacheDirectory,
+    downloadsDirectory,
     page: () => {
       if (shell.webView === null) {
         throw new Error('No web view is shown');

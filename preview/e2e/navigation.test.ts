@@ -63,7 +63,7 @@ describe('links', () => {
     );
   }, 20_000);
 
-  it("opens a new window in the same page, opens the site's downloads fetched with the session, reports print and HTTP errors", async () => {
+  it("opens a new window in the same page, saves the site's downloads fetched with the session, reports print and HTTP errors", async () => {
     const run = await startScenario(browser());
     await run.open(home);
     await run.page().click('#news');
@@ -77,7 +77,7 @@ describe('links', () => {
     await run.until(
       'the download and the print',
       () =>
-        run.handovers.opened.length === 1 &&
+        run.handovers.saved.length === 1 &&
         run.log().some(line => line.startsWith('Kivo preview - printed')),
     );
     // The site's page printed as the phone's "Save as PDF" keeps it.
@@ -88,15 +88,16 @@ describe('links', () => {
     expect(printed).toMatch(/Kivo home\.php\.pdf$/);
     expect(readFileSync(printed).subarray(0, 5).toString()).toBe('%PDF-');
     expect(run.handovers.launches).toEqual([]);
+    expect(run.handovers.opened).toEqual([]);
     expect(
-      run.handovers.opened.map(({ path, mimeType, bytes }) => [
+      run.handovers.saved.map(({ path, mimeType }) => [
         path,
         mimeType,
-        bytes.toString(),
+        readFileSync(path, 'utf8'),
       ]),
     ).toEqual([
       [
-        join(run.cacheDirectory, 'kivo-documents', 'statement.csv'),
+        join(run.downloadsDirectory, 'statement.csv'),
         'text/csv',
         'date,amount\n2026-11-01,42.00\n',
       ],
@@ -125,12 +126,15 @@ describe('answers the web view cannot show', () => {
     const posts = run.site.tokenPosts.length;
     await run.page().click('#document');
     const document = sitePage('document.php?id=7');
-    await run.until('the download', () => run.handovers.opened.length === 1);
+    await run.until('the download', () => run.handovers.saved.length === 1);
     expect(run.handovers.launches).toEqual([]);
-    // Named by its address and typed by its answer: the phone's PDF app takes it.
-    expect(run.handovers.opened[0].path).toBe(
-      join(run.cacheDirectory, 'kivo-documents', 'document.php.pdf'),
-    );
+    // Named by its address and typed by its answer, kept in Downloads.
+    expect(run.handovers.saved).toEqual([
+      {
+        path: join(run.downloadsDirectory, 'document.php.pdf'),
+        mimeType: 'application/pdf',
+      },
+    ]);
     // Long enough for a finish and its token post, had the page been shown.
     await new Promise(resolve => setTimeout(resolve, 500));
     expect(
@@ -142,7 +146,7 @@ describe('answers the web view cannot show', () => {
     ).toEqual([
       `Kivo WebView - Navigation: ${document}`,
       `Kivo WebView - Download: ${document}`,
-      `Kivo document: document.php.pdf (application/pdf, ${billPdf.length} bytes)`,
+      `Kivo document saved: document.php.pdf (application/pdf, ${billPdf.length} bytes)`,
     ]);
     expect(run.site.tokenPosts).toHaveLength(posts);
     expect(run.page().url()).toBe(more);

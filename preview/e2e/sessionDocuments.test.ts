@@ -4,7 +4,7 @@
 // A bill behind the login, one the site moved to another host, and a file the home page makes
 // itself, over Chromium and the demo site: the session goes along to the site's own hops and
 // nowhere else.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { billPdf, paymentsCsv } from '../demo/demoPages';
 import {
@@ -65,17 +65,28 @@ describe('a bill behind the login', () => {
 });
 
 describe("a file the site's page makes", () => {
-  it('is saved from its blob: address and opened, though the page revoked it', async () => {
+  it('is saved from its blob: address into Downloads, though the page revoked it', async () => {
     const run = await startScenario(browser());
     await run.open(sitePage('home.php'));
     await run.page().click('#export');
-    await run.until('the export', () => run.handovers.opened.length === 1);
-    const [opened] = run.handovers.opened;
-    expect(opened.path).toBe(
-      join(run.cacheDirectory, 'kivo-documents', 'payments.csv'),
+    // Told in the tray once saved and the cache's copy gone.
+    await run.until(
+      'the export',
+      () => run.handovers.notifications.length === 1,
     );
-    expect(opened.mimeType).toBe('text/csv');
-    expect(opened.bytes.toString()).toBe(paymentsCsv);
+    const [saved] = run.handovers.saved;
+    expect(saved).toEqual({
+      path: join(run.downloadsDirectory, 'payments.csv'),
+      mimeType: 'text/csv',
+    });
+    expect(readFileSync(saved.path, 'utf8')).toBe(paymentsCsv);
+    expect(readdirSync(join(run.cacheDirectory, 'kivo-documents'))).toEqual([]);
+    expect(run.handovers.notifications).toEqual([
+      expect.stringMatching(
+        /^kivo-saved-[a-z0-9]+ Saved to Downloads: payments\.csv\. Tap to open\.$/,
+      ),
+    ]);
+    expect(run.handovers.opened).toEqual([]);
     expect(run.handovers.launches).toEqual([]);
   }, 30_000);
 });

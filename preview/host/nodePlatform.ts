@@ -1,7 +1,9 @@
 // Node stand-ins for the platform services the phone gives the shell. What would go to the
-// phone (another app, the share sheet, leaving the app) is printed and recorded; the bill
-// download is a real HTTP GET into a temporary folder, by the phone's session rules.
+// phone (another app, the share sheet, leaving the app, a document's notifications) is printed
+// and recorded; the bill download is a real HTTP GET into a temporary folder, by the phone's
+// session rules, and a saved download goes into a Downloads folder of its own.
 import {
+  copyFile,
   mkdir,
   readdir,
   readFile,
@@ -10,7 +12,8 @@ import {
   stat,
   writeFile,
 } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Connectivity } from '../../src/platform/connectivity';
 import { siteHost } from '../../src/config';
 import type { SharedFile } from '../../src/platform/shareSheet';
@@ -26,6 +29,10 @@ export interface Handovers {
   opened: { path: string; mimeType: string; bytes: Buffer }[];
   /** Every share sheet, with the bytes its file held when it opened. */
   shares: (SharedFile & { bytes: Buffer })[];
+  /** Every file saved into Downloads, by the path it got there. */
+  saved: { path: string; mimeType: string }[];
+  /** Every document notification posted, updated or removed, as printed. */
+  notifications: string[];
   leaves: number;
   /** How often the app wrote the web view's cookies to disk. */
   cookieFlushes: number;
@@ -38,6 +45,8 @@ export interface NodePlatform {
   handovers: Handovers;
   /** The app's cache directory, a fresh temporary folder. */
   cacheDirectory: string;
+  /** The phone's public Downloads, a fresh temporary folder. */
+  downloadsDirectory: string;
   /** What the launcher answers from now on: true, false, or a failure. */
   answerLaunches(answer: boolean | Error): void;
   /** What the connectivity service reports from now on (online at first). */
@@ -70,15 +79,34 @@ export function nodePlatform(
   print: (line: string) => void,
 ): NodePlatform {
   const cacheDirectory = temporaryFolder('kivo-preview-cache-');
+  const downloadsDirectory = temporaryFolder('kivo-preview-downloads-');
   const handovers: Handovers = {
     launches: [],
     opened: [],
     shares: [],
+    saved: [],
+    notifications: [],
     leaves: 0,
     cookieFlushes: 0,
     log: [],
   };
   let launchAnswer: boolean | Error = true;
+  const notify = (line: string) => {
+    handovers.notifications.push(line);
+    print(`→ phone: notification ${line}`);
+  };
+  /** "bill.pdf", else "bill (1).pdf", as Downloads makes a taken name unique. */
+  const freeName = async (name: string) => {
+    const taken = new Set(await readdir(downloadsDirectory));
+    const dot = name.lastIndexOf('.');
+    const [stem, extension] =
+      dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+    let free = name;
+    for (let n = 1; taken.has(free); n += 1) {
+      free = `${stem} (${n})${extension}`;
+    }
+    return free;
+  };
   let cookies: CookieSource = async () => null;
   const network = connectivityStandIn();
 
@@ -132,6 +160,32 @@ export function nodePlatform(
         return 'opened';
       },
     },
+    // Downloads on the desktop: the folder named at start, a file:// address for a content:// one.
+    publicDownloads: {
+      save: async (path, name, mimeType) => {
+        const target = join(downloadsDirectory, await freeName(name));
+        await copyFile(path, target);
+        handovers.saved.push({ path: target, mimeType });
+        print(`→ phone: saved to Downloads: ${target}`);
+        return {
+          uri: pathToFileURL(target).href,
+          name: target.slice(downloadsDirectory.length + 1),
+          mimeType,
+        };
+      },
+      openSaved: async ({ uri, mimeType }) => {
+        print(`→ phone: opens ${uri} (${mimeType})`);
+        return 'opened';
+      },
+    },
+    storagePermission: { apiLevel: 35, requestWrite: async () => true },
+    localNotifications: {
+      showProgress: async ({ id, title, body }) =>
+        notify(`${id} ${title}: ${body}`),
+      showDocument: async ({ id, title, body }) =>
+        notify(`${id} ${title}: ${body}`),
+      remove: async id => notify(`${id} removed`),
+    },
     shareSheet: {
       shareFile: async file => {
         const bytes = await readFile(file.path);
@@ -158,6 +212,7 @@ export function nodePlatform(
     platform,
     handovers,
     cacheDirectory,
+    downloadsDirectory,
     answerLaunches: answer => {
       launchAnswer = answer;
     },

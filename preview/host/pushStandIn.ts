@@ -3,6 +3,7 @@
 // refresh are made from the terminal.
 import { randomBytes } from 'node:crypto';
 import type {
+  DocumentNotifications,
   LocalNotifications,
   TapListener,
 } from '../../src/platform/localNotifications';
@@ -39,7 +40,11 @@ export function pushStandIns(
     onNotificationOpenedApp: () => {},
     getInitialNotification: async () => null,
   };
-  const localNotifications: LocalNotifications = {
+  // A document's notifications are the platform's (nodePlatform), which prints them.
+  const localNotifications: Omit<
+    LocalNotifications,
+    keyof DocumentNotifications
+  > = {
     initialize: async listener => {
       onTap = listener;
     },
@@ -56,7 +61,12 @@ export function pushStandIns(
     /** The member taps a notification whose link is `url`. */
     tap: (url: string) => {
       taps += 1;
-      onTap({ notificationId: `preview-${taps}`, payload: url });
+      onTap({
+        notificationId: `preview-${taps}`,
+        payload: url,
+        actionId: null,
+        data: { url },
+      });
     },
     refreshToken: (token: string) => onRefresh(token),
     /** A token request still open never answers. */

@@ -7,6 +7,7 @@ import { dirname } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import {
   DownloadFailure,
+  type FetchProgress,
   type SessionDownloader,
 } from '../../src/platform/files';
 import { headerOf, type Upstream, type UpstreamResponse } from './upstream';
@@ -91,15 +92,28 @@ export function sessionDownloads(
   siteHost: string,
   cookies: CookieSource,
 ): SessionDownloader {
+  // The upstream answers whole: a cancel is seen once the answer is in, as a phone sees it at
+  // its next read.
+  const running = new Set<string>();
+  const cancelled = new Set<string>();
+  const progressListeners = new Set<(progress: FetchProgress) => void>();
   return {
-    async downloadToFile(url, path, { pdfOnly, userAgent = 'Kivo preview' }) {
+    async downloadToFile(
+      url,
+      path,
+      { pdfOnly, userAgent = 'Kivo preview', fetchId = '' },
+    ) {
+      running.add(fetchId);
       const response = await lastAnswer(
         upstream,
         url,
         siteHost,
         cookies,
         userAgent,
-      );
+      ).finally(() => running.delete(fetchId));
+      if (cancelled.delete(fetchId)) {
+        throw new DownloadFailure('cancelled', 'cancelled');
+      }
       if (response.status < 200 || response.status > 299) {
         throw new DownloadFailure('http', `HTTP ${response.status}`);
       }
@@ -117,12 +131,21 @@ export function sessionDownloads(
         throw new DownloadFailure('notPdf', 'the answer is not a PDF');
       }
       await writeWhole(path, response.body);
+      const { length } = response.body;
+      progressListeners.forEach(listener =>
+        listener({ fetchId, bytes: length, total: length }),
+      );
       return {
         mimeType,
         contentDisposition:
           headerOf(response.headers, 'content-disposition') ?? '',
         length: response.body.length,
       };
+    },
+    cancel: fetchId => running.has(fetchId) && cancelled.add(fetchId),
+    onProgress(listener) {
+      progressListeners.add(listener);
+      return () => progressListeners.delete(listener);
     },
   };
 }

@@ -7,5 +7,6 @@ declare module 'react-native-web/dist/modules/ImageLoader' {
 
 // react-native-web offers react-native's components and modules under react-native's names.
 declare module 'react-native-web' {
+  // eslint-disable-next-line no-restricted-imports -- the types of every name, none run here
   export * from 'react-native';
 }

@@ -7,10 +7,12 @@ import { createFcmToken } from '../notifications/fcmToken';
 import {
   createNotifications,
   startupTokenWaitMs,
+  type DocumentTaps,
   type Notifications,
   type NotificationServices,
 } from '../notifications/pushNotifications';
 import type { OpenedLinks } from '../platform/openedLinks';
+import { openSavedFile } from '../shell/savedDocuments';
 import {
   createShellWiring,
   type AppState,
@@ -22,7 +24,7 @@ import type { Startup } from './main';
 
 /** The platform services of one host. */
 export interface AppHost
-  extends ShellPlatform,
+  extends Omit<ShellPlatform, 'localNotifications'>,
     Pick<
       NotificationServices,
       'messaging' | 'localNotifications' | 'newNotificationId'
@@ -40,10 +42,32 @@ export interface App extends AppState {
   createShell(services?: Services): ShellWiring;
 }
 
+/** A document notification's taps: the fetch it names stops, the file it names opens. */
+function documentTapsOf(host: AppHost, state: AppState): DocumentTaps {
+  return {
+    cancelFetch(fetchId, notificationId) {
+      const stop = state.runningFetches.get(fetchId);
+      if (stop !== undefined) {
+        stop();
+      } else if (notificationId !== null) {
+        // A bar left from an earlier run of the app: no fetch moves it now.
+        host.localNotifications.remove(notificationId).catch(() => {});
+      }
+    },
+    openSaved: file =>
+      // With no screen, the log line of openSavedFile is all there is.
+      openSavedFile(host.publicDownloads, host.debugLog, file).then(outcome =>
+        state.frontNotices.forEach(tell => outcome !== null && tell(outcome)),
+      ),
+  };
+}
+
 export function createApp(host: AppHost): App {
   const state: AppState = {
     fcmToken: createFcmToken(),
     pendingLink: createPendingLink(),
+    runningFetches: new Map(),
+    frontNotices: new Set(),
   };
   const notifications = createNotifications({
     messaging: host.messaging,
@@ -52,6 +76,7 @@ export function createApp(host: AppHost): App {
     debugLog: host.debugLog,
     tokenWaitMs: host.tokenWaitMs ?? startupTokenWaitMs,
     connectivity: host.connectivity,
+    documentTaps: documentTapsOf(host, state),
     ...state,
   });
   const openedLinks = createOpenedLinkIntake(

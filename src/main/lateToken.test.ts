@@ -58,7 +58,9 @@ function setup(first: FirstRequest, startsOnline: boolean) {
     onNotificationOpenedApp: () => {},
     getInitialNotification: async () => null,
   };
+  const fakes = fakeBridgeServices().services;
   const localNotifications: LocalNotifications = {
+    ...fakes.localNotifications,
     initialize: async () => {},
     onBackgroundTap: () => {},
     createChannel: async () => {},
@@ -66,7 +68,7 @@ function setup(first: FirstRequest, startsOnline: boolean) {
     show: async () => {},
   };
   const app = createApp({
-    ...fakeBridgeServices().services,
+    ...fakes,
     debugLog: line => log.push(line),
     leaveApp: async () => {},
     cookies: { flush: async () => {} },

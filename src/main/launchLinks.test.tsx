@@ -25,6 +25,7 @@ const mockSessionFiles = {
     length: 5,
   })),
   cancelFetch: jest.fn(),
+  onFetchProgress: jest.fn(() => ({ remove: () => {} })),
   openFile: jest.fn(async (_path: string, _type: string) => {}),
 };
 jest.mock('react-native-webview/src/NativeRNCSessionFiles', () => ({
@@ -344,6 +345,7 @@ describe('a link another app opens that is not the member area', () => {
       '',
       expect.stringMatching(/\/kivo-documents\/kivo-.*\.part$/),
       true,
+      expect.stringMatching(/^[a-z0-9]+$/),
     );
     expect(sessionFiles.openFile).toHaveBeenCalledWith(
       expect.stringMatching(/\/kivo-documents\/42\.pdf$/),

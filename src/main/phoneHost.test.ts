@@ -73,3 +73,52 @@ describe("the bridge on the phone's adapters", () => {
     );
   });
 });
+
+describe("the public Downloads on the phone's adapter", () => {
+  it.each<[code: string | undefined, reason: string]>([
+    ['permission', 'permission'],
+    ['noSpace', 'noSpace'],
+    ['failed', 'failed'],
+    [undefined, 'failed'],
+  ])('tells a save refused with %s as %s', async (code, reason) => {
+    jest
+      .mocked(NativeSessionFiles.saveToDownloads)
+      .mockRejectedValueOnce(Object.assign(new Error('refused'), { code }));
+    await expect(
+      phoneHost.publicDownloads.save(
+        '/cache/a.part',
+        'a.pdf',
+        'application/pdf',
+      ),
+    ).rejects.toMatchObject({ reason, message: 'refused' });
+  });
+
+  it.each<[code: string, answer: string]>([
+    ['noApp', 'noApp'],
+    ['gone', 'gone'],
+  ])('answers an open refused with %s as %s', async (code, answer) => {
+    jest
+      .mocked(NativeSessionFiles.openSaved)
+      .mockRejectedValueOnce(Object.assign(new Error('no'), { code }));
+    await expect(
+      phoneHost.publicDownloads.openSaved({
+        uri: 'content://media/external/downloads/1',
+        mimeType: 'application/pdf',
+      }),
+    ).resolves.toBe(answer);
+  });
+
+  it('gives a saved file its type', async () => {
+    await expect(
+      phoneHost.publicDownloads.save(
+        '/cache/a.part',
+        'a.pdf',
+        'application/pdf',
+      ),
+    ).resolves.toEqual({
+      uri: 'content://media/external/downloads/1',
+      name: 'a.pdf',
+      mimeType: 'application/pdf',
+    });
+  });
+});

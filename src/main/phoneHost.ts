@@ -10,10 +10,12 @@ import { linkingOpenedLinks } from '../platform/linkingOpenedLinks';
 import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
 import { netInfoConnectivity } from '../platform/netInfoConnectivity';
 import { notifyKitLocalNotifications } from '../platform/notifyKitLocalNotifications';
+import { permissionsAndroidStorage } from '../platform/permissionsAndroidStorage';
 import { reactNativeFsFiles } from '../platform/reactNativeFsFiles';
 import { reactNativeShareSheet } from '../platform/reactNativeShareSheet';
 import {
   sessionFilesDownloader,
+  sessionFilesDownloads,
   sessionFilesOpener,
 } from '../platform/sessionFilesModule';
 import { siteHost } from '../config';
@@ -49,6 +51,13 @@ export const phoneHost: AppHost = {
   },
   get documentOpener() {
     return sessionFilesOpener;
+  },
+  // Also read by a saved file's tap, which may come with no screen.
+  get publicDownloads() {
+    return sessionFilesDownloads;
+  },
+  get storagePermission() {
+    return permissionsAndroidStorage;
   },
   get shareSheet() {
     return reactNativeShareSheet;

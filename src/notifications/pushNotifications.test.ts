@@ -4,6 +4,7 @@ import { main, type RootMounts } from '../main/main';
 import type {
   LocalNotification,
   LocalNotifications,
+  NotificationTap,
   TapListener,
 } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
@@ -28,6 +29,17 @@ const handleNotificationTap = (link: string | null) =>
 const openPendingNotificationUrl: typeof pendingLink.openPendingNotificationUrl =
   (controller, services) =>
     pendingLink.openPendingNotificationUrl(controller, services);
+
+/** A tap on a push message's local notification, as the service reports it. */
+const linkTap = (notificationId: string, url: string): NotificationTap => ({
+  notificationId,
+  payload: url,
+  actionId: null,
+  data: { url },
+});
+
+/** Where a document notification's taps go. */
+const documentTaps = { cancelFetch: jest.fn(), openSaved: jest.fn() };
 
 /** Both platform services as fakes that record each step and can fail any of them. */
 function setup(failAt?: string) {
@@ -82,6 +94,9 @@ function setup(failAt?: string) {
     show: jest.fn(async notification => {
       shown.push(notification);
     }),
+    showProgress: jest.fn(async _ => {}),
+    showDocument: jest.fn(async _ => {}),
+    remove: jest.fn(async _ => {}),
   };
   const notifications = createNotifications({
     messaging,
@@ -92,6 +107,7 @@ function setup(failAt?: string) {
     newNotificationId: () => 42,
     fcmToken,
     pendingLink,
+    documentTaps,
   });
   return {
     notifications,
@@ -185,10 +201,9 @@ describe('push start-up', () => {
       expect(services.listeners.message !== undefined).toBe(listening);
       expect(services.listeners.opened !== undefined).toBe(listening);
       // A tap on a local notification still counts once the service has its callback.
-      services.listeners.tap?.({
-        notificationId: '7',
-        payload: 'https://members.kivo.example/bill',
-      });
+      services.listeners.tap?.(
+        linkTap('7', 'https://members.kivo.example/bill'),
+      );
       expect(pendingNotificationUrl.get()).toBe(
         index > order.indexOf('local notifications')
           ? 'https://members.kivo.example/bill'
@@ -372,6 +387,7 @@ describe('messages', () => {
       connectivity: { subscribe: () => () => {} },
       fcmToken,
       pendingLink,
+      documentTaps,
     });
     for (let i = 0; i < 20; i++) {
       await notifications.showLocalNotification(message({}));
@@ -459,15 +475,11 @@ describe('taps', () => {
     await startUp(services);
     const { tap, backgroundTap, opened } = services.listeners;
     // Cold start from a local notification: the background event, then the same on screen.
-    backgroundTap?.({
-      notificationId: '11',
-      payload: 'https://members.kivo.example/kivo/member/first',
-    });
+    backgroundTap?.(
+      linkTap('11', 'https://members.kivo.example/kivo/member/first'),
+    );
     handleNotificationTap('https://members.kivo.example/kivo/member/other');
-    tap?.({
-      notificationId: '11',
-      payload: 'https://members.kivo.example/kivo/member/first',
-    });
+    tap?.(linkTap('11', 'https://members.kivo.example/kivo/member/first'));
     expect(pendingNotificationUrl.get()).toBe(
       'https://members.kivo.example/kivo/member/other',
     );
@@ -486,10 +498,7 @@ describe('taps', () => {
     expect(pendingNotificationUrl.get()).toBe(
       'https://members.kivo.example/kivo/member/other',
     );
-    tap?.({
-      notificationId: '12',
-      payload: 'https://members.kivo.example/kivo/member/second',
-    });
+    tap?.(linkTap('12', 'https://members.kivo.example/kivo/member/second'));
     expect(pendingNotificationUrl.get()).toBe(
       'https://members.kivo.example/kivo/member/second',
     );
@@ -500,10 +509,9 @@ describe('taps', () => {
     await startUp(services);
     const { tap } = services.listeners;
     const tapOn = (id: number) =>
-      tap?.({
-        notificationId: String(id),
-        payload: `https://members.kivo.example/kivo/member/n${id}`,
-      });
+      tap?.(
+        linkTap(String(id), `https://members.kivo.example/kivo/member/n${id}`),
+      );
     tapOn(1);
     for (let id = 2; id <= tapsKept + 1; id += 1) {
       tapOn(id);
@@ -544,15 +552,13 @@ describe('taps', () => {
       const services = setup();
       services.notifications.registerBackgroundHandlers();
       const { mountAgain } = await startUp(services);
-      services.listeners.backgroundTap?.({
-        notificationId: '31',
-        payload: 'https://members.kivo.example/kivo/member/local',
-      });
+      services.listeners.backgroundTap?.(
+        linkTap('31', 'https://members.kivo.example/kivo/member/local'),
+      );
       await mountAgain();
-      services.listeners.tap?.({
-        notificationId: '31',
-        payload: 'https://members.kivo.example/kivo/member/local',
-      });
+      services.listeners.tap?.(
+        linkTap('31', 'https://members.kivo.example/kivo/member/local'),
+      );
       expect(pendingNotificationUrl.get()).toBe(
         'https://members.kivo.example/kivo/member/local',
       );
@@ -650,5 +656,68 @@ describe('opening the pending link', () => {
       'Kivo notification navigation error: net::ERR_FAILED',
     ]);
     state.detach();
+  });
+});
+
+describe("taps on a document's notifications", () => {
+  const savedTap = (uri: string): NotificationTap => ({
+    notificationId: 'kivo-saved-a1',
+    payload: null,
+    actionId: null,
+    data: { kind: 'savedFile', uri, mimeType: 'application/pdf' },
+  });
+
+  beforeEach(() => {
+    documentTaps.cancelFetch.mockClear();
+    documentTaps.openSaved.mockClear();
+  });
+
+  it('open the saved file once, on any route, and never reach the web view', async () => {
+    const services = setup();
+    services.notifications.registerBackgroundHandlers();
+    await startUp(services);
+    const tapped = savedTap('content://media/external/downloads/3');
+    services.listeners.backgroundTap?.(tapped);
+    services.listeners.tap?.(tapped);
+    expect(documentTaps.openSaved.mock.calls).toEqual([
+      [
+        {
+          uri: 'content://media/external/downloads/3',
+          mimeType: 'application/pdf',
+        },
+      ],
+    ]);
+    expect(pendingNotificationUrl.get()).toBeNull();
+  });
+
+  it('refuse a saved file that is no content:// file, with a line', async () => {
+    const services = setup();
+    await startUp(services);
+    services.listeners.tap?.({
+      ...savedTap('https://members.kivo.example/a.pdf'),
+      payload: 'https://members.kivo.example/a.pdf',
+    });
+    expect(documentTaps.openSaved).not.toHaveBeenCalled();
+    expect(pendingNotificationUrl.get()).toBeNull();
+    expect(services.log).toContain(
+      'Kivo notification tap refused: a saved file that is no content:// file',
+    );
+  });
+
+  it("cancel the fetch a progress bar's Cancel names, though its notification was tapped before", async () => {
+    const services = setup();
+    await startUp(services);
+    const bar = {
+      notificationId: 'kivo-fetch-a1',
+      payload: null,
+      data: {},
+    };
+    services.listeners.tap?.({ ...bar, actionId: null });
+    services.listeners.tap?.({ ...bar, actionId: 'cancel:a1' });
+    services.listeners.tap?.({ ...bar, actionId: 'cancel:a1' });
+    expect(documentTaps.cancelFetch.mock.calls).toEqual([
+      ['a1', 'kivo-fetch-a1'],
+    ]);
+    expect(pendingNotificationUrl.get()).toBeNull();
   });
 });

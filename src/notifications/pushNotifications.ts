@@ -8,6 +8,7 @@ import type {
 } from '../platform/localNotifications';
 import type { PushMessage, PushMessaging } from '../platform/pushMessaging';
 import type { PendingLink } from '../links/pendingLink';
+import { documentTapRoute, type SavedFileRef } from './documentTaps';
 import type { FcmToken } from './fcmToken';
 import {
   dataText,
@@ -43,7 +44,16 @@ export interface NotificationServices {
   fcmToken: FcmToken;
   /** Where each tap's link waits for the next finished page. */
   pendingLink: PendingLink;
+  /** Where a tap on a document's notification goes: never to the web view. */
+  documentTaps: DocumentTaps;
   newNotificationId?: () => number;
+}
+
+export interface DocumentTaps {
+  /** A progress notification's Cancel: the fetch stops, its notification goes. */
+  cancelFetch(fetchId: string, notificationId: string | null): void;
+  /** A saved file's notification: the file opens with the phone's app for its type. */
+  openSaved(file: SavedFileRef): void;
 }
 
 export interface Notifications {
@@ -88,6 +98,7 @@ export function createNotifications({
   connectivity,
   fcmToken,
   pendingLink,
+  documentTaps,
   newNotificationId,
 }: NotificationServices): Notifications {
   // The library may report one tap on several routes (a background event, then a foreground
@@ -111,9 +122,24 @@ export function createNotifications({
       debugLog(`Kivo notification link dropped: ${link?.trim()}`);
     }
   };
-  const onLocalTap = ({ notificationId, payload }: NotificationTap) => {
-    if (firstReport(notificationId ? `local:${notificationId}` : null)) {
-      tap(payload);
+  const onLocalTap = (reported: NotificationTap) => {
+    const { notificationId, actionId, payload } = reported;
+    const key =
+      notificationId &&
+      `local:${notificationId}${actionId ? `:${actionId}` : ''}`;
+    if (!firstReport(key || null)) {
+      return;
+    }
+    const route = documentTapRoute(reported);
+    switch (route.to) {
+      case 'link':
+        return tap(payload);
+      case 'cancelFetch':
+        return documentTaps.cancelFetch(route.fetchId, notificationId);
+      case 'openSaved':
+        return documentTaps.openSaved(route.file);
+      case 'refused':
+        return debugLog(`Kivo notification tap refused: ${route.why}`);
     }
   };
   const onPushTap = (message: PushMessage) => {

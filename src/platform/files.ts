@@ -14,7 +14,9 @@ export type DownloadFailureReason =
   /** A PDF was asked for and the body does not begin with %PDF-. */
   | 'notPdf'
   /** The address, the connection, the redirects or the disk failed. */
-  | 'failed';
+  | 'failed'
+  /** The member cancelled it. */
+  | 'cancelled';
 
 export class DownloadFailure extends Error {
   constructor(readonly reason: DownloadFailureReason, detail: string) {
@@ -38,6 +40,13 @@ export interface DownloadedFile {
   length: number;
 }
 
+/** How far a fetch has come; total is -1 while the length is unknown. */
+export interface FetchProgress {
+  fetchId: string;
+  bytes: number;
+  total: number;
+}
+
 export interface SessionDownloader {
   /**
    * GETs an absolute http or https address into the file at `path`, created or replaced only
@@ -52,6 +61,10 @@ export interface SessionDownloader {
     path: string,
     options: DownloadOptions,
   ): Promise<DownloadedFile>;
+  /** Stops the fetch with this id, which then rejects as cancelled; any other id is ignored. */
+  cancel(fetchId: string): void;
+  /** Every fetch's progress, at most every 250 ms and at its end, until the returned stop. */
+  onProgress(listener: (progress: FetchProgress) => void): () => void;
 }
 
 export interface DirectoryEntry {
@@ -78,4 +91,35 @@ export interface DocumentOpener {
    * gets a read grant for it alone; 'noApp' when the phone has none.
    */
   openFile(path: string, mimeType: string): Promise<'opened' | 'noApp'>;
+}
+
+/** Why a file did not reach the public Downloads. */
+export type SaveFailureReason = 'permission' | 'noSpace' | 'failed';
+
+export class SaveFailure extends Error {
+  constructor(readonly reason: SaveFailureReason, detail: string) {
+    super(detail);
+  }
+}
+
+/** A file in the phone's public Downloads. */
+export interface SavedFile {
+  /** content:// address, readable by the app for its type. */
+  uri: string;
+  /** The name it got there: "bill (1).pdf" when "bill.pdf" was taken. */
+  name: string;
+  mimeType: string;
+}
+
+export interface PublicDownloads {
+  /**
+   * Copies a file of the cache's kivo-documents folder into the public Downloads under a name
+   * made unique there. Android 7-9 needs the storage permission granted first. Rejects with a
+   * SaveFailure; nothing half-written stays.
+   */
+  save(path: string, name: string, mimeType: string): Promise<SavedFile>;
+  /** Opens a saved file with the phone's app for its type; 'gone' once the member deleted it. */
+  openSaved(
+    file: Omit<SavedFile, 'name'>,
+  ): Promise<'opened' | 'noApp' | 'gone'>;
 }

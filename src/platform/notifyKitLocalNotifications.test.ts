@@ -1,6 +1,7 @@
 // Through the library's own JavaScript (its validation included); only its native module is fake.
 import * as fc from 'fast-check';
 import {
+  documentsChannel,
   kivoChannel,
   notifyKitLocalNotifications,
 } from './notifyKitLocalNotifications';
@@ -167,19 +168,91 @@ describe('taps', () => {
     expect(onScreen).toHaveBeenCalledWith({
       notificationId: '5',
       payload: 'https://k.example/a',
+      actionId: null,
+      data: { url: 'https://k.example/a' },
     });
     expect(inBackground).toHaveBeenCalledWith({
       notificationId: '6',
       payload: null,
+      actionId: null,
+      data: {},
     });
     const { DeviceEventEmitter } = require('react-native');
+    DeviceEventEmitter.emit('app.notifee.notification-event', {
+      type: 2, // ACTION_PRESS
+      detail: {
+        notification: { id: 'kivo-fetch-a1', data: {} },
+        pressAction: { id: 'cancel:a1' },
+      },
+    });
+    expect(onScreen).toHaveBeenLastCalledWith({
+      notificationId: 'kivo-fetch-a1',
+      payload: null,
+      actionId: 'cancel:a1',
+      data: {},
+    });
     DeviceEventEmitter.emit('app.notifee.notification-event', {
       type: 0, // DISMISSED
       detail: {
         notification: { id: '5', data: { url: 'https://k.example/a' } },
       },
     });
-    expect(onScreen).toHaveBeenCalledTimes(1);
+    expect(onScreen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a document's notifications", () => {
+  it('show progress on a quiet channel, updated in place, with a Cancel that leaves the app where it is', async () => {
+    await notifyKitLocalNotifications.showProgress({
+      id: 'kivo-fetch-a1',
+      title: 'Downloading May.csv',
+      body: '1.0 MB of 4.0 MB',
+      progress: { max: 4096, current: 1024, indeterminate: false },
+      cancelActionId: 'cancel:a1',
+    });
+    const [channel] = nativeNotifee.module.createChannel.mock.lastCall as [
+      typeof documentsChannel,
+    ];
+    expect(channel).toEqual(expect.objectContaining(documentsChannel));
+    expect(channel).toMatchObject({ importance: 2, vibration: false });
+    expect(nativeNotifee.module.displayNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        id: 'kivo-fetch-a1',
+        android: expect.objectContaining({
+          channelId: 'kivo_documents',
+          progress: { max: 4096, current: 1024, indeterminate: false },
+          ongoing: true,
+          onlyAlertOnce: true,
+          autoCancel: false,
+          actions: [
+            expect.objectContaining({
+              title: 'Cancel',
+              pressAction: { id: 'cancel:a1' },
+            }),
+          ],
+        }),
+      }),
+    );
+  });
+
+  it("carry a saved file's data, and go on a tap", async () => {
+    await notifyKitLocalNotifications.showDocument({
+      id: 'kivo-saved-a1',
+      title: 'Saved to Downloads',
+      body: 'May.csv. Tap to open.',
+      data: { kind: 'savedFile', uri: 'content://d/1', mimeType: 'text/csv' },
+    });
+    expect(nativeNotifee.module.displayNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        data: { kind: 'savedFile', uri: 'content://d/1', mimeType: 'text/csv' },
+        android: expect.objectContaining({
+          channelId: 'kivo_documents',
+          pressAction: { id: 'default', launchActivity: 'default' },
+          autoCancel: true,
+          ongoing: false,
+        }),
+      }),
+    );
   });
 });
 

@@ -13,8 +13,10 @@ import type {
 } from 'react-native-notify-kit';
 import { registerAppHeadlessTask } from './headlessTasks';
 import type {
+  DocumentNotification,
   LocalNotification,
   LocalNotifications,
+  ProgressNotification,
   TapListener,
 } from './localNotifications';
 
@@ -23,11 +25,13 @@ import type {
 const notifee = (): typeof Notifee =>
   require('react-native-notify-kit').default;
 const highImportance = 4 satisfies AndroidImportance.HIGH;
+const lowImportance = 2 satisfies AndroidImportance.LOW;
 const soundAndVibration = [
   1 satisfies AndroidDefaults.SOUND,
   2 satisfies AndroidDefaults.VIBRATE,
 ];
 const press = 1 satisfies EventType.PRESS;
+const actionPress = 2 satisfies EventType.ACTION_PRESS;
 
 export const kivoChannel: AndroidChannel = {
   id: 'kivo_notifications',
@@ -39,6 +43,18 @@ export const kivoChannel: AndroidChannel = {
   // The default sound; the library plays channel sounds with the notification audio usage.
   sound: 'default',
   vibration: true,
+  lights: false,
+};
+
+/** A document's progress and where it was saved: shown, never heard. */
+export const documentsChannel: AndroidChannel = {
+  id: 'kivo_documents',
+  name: 'Documents',
+  description: 'Downloads from Kivo: their progress, and where they were saved',
+  importance: lowImportance,
+  badge: false,
+  bypassDnd: false,
+  vibration: false,
   lights: false,
 };
 
@@ -91,18 +107,49 @@ function notifeeNotification({
   };
 }
 
+/**
+ * A document's notification on its quiet channel. A tap on it brings the app to the front, as
+ * a tap on a notification must; `android` is what sets its kind apart.
+ */
+const displayDocument = (
+  { id, title, body }: DocumentNotification | ProgressNotification,
+  extra: Pick<Notification, 'data' | 'android'>,
+): Promise<void> =>
+  notifee()
+    .createChannel(documentsChannel)
+    .then(() =>
+      notifee().displayNotification({
+        id,
+        title: htmlEscaped(title),
+        body: htmlEscaped(body),
+        ...extra,
+        android: {
+          channelId: documentsChannel.id,
+          smallIcon: smallIconResource,
+          importance: lowImportance,
+          pressAction: { id: 'default', launchActivity: 'default' },
+          showTimestamp: true,
+          ...extra.android,
+        },
+      }),
+    )
+    .then(() => {});
+
 /** The library's key for the task Android runs with a tap made while no screen is in front. */
 const backgroundEventTask = 'app.notifee.notification-event';
 
 function tapListener(onTap: TapListener) {
   return ({ type, detail }: Event) => {
-    if (type !== press) {
+    if (type !== press && type !== actionPress) {
       return;
     }
-    const url = detail.notification?.data?.url;
+    const data = detail.notification?.data ?? {};
+    const url = data.url;
     onTap({
       notificationId: detail.notification?.id ?? null,
       payload: typeof url === 'string' ? url : null,
+      actionId: type === actionPress ? detail.pressAction?.id ?? null : null,
+      data,
     });
   };
 }
@@ -131,4 +178,26 @@ export const notifyKitLocalNotifications: LocalNotifications = {
     await createChannel();
     await notifee().displayNotification(notifeeNotification(notification));
   },
+  showProgress: notification =>
+    displayDocument(notification, {
+      android: {
+        progress: notification.progress,
+        ongoing: true,
+        onlyAlertOnce: true,
+        autoCancel: false,
+        // No launchActivity: Cancel stops the fetch and leaves the member where they are.
+        actions: [
+          {
+            title: 'Cancel',
+            pressAction: { id: notification.cancelActionId },
+          },
+        ],
+      },
+    }),
+  showDocument: notification =>
+    displayDocument(notification, {
+      data: notification.data,
+      android: { autoCancel: true, ongoing: false },
+    }),
+  remove: id => notifee().cancelNotification(id),
 };

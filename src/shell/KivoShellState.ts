@@ -43,7 +43,7 @@ export class KivoShellState {
   private readonly listeners = new Set<() => void>();
 
   /**
-   * Documents fetched in front: the top bar runs while they do, and a failure's notice shows.
+   * Documents fetched in front: the top bar runs while they do, then their notice shows.
    * None until the first (documentActivity).
    */
   documents: DocumentActivity | undefined = undefined;

@@ -10,7 +10,13 @@ const loading = {
   showSplash: true,
   errorMessage: '',
   documents: undefined as
-    | { running: number; notice: string | null; dismiss(): void }
+    | {
+        running: number;
+        notice: string | null;
+        action?: { label: string } | null;
+        dismiss(): void;
+        act?(): void;
+      }
     | undefined,
 };
 
@@ -75,6 +81,25 @@ describe('the notice of a document that did not open', () => {
     await draw(failed(dismiss));
     await fireEvent.press(screen.getByRole('alert'));
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers a saved file's Open as a button beside its words", async () => {
+    const act = jest.fn();
+    await draw({
+      ...failed(),
+      documents: {
+        running: 0,
+        notice: 'Saved to Downloads: May.csv',
+        action: { label: 'Open' },
+        dismiss: () => {},
+        act,
+      },
+    });
+    expect(
+      screen.getByRole('alert', { name: 'Saved to Downloads: May.csv' }),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(act).toHaveBeenCalledTimes(1);
   });
 
   it('is not drawn while there is none, and the bar runs while a document downloads', async () => {

@@ -15,7 +15,12 @@ const spinnerSize = 24;
 interface Props {
   fields: ShellFields & {
     errorMessage: string;
-    documents?: { notice: string | null; dismiss(): void };
+    documents?: {
+      notice: string | null;
+      action?: { label: string } | null;
+      dismiss(): void;
+      act?(): void;
+    };
   };
   webView: React.ReactNode;
   onRetry: () => void;
@@ -60,6 +65,14 @@ export function ShellScreens({ fields, webView, onRetry }: Props) {
           <DocumentNotice
             notice={fields.documents.notice}
             onDismiss={fields.documents.dismiss}
+            action={
+              fields.documents.action && fields.documents.act
+                ? {
+                    label: fields.documents.action.label,
+                    onPress: fields.documents.act,
+                  }
+                : null
+            }
           />
         )}
       </View>

@@ -84,3 +84,39 @@ describe('a notice', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe("a notice's action", () => {
+  it('takes the notice away, then shows what the action came to', async () => {
+    const { activity, seen } = setUp();
+    const run = jest.fn(async () => 'No app on this phone opens it.');
+    await activity.follow(
+      Promise.resolve({
+        notice: 'Saved to Downloads: a.pdf',
+        action: { label: 'Open', run },
+      }),
+    );
+    expect(seen()).toEqual({ running: 0, notice: 'Saved to Downloads: a.pdf' });
+    expect(activity.action?.label).toBe('Open');
+    await activity.act();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(seen()).toEqual({
+      running: 0,
+      notice: 'No app on this phone opens it.',
+    });
+    expect(activity.action).toBeNull();
+  });
+
+  it('is gone with a notice told from outside the documents in front', () => {
+    const { activity, seen } = setUp();
+    activity.tell({
+      notice: 'Saved',
+      action: { label: 'Open', run: async () => null },
+    });
+    activity.tell('The file is no longer in Downloads.');
+    expect(seen()).toEqual({
+      running: 0,
+      notice: 'The file is no longer in Downloads.',
+    });
+    expect(activity.action).toBeNull();
+  });
+});

@@ -1,14 +1,27 @@
-// The documents the member is waiting for in front, and the notice of the last one that did not
-// open: the shell draws its top bar while any runs and the notice until it is dismissed or its
-// time is over.
+// The documents the member is waiting for in front, and the notice of the last one (why it did
+// not open, or where it was saved, with Open): the shell draws its top bar while any runs and
+// the notice until it is dismissed or its time is over.
 export const noticeShownMs = 8000;
 
-/** What became of one document: null when it opened, else the member's notice. */
-export type DocumentOutcome = string | null;
+/** What the member may do from a notice: "Open" a file that was saved. */
+export interface NoticeAction {
+  label: string;
+  run(): Promise<DocumentOutcome>;
+}
+
+/**
+ * What became of one document: null when it opened, else the member's notice, with what they
+ * may do from it.
+ */
+export type DocumentOutcome =
+  | string
+  | { notice: string; action: NoticeAction }
+  | null;
 
 export class DocumentActivity {
   running = 0;
   notice: string | null = null;
+  action: NoticeAction | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private readonly listeners = new Set<() => void>();
@@ -34,16 +47,28 @@ export class DocumentActivity {
 
   readonly dismiss = (): void => this.showNotice(null);
 
+  /** A notice of the app's own, from outside any document fetched in front. */
+  readonly tell = (outcome: DocumentOutcome): void => this.showNotice(outcome);
+
+  /** The notice's action: the notice goes, and the action's own outcome shows. */
+  readonly act = (): Promise<void> | undefined => {
+    const action = this.action;
+    this.showNotice(null);
+    return action?.run().then(this.tell);
+  };
+
   /** The end of the shell's life: no timer left, no change told. */
   stop(): void {
     this.clearTimer();
     this.stopped = true;
   }
 
-  private showNotice(notice: string | null): void {
+  private showNotice(outcome: DocumentOutcome): void {
     this.clearTimer();
-    this.notice = notice;
-    if (notice !== null && !this.stopped) {
+    this.notice =
+      typeof outcome === 'string' ? outcome : outcome?.notice ?? null;
+    this.action = typeof outcome === 'string' ? null : outcome?.action ?? null;
+    if (this.notice !== null && !this.stopped) {
       this.noticeTimer = setTimeout(this.dismiss, noticeShownMs);
     }
     this.changed();

@@ -14,14 +14,16 @@ import type { FcmToken } from '../notifications/fcmToken';
 import type { Connectivity } from '../platform/connectivity';
 import type { CookieStore } from '../platform/cookieStore';
 import type { DebugLog } from '../platform/debugLog';
-import type { DocumentOpener } from '../platform/files';
+import type { DocumentOpener, PublicDownloads } from '../platform/files';
+import type { DocumentNotifications } from '../platform/localNotifications';
+import type { StoragePermission } from '../platform/storagePermission';
 import type {
   WebViewCommands,
   WebViewEvents,
   WebViewReports,
 } from '../platform/webView';
 import { createCookieFlush } from './cookieFlush';
-import type { DocumentActivity } from './documentActivity';
+import type { DocumentActivity, DocumentOutcome } from './documentActivity';
 import { KivoShellState, type ShellServices } from './KivoShellState';
 import { createLinkHandOff } from './linkHandOff';
 import { createPageEvents, type PageServices } from './pageEvents';
@@ -35,6 +37,10 @@ import {
 /** What differs between hosts. */
 export interface ShellPlatform extends BridgeServices {
   documentOpener: DocumentOpener;
+  publicDownloads: PublicDownloads;
+  storagePermission: StoragePermission;
+  /** A document's progress and where it was saved. */
+  localNotifications: DocumentNotifications;
   leaveApp(): Promise<void>;
   cookies: CookieStore;
   connectivity: Connectivity;
@@ -45,6 +51,10 @@ export interface ShellPlatform extends BridgeServices {
 export interface AppState {
   fcmToken: FcmToken;
   pendingLink: PendingLink;
+  /** The documents fetched now, each stopped by its fetch id: a notification's Cancel. */
+  runningFetches: Map<string, () => void>;
+  /** Where a notice reaches the member: the shell on screen, while there is one. */
+  frontNotices: Set<(outcome: DocumentOutcome) => void>;
 }
 
 export type Services = ShellServices & PageServices & LifeServices;
@@ -75,13 +85,17 @@ function madeAtFirstUse<A extends unknown[], R>(
 
 function shellServices(
   platform: ShellPlatform,
-  { fcmToken, pendingLink }: AppState,
+  { fcmToken, pendingLink, runningFetches }: AppState,
   documents: () => DocumentActivity,
 ): Services {
-  const fetchSiteDocument = madeAtFirstUse(() => createSiteDocuments(platform));
+  const fetchSiteDocument = madeAtFirstUse(() =>
+    createSiteDocuments({ ...platform, runningFetches }),
+  );
   const openSiteDocument: OpenSiteDocument = (url, hints) =>
     documents().follow(fetchSiteDocument(url, hints));
-  const keepPageFile = madeAtFirstUse(() => createPageFileSaver(platform));
+  const keepPageFile = madeAtFirstUse(() =>
+    createPageFileSaver({ ...platform, runningFetches }),
+  );
   const links = createLinkHandOff(
     platform.debugLog,
     platform.urlLauncher,
@@ -141,7 +155,11 @@ export function createShellWiring(
     attach() {
       state.attach();
       const stopFollowing = followShellLife(state, services);
+      const tell = (outcome: DocumentOutcome) =>
+        state.documentActivity().tell(outcome);
+      app.frontNotices.add(tell);
       return () => {
+        app.frontNotices.delete(tell);
         stopFollowing();
         state.detach();
       };

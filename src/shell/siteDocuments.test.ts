@@ -1,6 +1,10 @@
 import { cacheDirectory, fakeBridgeServices } from '../../jest/bridgeFakes';
-import { DownloadFailure } from '../platform/files';
-import { noAppNotice } from './documentNotice';
+import { documentTapRoute } from '../notifications/documentTaps';
+import { DownloadFailure, SaveFailure } from '../platform/files';
+import type { DocumentOutcome } from './documentActivity';
+import { cancelledNotice, noAppNotice } from './documentNotice';
+import { progressEveryMs } from './documentProgress';
+import { openSavedFile } from './savedDocuments';
 import type { PageFile } from '../platform/webView';
 import {
   createPageFileSaver,
@@ -16,9 +20,15 @@ function setUp() {
   return { ...fakes, open: createSiteDocuments(fakes.services) };
 }
 
+/** The words of an outcome and the label of its action, if any. */
+const told = (outcome: DocumentOutcome) =>
+  outcome === null || typeof outcome === 'string'
+    ? outcome
+    : `${outcome.notice} [${outcome.action.label}]`;
+
 describe("a site's document", () => {
-  it("is fetched with the web view's user agent, named and typed by the answer, then opened", async () => {
-    const { open, services, steps, files, logLines } = setUp();
+  it("is fetched with the web view's user agent, named and typed by the answer, then saved to Downloads", async () => {
+    const { open, services, steps, files, saved, notices, logLines } = setUp();
     services.downloader.downloadToFile.mockImplementationOnce(
       async (url, path) => {
         steps.push(`download ${url}`);
@@ -30,20 +40,40 @@ describe("a site's document", () => {
         };
       },
     );
-    expect(await open(statement, { userAgent: 'Mozilla/5.0 (wv)' })).toBeNull();
+    expect(told(await open(statement, { userAgent: 'Mozilla/5.0 (wv)' }))).toBe(
+      'Saved to Downloads: May.csv [Open]',
+    );
     expect(services.downloader.downloadToFile).toHaveBeenCalledWith(
       statement,
       expect.stringMatching(
         /^\/data\/user\/0\/com\.kivo\/cache\/kivo-documents\/kivo-.*\.part$/,
       ),
-      { pdfOnly: false, userAgent: 'Mozilla/5.0 (wv)' },
+      {
+        pdfOnly: false,
+        userAgent: 'Mozilla/5.0 (wv)',
+        fetchId: expect.stringMatching(/^[a-z0-9]+$/),
+      },
     );
-    expect(steps.slice(1)).toEqual([
-      `move to ${documents}/May.csv`,
-      `open ${documents}/May.csv (text/csv)`,
+    expect(steps.slice(1)).toEqual(['save May.csv (text/csv)']);
+    expect(files.size).toBe(0);
+    expect([...saved.values()]).toEqual(['date,amount']);
+    // A quick fetch never showed a bar: only where the file went.
+    expect(notices).toEqual([
+      {
+        kind: 'document',
+        id: expect.stringMatching(/^kivo-saved-/),
+        title: 'Saved to Downloads',
+        body: 'May.csv. Tap to open.',
+        data: {
+          kind: 'savedFile',
+          uri: 'content://media/external/downloads/1',
+          mimeType: 'text/csv',
+        },
+      },
     ]);
-    expect([...files.keys()]).toEqual([`${documents}/May.csv`]);
-    expect(logLines()).toEqual(['Kivo document: May.csv (text/csv, 11 bytes)']);
+    expect(logLines()).toEqual([
+      'Kivo document saved: May.csv (text/csv, 11 bytes)',
+    ]);
   });
 
   it.each<[string, DownloadFailure | Error, string]>([
@@ -80,6 +110,11 @@ describe("a site's document", () => {
       new Error('no cache'),
       'The document could not be saved. Please try again.',
     ],
+    [
+      'a cancel',
+      new DownloadFailure('cancelled', 'cancelled'),
+      cancelledNotice,
+    ],
   ])(
     'that comes back as %s tells the member why, opens nothing and leaves no file',
     async (_, failure, words) => {
@@ -87,6 +122,7 @@ describe("a site's document", () => {
       services.downloader.downloadToFile.mockRejectedValueOnce(failure);
       expect(await open(statement)).toBe(words);
       expect(services.documentOpener.openFile).not.toHaveBeenCalled();
+      expect(services.publicDownloads.save).not.toHaveBeenCalled();
       expect(files.size).toBe(0);
       expect(logLines()).toEqual([
         `Kivo document not opened: ${words} [${failure.message}] ${statement}`,
@@ -137,23 +173,23 @@ describe("a file the site's page made", () => {
     return { ...fakes, save: createPageFileSaver(fakes.services) };
   };
 
-  it('is written from its pieces, named as the page said, and opened', async () => {
-    const { save, steps, files } = setUpSaver();
+  it('is written from its pieces, named as the page said, and saved to Downloads', async () => {
+    const { save, steps, files, saved } = setUpSaver();
     const pieces = ['ZGF0ZSxh', 'bW91bnQ='];
     expect(
-      await save({
-        outcome: 'whole',
-        name: 'May statement',
-        mimeType: 'text/csv',
-        size: 12,
-        pieces,
-      }),
-    ).toBeNull();
-    expect(steps.slice(1)).toEqual([
-      `move to ${documents}/May statement.csv`,
-      `open ${documents}/May statement.csv (text/csv)`,
-    ]);
-    expect(files.get(`${documents}/May statement.csv`)).toBe('date,amount');
+      told(
+        await save({
+          outcome: 'whole',
+          name: 'May statement',
+          mimeType: 'text/csv',
+          size: 12,
+          pieces,
+        }),
+      ),
+    ).toBe('Saved to Downloads: May statement.csv [Open]');
+    expect(steps.slice(1)).toEqual(['save May statement.csv (text/csv)']);
+    expect(files.size).toBe(0);
+    expect([...saved.values()]).toEqual(['date,amount']);
   });
 
   it.each<[string, PageFile, RegExp]>([
@@ -174,5 +210,207 @@ describe("a file the site's page made", () => {
     expect(logLines()).toEqual([
       expect.stringMatching(/^Kivo page file not saved: /),
     ]);
+  });
+});
+
+describe('a download, followed in the tray', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that runs until the test lets it end, or the module stops it as cancelled. */
+  function slowFetch(fakes: ReturnType<typeof setUp>) {
+    let finish!: () => void;
+    fakes.services.downloader.downloadToFile.mockImplementationOnce(
+      (_url, path, { fetchId }) =>
+        new Promise((resolve, reject) => {
+          fakes.services.downloader.cancel.mockImplementationOnce(id => {
+            if (id === fetchId) {
+              reject(new DownloadFailure('cancelled', 'cancelled'));
+            }
+          });
+          finish = () => {
+            fakes.files.set(path, 'date,amount');
+            resolve({
+              mimeType: 'text/csv',
+              contentDisposition: 'attachment; filename="May.csv"',
+              length: 11,
+            });
+          };
+        }),
+    );
+    const outcome = fakes.open(statement, {
+      contentDisposition: 'attachment; filename="May.csv"',
+    });
+    const fetchId = () =>
+      fakes.services.downloader.downloadToFile.mock.calls[0][2].fetchId!;
+    return { outcome, finish: () => finish(), fetchId };
+  }
+
+  const bars = (fakes: ReturnType<typeof setUp>) =>
+    fakes.notices.map(notice =>
+      notice.kind === 'progress'
+        ? `${notice.id} ${notice.body}`
+        : `${notice.kind} ${notice.id}`,
+    );
+
+  it('shows its progress at most once a second, then where it was saved, whose tap opens it', async () => {
+    const fakes = setUp();
+    const { outcome, finish, fetchId } = slowFetch(fakes);
+    await jest.advanceTimersByTimeAsync(0);
+    const id = fetchId();
+    fakes.progress({ fetchId: id, bytes: 512 * 1024, total: 4 * 1024 * 1024 });
+    fakes.progress({ fetchId: 'another', bytes: 1, total: 1 });
+    await jest.advanceTimersByTimeAsync(progressEveryMs);
+    fakes.progress({ fetchId: id, bytes: 1024 * 1024, total: 4 * 1024 * 1024 });
+    fakes.progress({ fetchId: id, bytes: 2 * 1024 * 1024, total: -1 });
+    await jest.advanceTimersByTimeAsync(progressEveryMs / 2);
+    expect(bars(fakes)).toEqual([`kivo-fetch-${id} 512 KB of 4.0 MB`]);
+    await jest.advanceTimersByTimeAsync(progressEveryMs / 2);
+    // Nothing new: no redraw.
+    await jest.advanceTimersByTimeAsync(progressEveryMs);
+    finish();
+    expect(told(await outcome)).toBe('Saved to Downloads: May.csv [Open]');
+    expect(bars(fakes)).toEqual([
+      `kivo-fetch-${id} 512 KB of 4.0 MB`,
+      `kivo-fetch-${id} 2.0 MB so far`,
+      `removed kivo-fetch-${id}`,
+      `document kivo-saved-${id}`,
+    ]);
+    expect(fakes.services.localNotifications.showProgress).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Downloading May.csv',
+        progress: { max: 0, current: 0, indeterminate: true },
+        cancelActionId: `cancel:${id}`,
+      }),
+    );
+    expect(fakes.services.runningFetches.size).toBe(0);
+
+    const saved = fakes.notices.at(-1) as { data: Record<string, string> };
+    const route = documentTapRoute({ actionId: null, data: saved.data });
+    expect(route.to).toBe('openSaved');
+    const opening = route.to === 'openSaved' ? route.file : null;
+    expect(
+      await openSavedFile(fakes.services.publicDownloads, jest.fn(), opening!),
+    ).toBeNull();
+    expect(fakes.steps.at(-1)).toBe(
+      'open saved content://media/external/downloads/1 (text/csv)',
+    );
+  });
+
+  it("stops at its notification's Cancel: told as cancelled, nothing saved, nothing left", async () => {
+    const fakes = setUp();
+    const { outcome, fetchId } = slowFetch(fakes);
+    await jest.advanceTimersByTimeAsync(progressEveryMs);
+    const id = fetchId();
+    fakes.services.runningFetches.get(id)!();
+    expect(await outcome).toBe(cancelledNotice);
+    expect(fakes.services.downloader.cancel).toHaveBeenCalledWith(id);
+    expect(fakes.services.publicDownloads.save).not.toHaveBeenCalled();
+    expect(fakes.files.size).toBe(0);
+    expect(bars(fakes)).toEqual([
+      `kivo-fetch-${id} Starting…`,
+      `removed kivo-fetch-${id}`,
+    ]);
+    await jest.advanceTimersByTimeAsync(progressEveryMs * 3);
+    expect(fakes.notices).toHaveLength(2);
+    expect(fakes.services.runningFetches.size).toBe(0);
+  });
+});
+
+describe('saving into Downloads', () => {
+  it.each<[string, number, string[]]>([
+    ['Android 9, granted', 28, ['ask storage', 'save 7.csv (text/csv)']],
+    ['Android 7, granted', 24, ['ask storage', 'save 7.csv (text/csv)']],
+    ['Android 10', 29, ['save 7.csv (text/csv)']],
+    ['Android 15', 35, ['save 7.csv (text/csv)']],
+  ])('on %s asks for storage only where it must', async (_, api, want) => {
+    const fakes = setUp();
+    fakes.services.storagePermission.apiLevel = api;
+    fakes.services.downloader.downloadToFile.mockImplementationOnce(
+      async (_url, path) => {
+        fakes.files.set(path, 'a,b');
+        return { mimeType: 'text/csv', contentDisposition: '', length: 3 };
+      },
+    );
+    await fakes.open('https://members.kivo.example/exports/7.csv');
+    expect(fakes.steps).toEqual(want);
+    expect(fakes.files.size).toBe(0);
+  });
+
+  it.each<[string, (fakes: ReturnType<typeof setUp>) => void, RegExp]>([
+    [
+      'the storage permission refused on Android 9',
+      fakes => {
+        fakes.services.storagePermission.apiLevel = 28;
+        fakes.services.storagePermission.requestWrite.mockResolvedValueOnce(
+          false,
+        );
+      },
+      /^Kivo may not save files on this phone, so the download was not kept/,
+    ],
+    [
+      'no space left',
+      fakes =>
+        fakes.services.publicDownloads.save.mockRejectedValueOnce(
+          new SaveFailure('noSpace', 'not enough space'),
+        ),
+      /^There is no room left on this phone/,
+    ],
+    [
+      'a failed copy',
+      fakes =>
+        fakes.services.publicDownloads.save.mockRejectedValueOnce(
+          new SaveFailure('failed', 'IOException'),
+        ),
+      /^The document could not be saved/,
+    ],
+  ])(
+    'that meets %s says so, saves nothing and leaves no copy',
+    async (_, arrange, words) => {
+      const fakes = setUp();
+      arrange(fakes);
+      expect(await fakes.open(statement)).toMatch(words);
+      expect(fakes.saved.size).toBe(0);
+      expect(fakes.files.size).toBe(0);
+      expect(fakes.notices).toEqual([]);
+    },
+  );
+
+  it('leaves a PDF link out: it opens from the cache at once', async () => {
+    const fakes = setUp();
+    expect(
+      await fakes.open('https://members.kivo.example/bills/7.pdf', {
+        pdfOnly: true,
+      }),
+    ).toBeNull();
+    expect(fakes.steps.slice(1)).toEqual([
+      `move to ${documents}/7.pdf`,
+      `open ${documents}/7.pdf (application/pdf)`,
+    ]);
+    expect(fakes.saved.size).toBe(0);
+  });
+});
+
+describe('a saved file opened again', () => {
+  it.each<['opened' | 'noApp' | 'gone' | Error, RegExp | null]>([
+    ['opened', null],
+    ['noApp', /^No app on this phone opens this kind of file/],
+    ['gone', /^The file is no longer in Downloads/],
+    [new Error('ActivityNotFound'), /^The file could not be opened/],
+  ])('that answers %s tells the member %s', async (answer, words) => {
+    const { services } = setUp();
+    if (answer instanceof Error) {
+      services.publicDownloads.openSaved.mockRejectedValueOnce(answer);
+    } else {
+      services.publicDownloads.openSaved.mockResolvedValueOnce(answer);
+    }
+    const log = jest.fn();
+    expect(
+      await openSavedFile(services.publicDownloads, log, {
+        uri: 'content://media/external/downloads/9',
+        mimeType: 'application/pdf',
+      }),
+    ).toEqual(words === null ? null : expect.stringMatching(words));
+    expect(log).toHaveBeenCalledTimes(words === null ? 0 : 1);
   });
 });

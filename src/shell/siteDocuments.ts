@@ -1,9 +1,10 @@
 // Documents of the site's own origin (a download the page starts, a PDF link): fetched with the
-// member's session into the cache's kivo-documents folder, named as the server says, and opened
-// with the phone's app for their type. Another app given the bare address would have no session
-// and show the login page. Files the page makes itself (blob: and data:) are kept the same way.
+// member's session into the cache's kivo-documents folder, with their progress and a Cancel in
+// the notification tray, and named as the server says. Another app given the bare address would
+// have no session and show the login page. A PDF link opens with the phone's app for its type;
+// a download, and a file the page makes itself (blob: and data:), goes to the public Downloads.
 import { siteHost } from '../config';
-import { errorText, type DebugLog } from '../platform/debugLog';
+import { errorText } from '../platform/debugLog';
 import type {
   CacheDirectory,
   DocumentOpener,
@@ -12,16 +13,26 @@ import type {
 } from '../platform/files';
 import { parseUrl } from '../platform/url';
 import type { PageFile } from '../platform/webView';
+import type { DocumentNotifications } from '../platform/localNotifications';
 import type { DocumentOutcome } from './documentActivity';
 import { documentNotice, noAppNotice, pageFileNotice } from './documentNotice';
+import { followFetchProgress } from './documentProgress';
 import { baseType, downloadFileName } from './downloadName';
+import {
+  notifySaved,
+  saveToDownloads,
+  savedOutcome,
+  type SaveServices,
+} from './savedDocuments';
 
-export interface SiteDocumentServices {
+export interface SiteDocumentServices extends SaveServices {
   cacheDirectory: CacheDirectory;
   downloader: SessionDownloader;
   files: LocalFiles;
   documentOpener: DocumentOpener;
-  debugLog: DebugLog;
+  localNotifications: DocumentNotifications;
+  /** The fetches running now, each stopped by its id (a notification's Cancel). */
+  runningFetches: Map<string, () => void>;
 }
 
 /** What the web view already knows of a download; none of it for a link. */
@@ -64,29 +75,39 @@ interface WrittenDocument {
 
 type WriteDocument = (part: string) => Promise<WrittenDocument>;
 
+/** Names one document's fetch, its notifications and its part file: [a-z0-9] only. */
+const newDocumentKey = () =>
+  `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+
 /**
- * Writes a document into a part file of the cache's kivo-documents folder, moves it onto its
- * name once whole and opens it; on any failure the part file goes and the member is told why.
+ * Writes a document into a part file of the cache's kivo-documents folder; once whole, saves it
+ * into Downloads (`save`) or moves it onto its name and opens it. On any failure the part file
+ * goes and the member is told why.
  */
-function documentKeeper({
-  cacheDirectory,
-  files,
-  documentOpener,
-  debugLog,
-}: Omit<SiteDocumentServices, 'downloader'>) {
+function documentKeeper(services: Omit<SiteDocumentServices, 'downloader'>) {
+  const { cacheDirectory, files, documentOpener, debugLog } = services;
   return async (
     source: string,
+    key: string,
     write: WriteDocument,
+    save: boolean,
   ): Promise<DocumentOutcome> => {
     let part: string | null = null;
     try {
       const directory = `${await cacheDirectory.path()}/kivo-documents`;
-      part = `${directory}/kivo-${Date.now().toString(36)}-${Math.random()
-        .toString(36)
-        .slice(2)}.part`;
+      part = `${directory}/kivo-${key}.part`;
       const written = await write(part);
       const mimeType = baseType(written.mimeType) || 'application/octet-stream';
       const name = downloadFileName({ ...written, mimeType });
+      if (save) {
+        const saved = await saveToDownloads(services, part, name, mimeType);
+        part = null;
+        debugLog(
+          `Kivo document saved: ${saved.name} (${mimeType}, ${written.length} bytes)`,
+        );
+        await notifySaved(services, key, saved);
+        return savedOutcome(services, saved);
+      }
       const path = `${directory}/${name}`;
       await files.moveFile(part, path);
       part = null;
@@ -113,25 +134,49 @@ export function createSiteDocuments(
   services: SiteDocumentServices,
 ): OpenSiteDocument {
   const keep = documentKeeper(services);
-  return (url, hints = {}) =>
-    keep(url, async part => {
-      const fetched = await services.downloader.downloadToFile(url, part, {
-        pdfOnly: hints.pdfOnly ?? false,
-        userAgent: hints.userAgent,
-      });
-      return {
+  const { downloader, runningFetches } = services;
+  return (url, hints = {}) => {
+    const fetchId = newDocumentKey();
+    const stopProgress = followFetchProgress(
+      services,
+      fetchId,
+      downloadFileName({
         url,
-        contentDisposition:
-          fetched.contentDisposition || (hints.contentDisposition ?? ''),
-        mimeType: baseType(fetched.mimeType) || (hints.mimeType ?? ''),
-        length: fetched.length,
-      };
+        contentDisposition: hints.contentDisposition ?? '',
+        mimeType: hints.mimeType ?? '',
+      }),
+    );
+    runningFetches.set(fetchId, () => {
+      stopProgress();
+      downloader.cancel(fetchId);
     });
+    // A PDF link is read at once; a download is kept where the member finds it again.
+    return keep(
+      url,
+      fetchId,
+      part =>
+        downloader
+          .downloadToFile(url, part, {
+            pdfOnly: hints.pdfOnly ?? false,
+            userAgent: hints.userAgent,
+            fetchId,
+          })
+          .then(fetched => ({
+            url,
+            contentDisposition:
+              fetched.contentDisposition || (hints.contentDisposition ?? ''),
+            mimeType: baseType(fetched.mimeType) || (hints.mimeType ?? ''),
+            length: fetched.length,
+          }))
+          .finally(stopProgress),
+      !hints.pdfOnly,
+    ).finally(() => runningFetches.delete(fetchId));
+  };
 }
 
 export type SavePageFile = (file: PageFile) => Promise<DocumentOutcome>;
 
-/** A file the page made: saved and opened as a fetched document is, or refused with why. */
+/** A file the page made: saved into Downloads as a download is, or refused with why. */
 export function createPageFileSaver(
   services: Omit<SiteDocumentServices, 'downloader'>,
 ): SavePageFile {
@@ -142,15 +187,18 @@ export function createPageFileSaver(
       services.debugLog(`Kivo page file not saved: ${notice}`);
       return notice;
     }
-    return keep(`page file ${file.name}`, async part => {
-      await services.files.writeBase64(part, file.pieces);
-      return {
-        url: '',
-        contentDisposition: '',
-        pageName: file.name,
-        mimeType: file.mimeType,
-        length: file.size,
-      };
-    });
+    return keep(
+      `page file ${file.name}`,
+      newDocumentKey(),
+      part =>
+        services.files.writeBase64(part, file.pieces).then(() => ({
+          url: '',
+          contentDisposition: '',
+          pageName: file.name,
+          mimeType: file.mimeType,
+          length: file.size,
+        })),
+      true,
+    );
   };
 }
