@@ -224,6 +224,7 @@ describe("a document's notifications", () => {
           ongoing: true,
           onlyAlertOnce: true,
           autoCancel: false,
+          timeoutAfter: 60_000,
           actions: [
             expect.objectContaining({
               title: 'Cancel',

@@ -185,6 +185,10 @@ export const notifyKitLocalNotifications: LocalNotifications = {
         ongoing: true,
         onlyAlertOnce: true,
         autoCancel: false,
+        // A process killed mid-download can no longer take its ongoing notification away;
+        // Android does, this long after the last update (a live fetch updates far more often,
+        // and a stalled one fails at its 30 s read time-out first). Android 8 and later.
+        timeoutAfter: 60_000,
         // No launchActivity: Cancel stops the fetch and leaves the member where they are.
         actions: [
           {
