@@ -181,10 +181,10 @@ async function liveTheDay(
         atHundred = now;
       }
       print(
-        `Kivo soak - ${done} of ${order.length} actions: heap ` +
-          `${now.nodeHeapMB.toFixed(1)} MB, page heap ${now.pageHeapMB.toFixed(
-            2,
-          )} MB`,
+        `Kivo soak - ${done} of ${order.length} actions: object heap ` +
+          `${now.objectHeapMB.toFixed(
+            3,
+          )} MB, page heap ${now.pageHeapMB.toFixed(2)} MB`,
       );
     }
   }
