@@ -33,7 +33,10 @@ export type SoakChecks = ReturnType<typeof soakChecks>;
 /**
  * V8 keeps its compiled code and the code's trusted metadata (bytecode, deoptimization data) in
  * spaces of their own, which grow and shrink with what it compiles, optimizes and flushes: about
- * 300 KB over a clean day. The other spaces hold the objects, the app's among them.
+ * 300 KB over a clean day. The other spaces hold the objects, the app's among them, and also
+ * what optimizing the code adds there (feedback, the maps' lists of code that depends on them):
+ * so npm run soak runs V8 with its interpreter alone and keeps the bytecode it compiled
+ * (package.json's flags).
  */
 const codeSpaces = /code|trusted|shared|read_only/;
 const objectHeapBytes = () =>
