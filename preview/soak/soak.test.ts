@@ -43,7 +43,7 @@ const steady: Figures = {
 
 /**
  * A full day's figures as the soak takes them, every 100 actions and at the end (125 pages
- * each): the heap inflated by the warm-up for the first 400 actions, as a real run shows it,
+ * each): the heap inflated by the warm-up for the first 400 actions, as V8's default flags show it,
  * with `leak` planted on top from the first page on.
  */
 function fullDayFigures(
@@ -122,7 +122,7 @@ describe("the verdict on a full day's figures, with a slow leak planted", () => 
 
   it.each([
     ['no leak', undefined, /verdict: pass;.* trend 0 B a page/],
-    // About what a state.subscribe listener planted at each finished page holds.
+    // The leak the bound is set for (a state.subscribe listener a page holds about 85 B).
     [
       '200 B a page',
       (pages: number) => ({

@@ -83,7 +83,7 @@ const countFigures = [
 ] as const;
 /**
  * What the heap may gain for each page finished: half of a 200 B leak a page. The early
- * figures are inflated by the warm-up (the heap falls for the first few hundred actions), so
+ * figures carry the warm-up (the heap settles through the first few hundred actions), so
  * the gain is the trend through the figures of the day's second half: a least-squares line of
  * the heap against the pages finished.
  */
