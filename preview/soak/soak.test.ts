@@ -32,7 +32,7 @@ it('loses no action and brings every count back to its start through a tenth of 
 }, 180_000);
 
 const steady: Figures = {
-  nodeHeapMB: 28.1,
+  objectHeapMB: 28.1,
   subscriptions: 9,
   timers: 0,
   inFlight: 0,
@@ -43,7 +43,7 @@ const steady: Figures = {
 
 /**
  * A full day's figures as the soak takes them, every 100 actions and at the end (125 pages
- * each): the heap inflated by the warm-up for the first 400 actions, as a real run shows it,
+ * each): the heap inflated by the warm-up for the first 400 actions, as V8's default flags show it,
  * with `leak` planted on top from the first page on.
  */
 function fullDayFigures(
@@ -57,8 +57,8 @@ function fullDayFigures(
       ...steady,
       ...planted,
       pagesFinished,
-      nodeHeapMB:
-        (planted.nodeHeapMB ?? steady.nodeHeapMB) + (warmUpMB[at] ?? 0),
+      objectHeapMB:
+        (planted.objectHeapMB ?? steady.objectHeapMB) + (warmUpMB[at] ?? 0),
     };
   });
   return { atStart: steady, samples };
@@ -87,19 +87,19 @@ describe('the bounds', () => {
     [
       110,
       [
-        "nodeHeapMB grows 110 B a page through the day's second half, more than 100 B",
+        "objectHeapMB grows 110 B a page through the day's second half, more than 100 B",
       ],
     ],
   ])('a heap that grows %d B a page: %j', (bytes, grown) => {
     const { atStart, samples } = fullDayFigures(pages => ({
-      nodeHeapMB: steady.nodeHeapMB + (pages * bytes) / 2 ** 20,
+      objectHeapMB: steady.objectHeapMB + (pages * bytes) / 2 ** 20,
     }));
     expect(grownPast(atStart, samples)).toEqual(grown);
   });
 
   it('leaves the heaps out when asked', () => {
     const { atStart, samples } = fullDayFigures(pages => ({
-      nodeHeapMB: steady.nodeHeapMB + pages / 1000,
+      objectHeapMB: steady.objectHeapMB + pages / 1000,
       cacheFiles: 2,
     }));
     expect(grownPast(atStart, samples, { heaps: false })).toEqual([
@@ -122,13 +122,13 @@ describe("the verdict on a full day's figures, with a slow leak planted", () => 
 
   it.each([
     ['no leak', undefined, /verdict: pass;.* trend 0 B a page/],
-    // About what a state.subscribe listener planted at each finished page holds.
+    // The leak the bound is set for (a state.subscribe listener a page holds about 85 B).
     [
       '200 B a page',
       (pages: number) => ({
-        nodeHeapMB: steady.nodeHeapMB + (pages * 200) / 2 ** 20,
+        objectHeapMB: steady.objectHeapMB + (pages * 200) / 2 ** 20,
       }),
-      /verdict: FAIL;.*nodeHeapMB grows 200 B a page/,
+      /verdict: FAIL;.*objectHeapMB grows 200 B a page/,
     ],
     [
       'a listener each finished page, never removed',

@@ -1,6 +1,7 @@
 // The soak's day: what each kind of action does to the app, and the checks around it (an
 // expected log line, a quiet app, the figures).
 import { readdirSync } from 'node:fs';
+import { getHeapSpaceStatistics } from 'node:v8';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startUrl } from '../../src/config';
 import { sitePage as member } from '../demo/demoPages';
@@ -28,6 +29,20 @@ export interface SoakApp {
 }
 
 export type SoakChecks = ReturnType<typeof soakChecks>;
+
+/**
+ * V8 keeps its compiled code and the code's trusted metadata (bytecode, deoptimization data) in
+ * spaces of their own, which grow and shrink with what it compiles, optimizes and flushes: about
+ * 300 KB over a clean day. The other spaces hold the objects, the app's among them, and also
+ * what optimizing the code adds there (feedback, the maps' lists of code that depends on them):
+ * so npm run soak runs V8 with its interpreter alone and keeps the bytecode it compiled
+ * (package.json's flags).
+ */
+const codeSpaces = /code|trusted|shared|read_only/;
+const objectHeapBytes = () =>
+  getHeapSpaceStatistics()
+    .filter(space => !codeSpaces.test(space.space_name))
+    .reduce((sum, space) => sum + space.space_used_size, 0);
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 const home = member('home.php');
@@ -101,9 +116,11 @@ export function soakChecks(
   const pageHeapMB = pageHeapMeter(app.context);
   async function figures(): Promise<Figures> {
     await quiet();
+    // A second collection frees what the first only finalized (weak references, their callbacks).
+    collectGarbage();
     collectGarbage();
     return {
-      nodeHeapMB: process.memoryUsage().heapUsed / 2 ** 20,
+      objectHeapMB: objectHeapBytes() / 2 ** 20,
       // With what the web view's session and handle hold: handlers, evaluations, keys, links.
       subscriptions:
         counts.subscriptions + (shell.webView?.session.heldEntries() ?? 0),

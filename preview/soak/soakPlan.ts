@@ -31,7 +31,7 @@ export const shortDay: SoakPlan = {
 };
 
 export interface Figures {
-  nodeHeapMB: number;
+  objectHeapMB: number;
   subscriptions: number;
   /** Timers the app's own code has set and that have neither run nor been cleared. */
   timers: number;
@@ -83,7 +83,7 @@ const countFigures = [
 ] as const;
 /**
  * What the heap may gain for each page finished: half of a 200 B leak a page. The early
- * figures are inflated by the warm-up (the heap falls for the first few hundred actions), so
+ * figures carry the warm-up (the heap settles through the first few hundred actions), so
  * the gain is the trend through the figures of the day's second half: a least-squares line of
  * the heap against the pages finished.
  */
@@ -92,7 +92,7 @@ export const heapBytesPerPage = 100;
 /** Bytes a page: the slope of the heap against the pages finished, through the samples. */
 export function heapTrend(samples: Figures[]): number {
   const xs = samples.map(at => at.pagesFinished);
-  const ys = samples.map(at => at.nodeHeapMB * 2 ** 20);
+  const ys = samples.map(at => at.objectHeapMB * 2 ** 20);
   const mean = (values: number[]) =>
     values.reduce((sum, value) => sum + value, 0) / values.length;
   const [mx, my] = [mean(xs), mean(ys)];
@@ -118,7 +118,7 @@ export function grownPast(
   return [
     ...(heaps && secondHalf.length >= 2 && trend > heapBytesPerPage
       ? [
-          `nodeHeapMB grows ${trend.toFixed(0)} B a page through the day's ` +
+          `objectHeapMB grows ${trend.toFixed(0)} B a page through the day's ` +
             `second half, more than ${heapBytesPerPage} B`,
         ]
       : []),
@@ -142,7 +142,7 @@ export function verdict({
     `Kivo soak - verdict: ${problems.length === 0 ? 'pass' : 'FAIL'}; ` +
     `${actions} actions, ${
       atEnd.pagesFinished
-    } pages, heap ${atEnd.nodeHeapMB.toFixed(2)} MB, its trend ${heapTrend(
+    } pages, heap ${atEnd.objectHeapMB.toFixed(2)} MB, its trend ${heapTrend(
       samples.slice(Math.floor(samples.length / 2)),
     ).toFixed(0)} B a page, subscriptions ${atStart.subscriptions} → ${
       atEnd.subscriptions

@@ -2,7 +2,7 @@
 import type { Figures, SoakResult } from './soakPlan';
 
 const rows: [keyof Figures, string, number][] = [
-  ['nodeHeapMB', 'JavaScript heap after a collection, MB', 1],
+  ['objectHeapMB', "JavaScript heap's object spaces after a collection, MB", 1],
   [
     'subscriptions',
     'live listeners and held entries (connectivity, app state, messages, shell state, token, links, web view)',

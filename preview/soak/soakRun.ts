@@ -43,8 +43,10 @@ const collectGarbage = runInNewContext('gc') as () => void;
 
 // Playwright, which drives the host's Chromium in this process, keeps its record of each
 // request and response until it holds 10,000 of a kind: over a day that is tens of MB of the
-// host's, not the app's. Its own bound, lowered, keeps the heap figure the app's.
-playwrightCore.server.setMaxDispatchersForTest(100);
+// host's, not the app's. Its own bound, lowered, keeps the heap figure the app's: at 100 of a
+// kind the records still weigh about 1 MB, and which requests they are moves the figure by
+// tens of KB from one sample to the next.
+playwrightCore.server.setMaxDispatchersForTest(10);
 
 export async function runSoak(
   browser: Browser,
@@ -181,10 +183,10 @@ async function liveTheDay(
         atHundred = now;
       }
       print(
-        `Kivo soak - ${done} of ${order.length} actions: heap ` +
-          `${now.nodeHeapMB.toFixed(1)} MB, page heap ${now.pageHeapMB.toFixed(
-            2,
-          )} MB`,
+        `Kivo soak - ${done} of ${order.length} actions: object heap ` +
+          `${now.objectHeapMB.toFixed(
+            3,
+          )} MB, page heap ${now.pageHeapMB.toFixed(2)} MB`,
       );
     }
   }
