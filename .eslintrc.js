@@ -22,6 +22,7 @@ const adapters = {
 // React Native's own modules that wrap a platform service, each imported by its adapter alone.
 const reactNativeAdapters = {
   PermissionsAndroid: 'src/platform/permissionsAndroidStorage.ts',
+  AccessibilityInfo: 'src/platform/reactNativeActionTimeouts.ts',
 };
 
 // Node only: the browser host in preview/ and the tests drive Chromium; the app never does.

@@ -179,6 +179,7 @@ export function fakeBridgeServices() {
     },
     debugLog: jest.fn(),
     runningFetches: new Map<string, () => void>(),
+    actionTimeouts: { recommendedMs: async (ms: number) => ms },
   } satisfies BridgeServices &
     Pick<
       ShellPlatform,
@@ -186,6 +187,7 @@ export function fakeBridgeServices() {
       | 'publicDownloads'
       | 'storagePermission'
       | 'localNotifications'
+      | 'actionTimeouts'
     > &
     Pick<SiteDocumentServices, 'runningFetches'>;
   return {

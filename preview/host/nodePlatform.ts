@@ -179,6 +179,7 @@ export function nodePlatform(
       },
     },
     storagePermission: { apiLevel: 35, requestWrite: async () => true },
+    actionTimeouts: { recommendedMs: async ms => ms },
     localNotifications: {
       showProgress: async ({ id, title, body }) =>
         notify(`${id} ${title}: ${body}`),

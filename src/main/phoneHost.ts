@@ -11,6 +11,7 @@ import { linkingUrlLauncher } from '../platform/linkingUrlLauncher';
 import { netInfoConnectivity } from '../platform/netInfoConnectivity';
 import { notifyKitLocalNotifications } from '../platform/notifyKitLocalNotifications';
 import { permissionsAndroidStorage } from '../platform/permissionsAndroidStorage';
+import { reactNativeActionTimeouts } from '../platform/reactNativeActionTimeouts';
 import { reactNativeFsFiles } from '../platform/reactNativeFsFiles';
 import { reactNativeShareSheet } from '../platform/reactNativeShareSheet';
 import {
@@ -58,6 +59,9 @@ export const phoneHost: AppHost = {
   },
   get storagePermission() {
     return permissionsAndroidStorage;
+  },
+  get actionTimeouts() {
+    return reactNativeActionTimeouts;
   },
   get shareSheet() {
     return reactNativeShareSheet;

@@ -1,6 +1,7 @@
 // The shell's state machine. Fields change at once; the screen redraws later and draws every
 // change made before it together, so an operation's later steps see its earlier ones.
 import { minSplashMs, startUrl } from '../config';
+import type { ActionTimeouts } from '../platform/actionTimeouts';
 import { errorText, type DebugLog } from '../platform/debugLog';
 import type { WebViewController } from '../platform/webView';
 import { siteOriginOf } from '../siteOrigin';
@@ -12,6 +13,8 @@ const retryFailedMessage = 'Unable to connect. Please try again.';
 
 export interface ShellServices {
   debugLog: DebugLog;
+  /** For how long a notice stays; the notice's own time without it. */
+  actionTimeouts?: ActionTimeouts;
   leaveApp(): Promise<void>;
   openPendingNotificationUrl(
     controller: WebViewController | null,
@@ -178,7 +181,7 @@ export class KivoShellState {
   /** The documents fetched in front, followed from the first one on. */
   documentActivity(): DocumentActivity {
     if (this.documents === undefined) {
-      this.documents = new DocumentActivity();
+      this.documents = new DocumentActivity(this.services.actionTimeouts);
       this.documents.subscribe(() => {
         if (this.attached) {
           this.redraw();

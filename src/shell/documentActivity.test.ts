@@ -1,3 +1,4 @@
+import type { ActionTimeouts } from '../platform/actionTimeouts';
 import { DocumentActivity, noticeShownMs } from './documentActivity';
 
 function deferred() {
@@ -10,8 +11,8 @@ function deferred() {
   return { work, settle, fail };
 }
 
-function setUp() {
-  const activity = new DocumentActivity();
+function setUp(timeouts?: ActionTimeouts) {
+  const activity = new DocumentActivity(timeouts);
   const changes = jest.fn();
   activity.subscribe(changes);
   const seen = () => ({ running: activity.running, notice: activity.notice });
@@ -58,15 +59,40 @@ describe('documents fetched in front', () => {
 });
 
 describe('a notice', () => {
-  it('goes when its time is over, or at once when dismissed', async () => {
-    const { activity, seen } = setUp();
+  it.each([
+    ['its own time', undefined, noticeShownMs],
+    ["the member's longer time to take action", async () => 20_000, 20_000],
+    ['its own time over a shorter answer', async () => 0, noticeShownMs],
+    [
+      'its own time when the setting cannot be read',
+      async () => Promise.reject(new Error('no manager')),
+      noticeShownMs,
+    ],
+  ])('stays for %s, then goes', async (_, recommendedMs, shownMs) => {
+    const { activity, seen } = setUp(recommendedMs && { recommendedMs });
     await activity.follow(Promise.resolve('Log in again.'));
-    jest.advanceTimersByTime(noticeShownMs - 1);
+    await jest.advanceTimersByTimeAsync(shownMs - 1);
     expect(seen().notice).toBe('Log in again.');
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(seen().notice).toBeNull();
+  });
 
-    await activity.follow(Promise.resolve('The site sent no PDF.'));
+  it('goes at once when dismissed, and a time read for an earlier one is not its own', async () => {
+    let answerFirst!: (ms: number) => void;
+    const answers = [
+      new Promise<number>(resolve => (answerFirst = resolve)),
+      Promise.resolve(noticeShownMs),
+    ];
+    const { activity, seen } = setUp({
+      recommendedMs: () => answers.shift()!,
+    });
+    activity.tell('The site sent no PDF.');
+    activity.tell('Log in again.');
+    answerFirst(1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(seen().notice).toBe('Log in again.');
+    expect(jest.getTimerCount()).toBe(1);
+
     activity.dismiss();
     expect(seen().notice).toBeNull();
     expect(jest.getTimerCount()).toBe(0);

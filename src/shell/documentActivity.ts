@@ -1,7 +1,12 @@
 // The documents the member is waiting for in front, and the notice of the last one (why it did
 // not open, or where it was saved, with Open): the shell draws its top bar while any runs and
 // the notice until it is dismissed or its time is over.
+import type { ActionTimeouts } from '../platform/actionTimeouts';
+
+/** The notice's own time; the member's accessibility setting may make it longer. */
 export const noticeShownMs = 8000;
+
+const ownTime: ActionTimeouts = { recommendedMs: async ms => ms };
 
 /** What the member may do from a notice: "Open" a file that was saved. */
 export interface NoticeAction {
@@ -23,8 +28,12 @@ export class DocumentActivity {
   notice: string | null = null;
   action: NoticeAction | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the notices shown: a time that comes for an earlier one is not this one's. */
+  private shown = 0;
   private stopped = false;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly timeouts: ActionTimeouts = ownTime) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -68,10 +77,25 @@ export class DocumentActivity {
     this.notice =
       typeof outcome === 'string' ? outcome : outcome?.notice ?? null;
     this.action = typeof outcome === 'string' ? null : outcome?.action ?? null;
+    this.shown += 1;
     if (this.notice !== null && !this.stopped) {
-      this.noticeTimer = setTimeout(this.dismiss, noticeShownMs);
+      this.dismissLater(this.shown);
     }
     this.changed();
+  }
+
+  private dismissLater(shown: number): void {
+    this.timeouts
+      .recommendedMs(noticeShownMs)
+      .catch(() => noticeShownMs)
+      .then(ms => {
+        if (shown === this.shown && !this.stopped) {
+          this.noticeTimer = setTimeout(
+            this.dismiss,
+            Math.max(noticeShownMs, ms),
+          );
+        }
+      });
   }
 
   private clearTimer(): void {

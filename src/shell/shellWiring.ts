@@ -17,6 +17,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { DocumentOpener, PublicDownloads } from '../platform/files';
 import type { DocumentNotifications } from '../platform/localNotifications';
 import type { StoragePermission } from '../platform/storagePermission';
+import type { ActionTimeouts } from '../platform/actionTimeouts';
 import type {
   WebViewCommands,
   WebViewEvents,
@@ -39,6 +40,7 @@ export interface ShellPlatform extends BridgeServices {
   documentOpener: DocumentOpener;
   publicDownloads: PublicDownloads;
   storagePermission: StoragePermission;
+  actionTimeouts: ActionTimeouts;
   /** A document's progress and where it was saved. */
   localNotifications: DocumentNotifications;
   leaveApp(): Promise<void>;
@@ -103,6 +105,7 @@ function shellServices(
   );
   return {
     debugLog: platform.debugLog,
+    actionTimeouts: platform.actionTimeouts,
     leaveApp: platform.leaveApp,
     urlLauncher: platform.urlLauncher,
     fcmToken,
