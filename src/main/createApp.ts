@@ -56,9 +56,11 @@ function documentTapsOf(host: AppHost, state: AppState): DocumentTaps {
     },
     openSaved: file =>
       // With no screen, the log line of openSavedFile is all there is.
-      openSavedFile(host.publicDownloads, host.debugLog, file).then(outcome =>
-        state.frontNotices.forEach(tell => outcome !== null && tell(outcome)),
-      ),
+      openSavedFile(host.publicDownloads, host.debugLog, file).then(outcome => {
+        if (outcome !== null) {
+          state.frontNotices.forEach(tell => tell(outcome));
+        }
+      }),
   };
 }
 

@@ -105,7 +105,10 @@ function shellServices(
   );
   return {
     debugLog: platform.debugLog,
-    actionTimeouts: platform.actionTimeouts,
+    // Read at the first notice: the first screen does not load its adapter.
+    get actionTimeouts() {
+      return platform.actionTimeouts;
+    },
     leaveApp: platform.leaveApp,
     urlLauncher: platform.urlLauncher,
     fcmToken,
