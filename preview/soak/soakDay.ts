@@ -18,6 +18,8 @@ export interface SoakApp {
   shell: BrowserShell;
   context: BrowserContext;
   counts: Counts;
+  /** What the app holds for documents: the shells' notice listeners, the fetches running. */
+  documentEntries(): number;
   /** The payload of each notification shown. */
   shown: string[];
   /** The demo site's record of every token registration it received, a line per page. */
@@ -121,9 +123,12 @@ export function soakChecks(
     collectGarbage();
     return {
       objectHeapMB: objectHeapBytes() / 2 ** 20,
-      // With what the web view's session and handle hold: handlers, evaluations, keys, links.
+      // With what the web view's session and handle hold (handlers, evaluations, keys, links)
+      // and what the app holds for documents.
       subscriptions:
-        counts.subscriptions + (shell.webView?.session.heldEntries() ?? 0),
+        counts.subscriptions +
+        (shell.webView?.session.heldEntries() ?? 0) +
+        app.documentEntries(),
       timers: liveAppTimers(),
       inFlight: counts.inFlight,
       cacheFiles: readdirSync(phone.cacheDirectory).length,

@@ -5,7 +5,7 @@ const rows: [keyof Figures, string, number][] = [
   ['objectHeapMB', "JavaScript heap's object spaces after a collection, MB", 1],
   [
     'subscriptions',
-    'live listeners and held entries (connectivity, app state, messages, shell state, token, links, web view)',
+    'live listeners and held entries (connectivity, app state, messages, shell state, token, links, web view, documents)',
     0,
   ],
   ['timers', "live timers of the app's code", 0],

@@ -143,6 +143,7 @@ async function startSoakApp(
     shell,
     context,
     counts,
+    documentEntries: () => app.frontNotices.size + app.runningFetches.size,
     shown,
     log: phone.handovers.log,
     deliver: message => messages.deliver(message),
